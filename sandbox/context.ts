@@ -1,0 +1,32 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import type { DocumentEngine } from './database/engine';
+import type { Router } from './http';
+import type { Outbox } from './outbox/outbox';
+import type { SandboxSettings } from './settings';
+import type { WsHub } from './ws';
+
+/** The caller of a request, from a verified identity token. */
+export interface Caller {
+  uid: string;
+  email: string | null;
+}
+
+export interface SandboxContext {
+  readonly sqlite: BetterSqlite3.Database;
+  readonly router: Router;
+  readonly ws: WsHub;
+  readonly settings: SandboxSettings;
+  /** Milliseconds since the epoch; replaced in tests. */
+  now(): number;
+  log(line: string): void;
+  /** Set by the auth module: verifies an identity token. */
+  verifyToken(token: string | null): Caller | null;
+  /** Set by the database module. */
+  documents: DocumentEngine;
+  /** Set by the SMS module: whether `phone` was verified by a code within the last `withinMs`. */
+  isPhoneVerified(phone: string, withinMs: number): boolean;
+  /** Set by the outbox module. */
+  outbox: Outbox;
+  /** Called when the sandbox closes. */
+  onClose(fn: () => void): void;
+}

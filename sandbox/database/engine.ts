@@ -1,0 +1,2 @@
+// The document engine (filled in by its owner).
+export type DocumentEngine = {};

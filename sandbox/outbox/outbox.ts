@@ -1,0 +1,2 @@
+// The development outbox (filled in by its owner).
+export type Outbox = {};

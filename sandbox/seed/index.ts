@@ -1,0 +1,3 @@
+import type { SandboxContext } from '../context';
+
+export function register(_ctx: SandboxContext): void {}

@@ -1,0 +1,191 @@
+// The sandbox: one Node process standing in for the hosted services, serving the built app at /
+// and the services under /v1/.
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import Database from 'better-sqlite3';
+import * as authModule from './auth';
+import type { SandboxContext } from './context';
+import * as databaseModule from './database';
+import * as functionsModule from './functions';
+import * as gatewayModule from './gateway';
+import { bearerToken, HttpError, Router, readBody, sendJson } from './http';
+import * as outboxModule from './outbox';
+import * as pushModule from './push';
+import * as rulesModule from './rules';
+import * as seedModule from './seed';
+import { loadSettings, type SandboxSettings } from './settings';
+import * as smsModule from './sms';
+import { WsHub } from './ws';
+
+export interface RunningSandbox {
+  readonly url: string;
+  readonly port: number;
+  readonly ctx: SandboxContext;
+  close(): Promise<void>;
+}
+
+export interface SandboxOptions extends Partial<SandboxSettings> {
+  /** Print diagnostics (default true). */
+  quiet?: boolean;
+  /** Seed demo data on first start (default true). */
+  seed?: boolean;
+  now?: () => number;
+}
+
+// Order matters: the outbox, the engine and auth come first, the rest build on them.
+const modules = [
+  outboxModule,
+  databaseModule,
+  authModule,
+  rulesModule,
+  functionsModule,
+  gatewayModule,
+  smsModule,
+  pushModule,
+];
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+  '.apk': 'application/vnd.android.package-archive',
+};
+
+export function createContext(options: SandboxOptions = {}): SandboxContext {
+  const { quiet, seed: _seed, now, ...overrides } = options;
+  const settings = loadSettings(process.env, overrides);
+  if (settings.dbPath !== ':memory:') mkdirSync(dirname(resolve(settings.dbPath)), { recursive: true });
+  const sqlite = new Database(settings.dbPath);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  const closers: (() => void)[] = [];
+  const ctx: SandboxContext = {
+    sqlite,
+    router: new Router(),
+    ws: new WsHub(),
+    settings,
+    now: now ?? Date.now,
+    log: quiet ? () => {} : (line) => console.log(line),
+    verifyToken: () => null,
+    isPhoneVerified: () => false,
+    documents: undefined as unknown as SandboxContext['documents'],
+    outbox: undefined as unknown as SandboxContext['outbox'],
+    onClose: (fn) => closers.push(fn),
+  };
+  for (const m of modules) m.register(ctx);
+  if (options.seed !== false) seedModule.register(ctx);
+  ctx.onClose(() => sqlite.close());
+  (ctx as unknown as { _closers: (() => void)[] })._closers = closers;
+  return ctx;
+}
+
+function serveStatic(distDir: string, path: string): { body: Buffer; type: string } | null {
+  const root = resolve(distDir);
+  const wanted = normalize(join(root, decodeURIComponent(path)));
+  if (wanted !== root && !wanted.startsWith(root + sep)) return null;
+  let file = wanted;
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    // Single-page app: unknown paths without an extension get index.html.
+    if (extname(path)) return null;
+    file = join(root, 'index.html');
+    if (!existsSync(file)) return null;
+  }
+  return { body: readFileSync(file), type: MIME[extname(file)] ?? 'application/octet-stream' };
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const ctx = createContext(options);
+  ctx.router.get('/v1/health', () => ({ body: { status: 'ok' } }));
+
+  const server: Server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const method = (req.method ?? 'GET').toUpperCase();
+    try {
+      const found = ctx.router.match(method, url.pathname);
+      if (found) {
+        const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
+        const reply = await found.handler(
+          {
+            method,
+            path: url.pathname,
+            params: found.params,
+            query: url.searchParams,
+            headers: req.headers,
+            body,
+            token: bearerToken(req),
+            ip: req.socket.remoteAddress ?? '',
+            raw: req,
+          },
+          res,
+        );
+        if (res.headersSent || res.writableEnded) return;
+        if (!reply) {
+          res.writeHead(204).end();
+        } else if (reply.raw !== undefined) {
+          res.writeHead(reply.status ?? 200, reply.headers ?? {});
+          res.end(reply.raw);
+        } else {
+          sendJson(res, reply.status ?? 200, reply.body ?? {}, reply.headers);
+        }
+        return;
+      }
+      if (url.pathname.startsWith('/v1/')) throw new HttpError(404, 'not-found', `No service at ${url.pathname}`);
+      if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'invalid-argument', 'Method not allowed');
+      const file = serveStatic(ctx.settings.distDir, url.pathname);
+      if (!file) {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+        return;
+      }
+      res.writeHead(200, { 'content-type': file.type, 'content-length': file.body.length });
+      res.end(method === 'HEAD' ? undefined : file.body);
+    } catch (e) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof HttpError) {
+        sendJson(res, e.status, { error: { code: e.code, status: e.code, message: e.message } });
+      } else {
+        const err = e as { code?: unknown; status?: unknown; message?: string };
+        ctx.log(`❌ Sandbox error on ${method} ${url.pathname}: ${err.message ?? String(e)}`);
+        sendJson(res, 500, { error: { code: 'internal', status: 'internal', message: 'Internal error' } });
+      }
+    }
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/v1/ws') ctx.ws.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(ctx.settings.port, ctx.settings.host, () => done());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${ctx.settings.host}:${port}`;
+  return {
+    url,
+    port,
+    ctx,
+    close: async () => {
+      ctx.ws.close();
+      await new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      });
+      for (const fn of (ctx as unknown as { _closers: (() => void)[] })._closers.reverse()) fn();
+    },
+  };
+}

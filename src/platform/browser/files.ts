@@ -1,0 +1,5 @@
+import type { FilesService } from '../files';
+
+export function createBrowserFiles(): FilesService {
+  throw new Error('files is not available yet');
+}

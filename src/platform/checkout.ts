@@ -1,0 +1,2 @@
+// Interface of the checkout client (filled in by its owner).
+export type CheckoutClient = {};

@@ -1,0 +1,140 @@
+// The composition root: binds one implementation of each platform service.
+// Services are created on first use; tests replace them with `overridePlatform` or by
+// overriding the providers below.
+import { provider } from '@/toolkit/state';
+import type { AuthClient } from './auth';
+import { createBrowserClipboard } from './browser/clipboard';
+import { createBrowserFiles } from './browser/files';
+import { createBrowserHaptics } from './browser/haptics';
+import { createBrowserHttp } from './browser/http';
+import { createBrowserInstallPermission } from './browser/installPermission';
+import { createBrowserKeyValueStore } from './browser/keyValueStore';
+import { createBrowserLinks } from './browser/links';
+import { createBrowserPackageInfo } from './browser/packageInfo';
+import { createBrowserPosition } from './browser/position';
+import { createBrowserPreferences } from './browser/preferences';
+import { createBrowserScanner } from './browser/scanner';
+import { createBrowserShare } from './browser/share';
+import { createBrowserSystemSettings } from './browser/systemSettings';
+import type { CheckoutClient } from './checkout';
+import type { ClipboardService } from './clipboard';
+import type { Firestore } from './database';
+import type { FilesService } from './files';
+import type { FunctionsClient } from './functions';
+import type { HapticsService } from './haptics';
+import type { HttpService } from './http';
+import type { InstallPermissionService } from './installPermission';
+import type { KeyValueStoreService } from './keyValueStore';
+import type { LinksService } from './links';
+import type { MessagingClient } from './messaging';
+import type { OtpClient } from './otp';
+import type { PackageInfoService } from './packageInfo';
+import type { PositionService } from './position';
+import type { PreferencesService } from './preferences';
+import { createSandboxAuth } from './sandbox/auth';
+import { createSandboxCheckout } from './sandbox/checkout';
+import { createSandboxDatabase } from './sandbox/database';
+import { createSandboxFunctions } from './sandbox/functions';
+import { createSandboxMessaging } from './sandbox/messaging';
+import { createSandboxOtp } from './sandbox/otp';
+import type { ScannerService } from './scanner';
+import type { ShareService } from './share';
+import type { SystemSettingsService } from './systemSettings';
+
+export interface Platform {
+  database: Firestore;
+  auth: AuthClient;
+  functions: FunctionsClient;
+  messaging: MessagingClient;
+  checkout: CheckoutClient;
+  otp: OtpClient;
+  preferences: PreferencesService;
+  keyValueStore: KeyValueStoreService;
+  position: PositionService;
+  links: LinksService;
+  clipboard: ClipboardService;
+  share: ShareService;
+  haptics: HapticsService;
+  packageInfo: PackageInfoService;
+  http: HttpService;
+  files: FilesService;
+  installPermission: InstallPermissionService;
+  systemSettings: SystemSettingsService;
+  scanner: ScannerService;
+}
+
+const factories: { [K in keyof Platform]: () => Platform[K] } = {
+  database: createSandboxDatabase,
+  auth: createSandboxAuth,
+  functions: createSandboxFunctions,
+  messaging: createSandboxMessaging,
+  checkout: createSandboxCheckout,
+  otp: createSandboxOtp,
+  preferences: createBrowserPreferences,
+  keyValueStore: createBrowserKeyValueStore,
+  position: createBrowserPosition,
+  links: createBrowserLinks,
+  clipboard: createBrowserClipboard,
+  share: createBrowserShare,
+  haptics: createBrowserHaptics,
+  packageInfo: createBrowserPackageInfo,
+  http: createBrowserHttp,
+  files: createBrowserFiles,
+  installPermission: createBrowserInstallPermission,
+  systemSettings: createBrowserSystemSettings,
+  scanner: createBrowserScanner,
+};
+
+const instances: Partial<Platform> = {};
+
+/** The bound services, each created at first access. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_target, key: string) {
+    const k = key as keyof Platform;
+    if (!(k in factories)) return undefined;
+    if (!(k in instances)) {
+      (instances as Record<string, unknown>)[k] = factories[k]();
+    }
+    return instances[k];
+  },
+});
+
+/** Replaces some services (tests); the returned function restores the previous ones. */
+export function overridePlatform(overrides: Partial<Platform>): () => void {
+  const previous: Partial<Platform> = { ...instances };
+  Object.assign(instances, overrides);
+  return () => {
+    for (const key of Object.keys(instances) as (keyof Platform)[]) delete instances[key];
+    Object.assign(instances, previous);
+  };
+}
+
+export const databaseProvider = provider<Firestore>(() => platform.database, { name: 'databaseProvider' });
+export const authProvider = provider<AuthClient>(() => platform.auth, { name: 'authProvider' });
+export const functionsProvider = provider<FunctionsClient>(() => platform.functions, { name: 'functionsProvider' });
+export const messagingProvider = provider<MessagingClient>(() => platform.messaging, { name: 'messagingProvider' });
+export const checkoutProvider = provider<CheckoutClient>(() => platform.checkout, { name: 'checkoutProvider' });
+export const otpProvider = provider<OtpClient>(() => platform.otp, { name: 'otpProvider' });
+export const preferencesProvider = provider<PreferencesService>(() => platform.preferences, {
+  name: 'preferencesProvider',
+});
+export const keyValueStoreProvider = provider<KeyValueStoreService>(() => platform.keyValueStore, {
+  name: 'keyValueStoreProvider',
+});
+export const positionProvider = provider<PositionService>(() => platform.position, { name: 'positionProvider' });
+export const linksProvider = provider<LinksService>(() => platform.links, { name: 'linksProvider' });
+export const clipboardProvider = provider<ClipboardService>(() => platform.clipboard, { name: 'clipboardProvider' });
+export const shareProvider = provider<ShareService>(() => platform.share, { name: 'shareProvider' });
+export const hapticsProvider = provider<HapticsService>(() => platform.haptics, { name: 'hapticsProvider' });
+export const packageInfoProvider = provider<PackageInfoService>(() => platform.packageInfo, {
+  name: 'packageInfoProvider',
+});
+export const httpProvider = provider<HttpService>(() => platform.http, { name: 'httpProvider' });
+export const filesProvider = provider<FilesService>(() => platform.files, { name: 'filesProvider' });
+export const installPermissionProvider = provider<InstallPermissionService>(() => platform.installPermission, {
+  name: 'installPermissionProvider',
+});
+export const systemSettingsProvider = provider<SystemSettingsService>(() => platform.systemSettings, {
+  name: 'systemSettingsProvider',
+});
+export const scannerProvider = provider<ScannerService>(() => platform.scanner, { name: 'scannerProvider' });

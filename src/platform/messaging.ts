@@ -1,0 +1,2 @@
+// Interface of the messaging client (filled in by its owner).
+export type MessagingClient = {};

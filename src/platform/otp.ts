@@ -1,0 +1,2 @@
+// Interface of the otp client (filled in by its owner).
+export type OtpClient = {};

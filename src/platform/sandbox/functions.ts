@@ -1,0 +1,5 @@
+import type { FunctionsClient } from '../functions';
+
+export function createSandboxFunctions(): FunctionsClient {
+  throw new Error('functions is not available yet');
+}

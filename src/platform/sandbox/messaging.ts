@@ -1,0 +1,5 @@
+import type { MessagingClient } from '../messaging';
+
+export function createSandboxMessaging(): MessagingClient {
+  throw new Error('messaging is not available yet');
+}
