@@ -1,91 +1,143 @@
-// CONTRACT STUB: the navigator (page stack, dialogs, sheets, snack bars, back button).
-import type { ReactNode } from 'react';
+// The navigator: a stack of mounted pages (only the top one shown), dialogs, bottom sheets,
+// one snack bar host and the browser's back button.
+import { Box } from '@mui/material';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { HOME_ROUTE_ID, NavigatorController, type RouteEntry } from './navigatorController';
+import { HistorySync } from './navigatorHistory';
+import { DialogLayer, PageLayer, RouteContext, SheetLayer, SnackLayer } from './navigatorLayers';
+import type { NavigatorHandle } from './navigatorTypes';
 
-export type Transition = 'slide' | 'fade' | 'none';
+export type {
+  BottomSheetOptions,
+  CloseFn,
+  DialogOptions,
+  NavigatorHandle,
+  PageOptions,
+  RouteInfo,
+  SnackBarOptions,
+  Transition,
+} from './navigatorTypes';
 
-export interface PageOptions {
-  /** Shown in dev tools only; page arguments never reach the URL or history.state. */
-  name?: string;
-  transition?: Transition;
-}
-
-export interface RouteInfo {
-  readonly name?: string;
-  readonly isFirst: boolean;
-}
-
-export interface SnackBarOptions {
-  message: ReactNode;
-  /** Background colour; default the theme's dark snack bar. */
-  backgroundColor?: string;
-  /** Milliseconds; default 4000. */
-  duration?: number;
-  action?: { label: string; onPressed: () => void; textColor?: string };
-  /** Floating by default. */
-  behavior?: 'floating' | 'fixed';
-  icon?: ReactNode;
-}
-
-export interface DialogOptions {
-  /** Whether a tap on the barrier closes the dialog (default true). */
-  barrierDismissible?: boolean;
-}
-
-export interface BottomSheetOptions {
-  isScrollControlled?: boolean;
-  /** Shows the drag handle (default true). */
-  showDragHandle?: boolean;
-  /** Transparent sheet background so the content draws its own shape (default false). */
-  transparentBackground?: boolean;
-  isDismissible?: boolean;
-}
-
-/** What a dialog or sheet builder receives: close it with a result. */
-export type CloseFn<T> = (result?: T) => void;
-
-export interface NavigatorHandle {
-  /** Resolves with the result given to `pop` (undefined when popped without one). */
-  push<T = unknown>(page: ReactNode, options?: PageOptions): Promise<T | undefined>;
-  /** Pops the top page, dialog or sheet. */
-  pop<T = unknown>(result?: T): void;
-  /** Pops unless the top page refuses (see `usePopGuard`); true when something was popped. */
-  maybePop<T = unknown>(result?: T): Promise<boolean>;
-  canPop(): boolean;
-  pushReplacement<T = unknown>(page: ReactNode, options?: PageOptions): Promise<T | undefined>;
-  /** Pushes `page` and removes pages below it until `predicate` is true; `() => false` clears the stack. */
-  pushAndRemoveUntil<T = unknown>(
-    page: ReactNode,
-    predicate: (route: RouteInfo) => boolean,
-    options?: PageOptions,
-  ): Promise<T | undefined>;
-  popUntil(predicate: (route: RouteInfo) => boolean): void;
-  showDialog<T = unknown>(builder: (close: CloseFn<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
-  showModalBottomSheet<T = unknown>(
-    builder: (close: CloseFn<T>) => ReactNode,
-    options?: BottomSheetOptions,
-  ): Promise<T | undefined>;
-  /** Replaces the current snack bar at once. */
-  showSnackBar(options: SnackBarOptions): void;
-  hideCurrentSnackBar(): void;
-}
+let rootHandle: NavigatorHandle | null = null;
 
 /** The root navigator handle for code outside screens (push callbacks, services). */
-export declare const navigatorKey: {
-  /** Non-null while the navigator is mounted. */
-  readonly currentState: NavigatorHandle | null;
+export const navigatorKey: { readonly currentState: NavigatorHandle | null } = {
+  get currentState() {
+    return rootHandle;
+  },
 };
 
 /** The app's navigator: renders the stack (first page `home`), overlays and the snack bar host. */
-export declare function NavigatorHost(props: { home: ReactNode }): ReactNode;
+export function NavigatorHost(props: { home: ReactNode }): ReactNode {
+  const [controller] = useState(() => new NavigatorController());
+  const routes = useSyncExternalStore(controller.subscribe, () => controller.routes);
+  const snack = useSyncExternalStore(controller.subscribe, () => controller.snack);
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
+  // Set while rendering, not in an effect: the pages' own mount effects run before the host's
+  // and may already reach for navigatorKey.
+  rootHandle = controller;
 
-/** Navigator of the calling component. */
-export declare function useNavigator(): NavigatorHandle;
+  useEffect(() => {
+    rootHandle = controller;
+    const win = typeof window === 'undefined' ? null : window;
+    const history = win?.history ? new HistorySync(controller, win) : null;
+    history?.attach();
+    return () => {
+      history?.detach();
+      if (rootHandle === controller) rootHandle = null;
+    };
+  }, [controller]);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  let topPage = -1;
+  routes.forEach((route, i) => {
+    if (route.kind === 'page') topPage = i;
+  });
+
+  return (
+    <Box
+      ref={setFrame}
+      // The transform makes this box the containing block of the fixed overlays (dialogs,
+      // sheets, snack bar), so they stay inside the phone frame.
+      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', transform: 'translateZ(0)' }}
+    >
+      {routes.map((route, i) => {
+        const scope = { controller, route };
+        if (route.kind === 'page') {
+          return (
+            <PageLayer key={route.id} scope={scope} visible={i === topPage} zIndex={i}>
+              {route.id === HOME_ROUTE_ID ? props.home : route.page}
+            </PageLayer>
+          );
+        }
+        const Layer = route.kind === 'dialog' ? DialogLayer : SheetLayer;
+        return <Layer key={route.id} scope={scope} open={i > topPage} container={frame} />;
+      })}
+      <SnackLayer controller={controller} snack={snack} />
+    </Box>
+  );
+}
+
+// Used outside any route (a component above the host): it reaches the root navigator at the
+// moment of the call, so merely rendering without a host does not fail.
+const rootDelegate: NavigatorHandle = new Proxy({} as NavigatorHandle, {
+  get(_target, key) {
+    return (...args: unknown[]) => {
+      const handle = rootHandle;
+      if (!handle) throw new Error('No NavigatorHost is mounted');
+      return (handle[key as keyof NavigatorHandle] as (...a: unknown[]) => unknown)(...args);
+    };
+  },
+});
+
+/** Navigator of the calling component; `pop` closes the topmost route (a dialog opened over a page first). */
+export function useNavigator(): NavigatorHandle {
+  return useContext(RouteContext)?.controller ?? rootDelegate;
+}
+
+function useRoute(): RouteEntry | null {
+  return useContext(RouteContext)?.route ?? null;
+}
 
 /** `mounted()` is true while the calling page is still in the stack. */
-export declare function useMounted(): () => boolean;
+export function useMounted(): () => boolean {
+  const route = useRoute();
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current && (route?.mounted ?? true), [route]);
+}
 
-/** While the guard answers false, back (browser or `maybePop`) does not pop this page. */
-export declare function usePopGuard(canPop: () => boolean, onPopInvoked?: (didPop: boolean) => void): void;
+/** While the guard answers false, back (browser, Escape or `maybePop`) does not pop this route. */
+export function usePopGuard(canPop: () => boolean, onPopInvoked?: (didPop: boolean) => void): void {
+  const route = useRoute();
+  const latest = useRef({ canPop, onPopInvoked });
+  latest.current = { canPop, onPopInvoked };
+  useEffect(() => {
+    if (!route) return;
+    const guard = {
+      canPop: () => latest.current.canPop(),
+      onPopInvoked: (didPop: boolean) => latest.current.onPopInvoked?.(didPop),
+    };
+    route.guards.add(guard);
+    return () => {
+      route.guards.delete(guard);
+    };
+  }, [route]);
+}
 
 /** Runs `fn` after the next frame has been painted. */
-export declare function addPostFrameCallback(fn: () => void): void;
+export function addPostFrameCallback(fn: () => void): void {
+  const g = globalThis as { requestAnimationFrame?: (cb: () => void) => unknown };
+  if (typeof g.requestAnimationFrame === 'function') {
+    // rAF runs before the paint; the timeout lands after it.
+    g.requestAnimationFrame(() => globalThis.setTimeout(fn, 0));
+  } else {
+    globalThis.setTimeout(fn, 16);
+  }
+}

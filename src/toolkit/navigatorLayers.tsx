@@ -1,0 +1,199 @@
+// How each route is drawn: pages as full-size layers, dialogs, bottom sheets, and the snack bar.
+import { keyframes } from '@emotion/react';
+import { Box, Button, Dialog, Drawer, Snackbar, SnackbarContent } from '@mui/material';
+import { createContext, type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import type { NavigatorController, RouteEntry, SnackEntry } from './navigatorController';
+import type { Transition } from './navigatorTypes';
+
+export interface RouteScope {
+  readonly controller: NavigatorController;
+  readonly route: RouteEntry;
+}
+
+export const RouteContext = createContext<RouteScope | null>(null);
+
+const slideIn = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+function animationOf(transition: Transition | undefined): string | undefined {
+  switch (transition ?? 'slide') {
+    case 'slide':
+      return `${slideIn} 250ms cubic-bezier(0.2, 0, 0, 1)`;
+    case 'fade':
+      return `${fadeIn} 200ms ease-out`;
+    case 'none':
+      return undefined;
+  }
+}
+
+export function PageLayer(props: {
+  scope: RouteScope;
+  visible: boolean;
+  zIndex: number;
+  children: ReactNode;
+}): ReactNode {
+  const { route } = props.scope;
+  const transition = route.kind === 'page' ? route.options.transition : 'none';
+  return (
+    <RouteContext.Provider value={props.scope}>
+      <Box
+        data-route={route.kind === 'page' ? route.options.name : undefined}
+        aria-hidden={props.visible ? undefined : true}
+        inert={!props.visible}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+          zIndex: props.zIndex,
+          // Pages below keep their state (and scroll position), just unseen.
+          visibility: props.visible ? 'visible' : 'hidden',
+          animation: animationOf(transition),
+        }}
+      >
+        {props.children}
+      </Box>
+    </RouteContext.Provider>
+  );
+}
+
+export function DialogLayer(props: { scope: RouteScope; open: boolean; container?: HTMLElement | null }): ReactNode {
+  const { controller, route } = props.scope;
+  if (route.kind !== 'dialog') return null;
+  return (
+    <Dialog
+      open={props.open}
+      keepMounted
+      container={props.container ?? undefined}
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick') {
+          if (route.options.barrierDismissible !== false) controller.close(route);
+        } else {
+          controller.popIfAllowed(undefined, route);
+        }
+      }}
+    >
+      <RouteContext.Provider value={props.scope}>
+        {route.builder((result) => controller.close(route, result))}
+      </RouteContext.Provider>
+    </Dialog>
+  );
+}
+
+const DRAG_CLOSE_PX = 80;
+
+export function SheetLayer(props: { scope: RouteScope; open: boolean; container?: HTMLElement | null }): ReactNode {
+  const { controller, route } = props.scope;
+  const [drag, setDrag] = useState(0);
+  const start = useRef<number | null>(null);
+  if (route.kind !== 'sheet') return null;
+  const { options } = route;
+  const dismissible = options.isDismissible !== false;
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (!dismissible) return;
+    start.current = e.clientY;
+    (e.target as Element).setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
+  };
+  const onPointerUp = () => {
+    if (start.current === null) return;
+    start.current = null;
+    if (drag > DRAG_CLOSE_PX) controller.close(route);
+    setDrag(0);
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={props.open}
+      keepMounted
+      container={props.container ?? undefined}
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick') {
+          if (dismissible) controller.close(route);
+        } else {
+          controller.popIfAllowed(undefined, route);
+        }
+      }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          sx: {
+            maxHeight: options.isScrollControlled ? '100%' : '56.25%',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            transform: drag ? `translateY(${drag}px) !important` : undefined,
+            ...(options.transparentBackground
+              ? { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' }
+              : {}),
+          },
+        },
+      }}
+    >
+      {options.showDragHandle !== false && (
+        <Box
+          data-testid="sheet-drag-handle"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+          sx={{ py: 1.5, display: 'flex', justifyContent: 'center', touchAction: 'none', cursor: 'grab' }}
+        >
+          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'grey.400' }} />
+        </Box>
+      )}
+      <RouteContext.Provider value={props.scope}>
+        {route.builder((result) => controller.close(route, result))}
+      </RouteContext.Provider>
+    </Drawer>
+  );
+}
+
+export function SnackLayer(props: { controller: NavigatorController; snack: SnackEntry | null }): ReactNode {
+  const { controller, snack } = props;
+  if (!snack) return null;
+  const { options } = snack;
+  const floating = (options.behavior ?? 'floating') === 'floating';
+  const action = options.action;
+  return (
+    // Keyed by id: a new snack bar replaces the current one at once, without its exit animation.
+    <Snackbar
+      key={snack.id}
+      open
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={floating ? { left: 16, right: 16, bottom: 16 } : { left: 0, right: 0, bottom: 0 }}
+    >
+      <SnackbarContent
+        sx={{
+          width: '100%',
+          flexWrap: 'nowrap',
+          borderRadius: floating ? 2 : 0,
+          ...(options.backgroundColor ? { bgcolor: options.backgroundColor, color: '#FFFFFF' } : {}),
+        }}
+        message={
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            {options.icon}
+            <span>{options.message}</span>
+          </Box>
+        }
+        action={
+          action && (
+            <Button
+              size="small"
+              sx={{ color: action.textColor ?? 'inherit', fontWeight: 600 }}
+              onClick={() => {
+                controller.hideCurrentSnackBar();
+                action.onPressed();
+              }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
+      />
+    </Snackbar>
+  );
+}
