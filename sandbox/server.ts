@@ -11,6 +11,7 @@ import * as databaseModule from './database';
 import * as functionsModule from './functions';
 import * as gatewayModule from './gateway';
 import { bearerToken, HttpError, Router, readBody, sendJson } from './http';
+import * as manifestModule from './manifest';
 import * as outboxModule from './outbox';
 import * as pushModule from './push';
 import * as rulesModule from './rules';
@@ -44,6 +45,7 @@ const modules = [
   gatewayModule,
   smsModule,
   pushModule,
+  manifestModule,
 ];
 
 const MIME: Record<string, string> = {

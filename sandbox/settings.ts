@@ -7,6 +7,29 @@ export interface SandboxSettings {
   dbPath: string;
   /** Folder of the built app served at /. */
   distDir: string;
+  /** Key of the HMAC that signs identity tokens. */
+  authTokenSecret: string;
+  /** Origin put into the links of account e-mails; empty: the address the sandbox listens on. */
+  publicUrl: string;
+  /** Region the callable functions are served in. */
+  functionsRegion: string;
+  /** Payment gateway: the public key id the checkout must present, and the signing secret. */
+  gatewayKeyId: string;
+  gatewayKeySecret: string;
+  /** SMS one-time codes: the client credentials the SDK must present, and the code-hashing secret. */
+  otpClientId: string;
+  otpToken: string;
+  otpHashSecret: string;
+  /** Codes sent per number per hour. */
+  otpSendsPerHour: number;
+  /** Look-ups before sign-in allowed per client address per minute. */
+  lookupsPerMinute: number;
+  /** The update manifest at /version.json; by default no update is required. */
+  manifestMinRequiredVersion: string;
+  manifestLatestVersion: string;
+  manifestReleaseNotes: string;
+  /** A package file to serve at the manifest's address; empty serves a generated placeholder. */
+  manifestApkFile: string;
 }
 
 export function loadSettings(
@@ -18,6 +41,20 @@ export function loadSettings(
     host: env.HOST ?? '127.0.0.1',
     dbPath: env.SANDBOX_DB ?? 'data/sandbox.sqlite',
     distDir: env.SANDBOX_DIST ?? 'dist',
+    authTokenSecret: env.SANDBOX_AUTH_SECRET ?? 'kelmora-sandbox-dev-auth-secret',
+    publicUrl: env.SANDBOX_PUBLIC_URL ?? '',
+    functionsRegion: env.SANDBOX_FUNCTIONS_REGION ?? 'asia-south1',
+    gatewayKeyId: env.SANDBOX_GATEWAY_KEY_ID ?? 'rzp_sandbox_key',
+    gatewayKeySecret: env.SANDBOX_GATEWAY_KEY_SECRET ?? 'sandbox-gateway-secret-change-me',
+    otpClientId: env.SANDBOX_OTP_CLIENT_ID ?? 'sandbox-msg91-client',
+    otpToken: env.SANDBOX_OTP_TOKEN ?? 'sandbox-msg91-token',
+    otpHashSecret: env.SANDBOX_OTP_HASH_SECRET ?? 'sandbox-otp-hash-secret-change-me',
+    otpSendsPerHour: Number(env.SANDBOX_OTP_SENDS_PER_HOUR ?? 5),
+    lookupsPerMinute: Number(env.SANDBOX_LOOKUPS_PER_MINUTE ?? 30),
+    manifestMinRequiredVersion: env.SANDBOX_MIN_REQUIRED_VERSION ?? '1.0.0',
+    manifestLatestVersion: env.SANDBOX_LATEST_VERSION ?? '1.0.0',
+    manifestReleaseNotes: env.SANDBOX_RELEASE_NOTES ?? '',
+    manifestApkFile: env.SANDBOX_APK_FILE ?? '',
     ...overrides,
   };
 }
