@@ -1,3 +1,9 @@
 import type { SandboxContext } from '../context';
+import { accessPolicy } from './policy';
 
-export function register(_ctx: SandboxContext): void {}
+export { accessPolicy } from './policy';
+export { RULES } from './table';
+
+export function register(ctx: SandboxContext): void {
+  ctx.documents.setAccessPolicy(accessPolicy);
+}

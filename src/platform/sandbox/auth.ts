@@ -1,5 +1,229 @@
-import type { AuthClient } from '../auth';
+// The authentication client over the sandbox's /v1/auth/ routes. The session's refresh token is
+// kept in the browser's storage so that a page reload stays signed in.
+import { clock } from '@/toolkit/clock';
+import { type AuthClient, AuthError, type AuthUser, type Unsubscribe, type UserCredential } from '../auth';
+import { createAuthHttp, type FetchLike, type WireSession, type WireUser } from './auth/http';
 
-export function createSandboxAuth(): AuthClient {
-  throw new Error('auth is not available yet');
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface SandboxAuthOptions {
+  /** Origin of the sandbox; the page's own origin when empty. */
+  baseUrl?: string;
+  fetch?: FetchLike;
+  /** Where the session survives a reload; none keeps it in memory only. */
+  storage?: KeyValueStorage | null;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+}
+
+export const SESSION_KEY = 'kelmora_auth_session';
+/** Identity tokens are renewed this long before they expire. */
+export const TOKEN_REFRESH_MARGIN_MS = 5 * 60 * 1000;
+
+interface StoredSession {
+  refreshToken: string;
+  user: WireUser;
+}
+
+function defaultBaseUrl(): string {
+  return (import.meta.env?.KELMORA_SANDBOX_URL as string | undefined) ?? '';
+}
+
+function defaultStorage(): KeyValueStorage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+// The server rejected the session itself (not the network): it cannot be used again.
+const DEAD_SESSION = new Set(['user-token-expired', 'invalid-user-token', 'user-not-found', 'user-disabled']);
+
+export function createSandboxAuth(options: SandboxAuthOptions = {}): AuthClient {
+  const call = createAuthHttp(options.baseUrl ?? defaultBaseUrl(), options.fetch ?? ((i, init) => fetch(i, init)));
+  const storage = options.storage === undefined ? defaultStorage() : options.storage;
+  const now = options.now ?? (() => clock.now().getTime());
+
+  let current: SandboxUser | null = null;
+  const listeners = new Set<{ fn: (user: AuthUser | null) => void; started: boolean }>();
+
+  class SandboxUser implements AuthUser {
+    uid: string;
+    email: string | null;
+    emailVerified: boolean;
+    displayName: string | null;
+    phoneNumber: string | null;
+    private idToken: string | null;
+    private expiresAt: number;
+    private refreshing: Promise<string> | null = null;
+
+    constructor(
+      user: WireUser,
+      public refreshToken: string,
+      idToken: string | null,
+      expiresIn: number,
+    ) {
+      this.uid = user.uid;
+      this.email = user.email;
+      this.emailVerified = user.emailVerified;
+      this.displayName = user.displayName;
+      this.phoneNumber = user.phoneNumber;
+      this.idToken = idToken;
+      this.expiresAt = now() + expiresIn * 1000;
+    }
+
+    apply(user: WireUser): void {
+      this.email = user.email;
+      this.emailVerified = user.emailVerified;
+      this.displayName = user.displayName;
+      this.phoneNumber = user.phoneNumber;
+    }
+
+    /** Swaps in a fresh identity token; a dead session signs the client out. */
+    refresh(): Promise<string> {
+      this.refreshing ??= call<WireSession>('POST', 'token', { refreshToken: this.refreshToken })
+        .then((s) => {
+          this.idToken = s.idToken;
+          this.expiresAt = now() + s.expiresIn * 1000;
+          this.apply(s.user);
+          if (current === this) persist(this);
+          return s.idToken;
+        })
+        .catch((e: unknown) => {
+          if (e instanceof AuthError && DEAD_SESSION.has(e.code) && current === this) setCurrent(null);
+          throw e;
+        })
+        .finally(() => {
+          this.refreshing = null;
+        });
+      return this.refreshing;
+    }
+
+    async getIdToken(forceRefresh = false): Promise<string> {
+      if (!forceRefresh && this.idToken && this.expiresAt - now() > TOKEN_REFRESH_MARGIN_MS) return this.idToken;
+      return this.refresh();
+    }
+
+    async reload(): Promise<void> {
+      const token = await this.getIdToken();
+      const { user } = await call<{ user: WireUser }>('GET', 'account', undefined, token);
+      this.apply(user);
+      if (current === this) persist(this);
+    }
+
+    async delete(): Promise<void> {
+      const token = await this.getIdToken();
+      await call('POST', 'delete', {}, token);
+      if (current === this) setCurrent(null);
+    }
+
+    toJSON(): WireUser {
+      return {
+        uid: this.uid,
+        email: this.email,
+        emailVerified: this.emailVerified,
+        displayName: this.displayName,
+        phoneNumber: this.phoneNumber,
+      };
+    }
+  }
+
+  function persist(user: SandboxUser | null): void {
+    if (!storage) return;
+    try {
+      if (user) storage.setItem(SESSION_KEY, JSON.stringify({ refreshToken: user.refreshToken, user: user.toJSON() }));
+      else storage.removeItem(SESSION_KEY);
+    } catch {
+      // A full or blocked storage only costs the session after a reload.
+    }
+  }
+
+  function setCurrent(user: SandboxUser | null): void {
+    current = user;
+    persist(user);
+    for (const l of listeners) if (l.started) l.fn(user);
+  }
+
+  function readStored(): StoredSession | null {
+    try {
+      const text = storage?.getItem(SESSION_KEY);
+      if (!text) return null;
+      const s = JSON.parse(text) as StoredSession;
+      return typeof s?.refreshToken === 'string' && typeof s.user?.uid === 'string' ? s : null;
+    } catch {
+      return null;
+    }
+  }
+
+  const restored: Promise<void> = (async () => {
+    const stored = readStored();
+    if (!stored) return;
+    const user = new SandboxUser(stored.user, stored.refreshToken, null, 0);
+    current = user;
+    try {
+      await user.refresh();
+    } catch (e) {
+      // Offline: stay signed in with the kept account; the token is fetched again on demand.
+      if (!(e instanceof AuthError && e.code === 'network-request-failed')) {
+        current = null;
+        persist(null);
+      }
+    }
+  })();
+
+  async function openSession(route: 'signIn' | 'signUp', email: string, password: string): Promise<UserCredential> {
+    await restored;
+    const s = await call<WireSession>('POST', route, { email, password });
+    const user = new SandboxUser(s.user, s.refreshToken, s.idToken, s.expiresIn);
+    setCurrent(user);
+    return { user };
+  }
+
+  return {
+    get currentUser() {
+      return current;
+    },
+    ready: () => restored,
+    signInWithEmailAndPassword: (email, password) => openSession('signIn', email, password),
+    createUserWithEmailAndPassword: (email, password) => openSession('signUp', email, password),
+    async signOut() {
+      await restored;
+      const user = current;
+      if (!user) return;
+      setCurrent(null);
+      try {
+        await call('POST', 'signOut', { refreshToken: user.refreshToken });
+      } catch {
+        // Signed out here either way; an unreachable server only keeps a token nobody holds.
+      }
+    },
+    async fetchSignInMethodsForEmail(email) {
+      const { methods } = await call<{ methods: string[] }>('POST', 'signInMethods', { email });
+      return methods;
+    },
+    async sendPasswordResetEmail(email) {
+      await call('POST', 'sendPasswordReset', { email });
+    },
+    async sendEmailVerification(user) {
+      const token = await user.getIdToken();
+      await call('POST', 'sendVerification', {}, token);
+    },
+    authStateChanges(listener): Unsubscribe {
+      const entry = { fn: listener, started: false };
+      listeners.add(entry);
+      void restored.then(() => {
+        if (!listeners.has(entry)) return;
+        entry.started = true;
+        listener(current);
+      });
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+  } satisfies AuthClient;
 }
