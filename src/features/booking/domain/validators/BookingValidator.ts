@@ -1,0 +1,89 @@
+import { databaseProvider } from '@/platform';
+import type { Firestore } from '@/platform/database';
+import { debugPrint } from '@/toolkit/log';
+import { provider } from '@/toolkit/state';
+import { parseIsoDateTime } from '../localDateText';
+
+export class DuplicateBookingResult {
+  constructor(
+    readonly isDuplicate: boolean,
+    readonly bookingId: string | null = null,
+    readonly existingStartDate: string | null = null,
+    readonly existingEndDate: string | null = null,
+  ) {}
+
+  static none(): DuplicateBookingResult {
+    return new DuplicateBookingResult(false);
+  }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function nullableText(data: Record<string, unknown>, key: string): string | null {
+  const value = data[key];
+  if (value == null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a text: ${String(value)}`);
+  return value;
+}
+
+/** Both periods include their first and last day; they clash when they share a day. */
+function datesOverlap(reqStart: string, reqEnd: string, exStart: string, exEnd: string): boolean {
+  const rs = parseIsoDateTime(reqStart).millis;
+  const re = parseIsoDateTime(reqEnd).millis;
+  const es = parseIsoDateTime(exStart).millis;
+  const ee = parseIsoDateTime(exEnd).millis;
+  return rs < ee + DAY_MS && es < re + DAY_MS;
+}
+
+export class BookingValidator {
+  constructor(private readonly db: Firestore) {}
+
+  /** Never fails: a failed check lets the student go on. */
+  async checkDuplicateBooking(
+    studentId: string,
+    locationId: string,
+    shiftId: string,
+    startDate: string,
+    endDate: string,
+  ): Promise<DuplicateBookingResult> {
+    try {
+      debugPrint('🔍 Checking for duplicate bookings...');
+      debugPrint(`   Student: ${studentId}`);
+      debugPrint(`   Location: ${locationId}`);
+      debugPrint(`   Shift: ${shiftId}`);
+      debugPrint(`   Date range: ${startDate} to ${endDate}`);
+      const snapshot = await this.db
+        .collection('bookings')
+        .where('studentId', '==', studentId)
+        .where('locationId', '==', locationId)
+        .where('shiftId', '==', shiftId)
+        .where('status', 'in', ['confirmed', 'active', 'pending_payment'])
+        .get();
+      debugPrint(`📊 Found ${snapshot.docs.length} existing bookings to check`);
+      for (const doc of snapshot.docs) {
+        const data = doc.data();
+        const existingStart = nullableText(data, 'subscriptionStartDate');
+        const existingEnd = nullableText(data, 'subscriptionEndDate');
+        const bookingId = nullableText(data, 'bookingId');
+        if (existingStart == null || existingEnd == null) continue;
+        if (datesOverlap(startDate, endDate, existingStart, existingEnd)) {
+          debugPrint(
+            `❌ Duplicate booking found: ${bookingId} (${existingStart} to ${existingEnd}) ` +
+              `overlaps ${startDate} to ${endDate}`,
+          );
+          return new DuplicateBookingResult(true, bookingId, existingStart, existingEnd);
+        }
+      }
+      debugPrint('✅ No duplicate bookings found');
+      return DuplicateBookingResult.none();
+    } catch (error) {
+      debugPrint(`❌ Error checking duplicate booking: ${String(error)}`);
+      return DuplicateBookingResult.none();
+    }
+  }
+}
+
+export const bookingValidatorProvider = provider<BookingValidator>(
+  (ref) => new BookingValidator(ref.watch(databaseProvider)),
+  { name: 'bookingValidatorProvider' },
+);
