@@ -16,6 +16,6 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),
   },
   envPrefix: 'KELMORA_',
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1024 },
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1024, manifest: true },
   server: { proxy: { '/v1': { target: 'http://127.0.0.1:8080', ws: true }, '/version.json': 'http://127.0.0.1:8080' } },
 });

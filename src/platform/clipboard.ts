@@ -1,2 +1,6 @@
-// Interface of the device's clipboard service (filled in by its owner).
-export type ClipboardService = {};
+export interface ClipboardService {
+  /** Fails when the device refuses access. */
+  setText(text: string): Promise<void>;
+  /** None when the clipboard holds no text or cannot be read. */
+  getText(): Promise<string | null>;
+}

@@ -1,2 +1,7 @@
-// Interface of the device's haptics service (filled in by its owner).
-export type HapticsService = {};
+// Short vibrations; they do nothing where the device has no vibration motor.
+export interface HapticsService {
+  selectionClick(): Promise<void>;
+  lightImpact(): Promise<void>;
+  mediumImpact(): Promise<void>;
+  heavyImpact(): Promise<void>;
+}

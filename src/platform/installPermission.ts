@@ -1,2 +1,6 @@
-// Interface of the device's installPermission service (filled in by its owner).
-export type InstallPermissionService = {};
+export type InstallPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
+export interface InstallPermissionService {
+  status(): Promise<InstallPermissionStatus>;
+  request(): Promise<InstallPermissionStatus>;
+}

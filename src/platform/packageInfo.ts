@@ -1,2 +1,11 @@
-// Interface of the device's packageInfo service (filled in by its owner).
-export type PackageInfoService = {};
+export interface PackageInfo {
+  appName: string;
+  /** e.g. "1.0.0". */
+  version: string;
+  /** e.g. "1". */
+  buildNumber: string;
+}
+
+export interface PackageInfoService {
+  fromPlatform(): Promise<PackageInfo>;
+}

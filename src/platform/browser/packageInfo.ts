@@ -1,5 +1,10 @@
-import type { PackageInfoService } from '../packageInfo';
+import type { PackageInfo, PackageInfoService } from '../packageInfo';
 
 export function createBrowserPackageInfo(): PackageInfoService {
-  throw new Error('packageInfo is not available yet');
+  const info: PackageInfo = { appName: 'Kelmora', version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
+  return {
+    async fromPlatform() {
+      return { ...info };
+    },
+  } satisfies PackageInfoService;
 }

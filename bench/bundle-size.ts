@@ -1,0 +1,53 @@
+// Builds the app and prints the gzip size of the JavaScript the first screen loads: the entry
+// chunk and everything it imports statically. Screens loaded on demand are listed apart.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const GOAL_KB = 170;
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+
+execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry);
+if (entries.length === 0) throw new Error('No entry chunk in dist/.vite/manifest.json');
+
+const gzipKb = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
+
+const firstScreen = new Set<string>();
+const visit = (key: string) => {
+  if (firstScreen.has(key)) return;
+  firstScreen.add(key);
+  for (const next of manifest[key]?.imports ?? []) visit(next);
+};
+for (const [key] of entries) visit(key);
+
+const rows = [...firstScreen].map((key) => ({ file: manifest[key].file, kb: gzipKb(manifest[key].file) }));
+rows.sort((a, b) => b.kb - a.kb);
+const total = rows.reduce((sum, row) => sum + row.kb, 0);
+
+console.log('First screen JavaScript (gzip):');
+for (const row of rows) console.log(`  ${row.kb.toFixed(1).padStart(8)} KB  ${row.file}`);
+console.log(
+  `  ${total.toFixed(1).padStart(8)} KB  total (goal ≤ ${GOAL_KB} KB) ${total <= GOAL_KB ? '✅' : '❌ over'}`,
+);
+
+const lazy = Object.keys(manifest).filter((key) => !firstScreen.has(key) && manifest[key].file.endsWith('.js'));
+const lazyKb = lazy.reduce((sum, key) => sum + gzipKb(manifest[key].file), 0);
+console.log(`On demand: ${lazy.length} chunks, ${lazyKb.toFixed(1)} KB gzip`);

@@ -1,0 +1,34 @@
+import { StreamController } from '@/toolkit/stream';
+import { type ScannerService, ScannerUnavailableError } from '../scanner';
+
+/** A scanner a test drives: `scan(text)` delivers a code while started. */
+export function createTestScanner(options: { available?: boolean } = {}) {
+  const available = options.available ?? true;
+  const codes = new StreamController<string>();
+  const state = { started: false, torch: false };
+  const service: ScannerService = {
+    async isAvailable() {
+      return available;
+    },
+    async start() {
+      if (!available) throw new ScannerUnavailableError();
+      state.started = true;
+    },
+    async stop() {
+      state.started = false;
+      state.torch = false;
+    },
+    async toggleTorch() {
+      if (!state.started) return false;
+      state.torch = !state.torch;
+      return state.torch;
+    },
+    barcodes: codes.stream,
+  };
+  return Object.assign(service, {
+    state,
+    scan(text: string) {
+      if (state.started) codes.add(text);
+    },
+  });
+}
