@@ -1,23 +1,13 @@
 // The shared document service: single-document reads, the one `users` update of sign-in and the
 // listing of active catalogue documents. Client failures never reach the features: each becomes
 // a plain failure with a fixed prefix followed by the cause's text.
+
+import { Exception } from '@/core/utils/exception';
 import { databaseProvider, platform } from '@/platform';
 import type { AuthClient } from '@/platform/auth';
 import type { DocumentData, Firestore } from '@/platform/database';
 import { debugPrint } from '@/toolkit/log';
 import { provider } from '@/toolkit/state';
-
-/** A failure carrying only a message; its text form is "Exception: <message>". */
-class FirestoreServiceException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
 
 export class FirestoreService {
   // Taken at first use, so that a service built with no arguments follows the bound platform.
@@ -43,7 +33,7 @@ export class FirestoreService {
       const snapshot = await this.db.collection(collection).doc(id).get();
       return snapshot.exists ? (snapshot.data() ?? null) : null;
     } catch (e) {
-      throw new FirestoreServiceException(`Failed to get document: ${String(e)}`);
+      throw new Exception(`Failed to get document: ${String(e)}`);
     }
   }
 
@@ -55,7 +45,7 @@ export class FirestoreService {
     try {
       await this.db.collection('users').doc(userId).update(data);
     } catch (e) {
-      throw new FirestoreServiceException(`Failed to update data: ${String(e)}`);
+      throw new Exception(`Failed to update data: ${String(e)}`);
     }
   }
 
@@ -65,7 +55,7 @@ export class FirestoreService {
       const snapshot = await this.db.collection(collection).where('isActive', '==', true).limit(limit).get();
       return snapshot.docs.map((d) => d.data());
     } catch (e) {
-      throw new FirestoreServiceException(`Failed to query collection: ${String(e)}`);
+      throw new Exception(`Failed to query collection: ${String(e)}`);
     }
   }
 

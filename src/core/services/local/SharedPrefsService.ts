@@ -1,17 +1,6 @@
+import { Exception } from '@/core/utils/exception';
 import { platform } from '@/platform';
 import type { PreferencesService, PreferencesStore } from '@/platform/preferences';
-
-/** A failure carrying only a message; its text form is "Exception: <message>". */
-class PrefsException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
 
 let store: PreferencesStore | null = null;
 
@@ -22,7 +11,7 @@ export const SharedPrefsService = {
   },
 
   get instance(): PreferencesStore {
-    if (store == null) throw new PrefsException('SharedPreferences not initialized. Call init() first.');
+    if (store == null) throw new Exception('SharedPreferences not initialized. Call init() first.');
     return store;
   },
 
