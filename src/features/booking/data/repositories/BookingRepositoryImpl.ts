@@ -1,0 +1,68 @@
+import { Exception, errorText } from '@/core/utils/exception';
+import type { LocationEntity } from '../../domain/entities/LocationEntity';
+import type { LockerEntity } from '../../domain/entities/LockerEntity';
+import type { ShiftEntity } from '../../domain/entities/ShiftEntity';
+import type { BookingRepository, CreateBookingParams } from '../../domain/repositories/BookingRepository';
+import type { BookingRemoteDataSource } from '../datasources/BookingRemoteDataSource';
+import type { LocationDataSource } from '../datasources/LocationDataSource';
+import { BookingRequestModel } from '../models/BookingRequestModel';
+
+export class BookingRepositoryImpl implements BookingRepository {
+  constructor(
+    private readonly locations: LocationDataSource,
+    private readonly remote: BookingRemoteDataSource,
+  ) {}
+
+  async getNearbyLocations(): Promise<LocationEntity[]> {
+    try {
+      const position = await this.locations.getCurrentLocation();
+      const models = await this.locations.getNearbyLocations(position);
+      return models.map((m) => m.toEntity());
+    } catch (error) {
+      throw new Exception(`Failed to get locations: ${errorText(error)}`);
+    }
+  }
+
+  async getAvailableShifts(): Promise<ShiftEntity[]> {
+    const models = await this.remote.getAvailableShifts();
+    return models.map((m) => m.toEntity());
+  }
+
+  async getAvailableLockers(locationId: string): Promise<LockerEntity[]> {
+    try {
+      const models = await this.remote.getAvailableLockers(locationId);
+      return models.map((m) => m.toEntity());
+    } catch (error) {
+      throw new Exception(`Failed to get lockers: ${errorText(error)}`);
+    }
+  }
+
+  createBooking(p: CreateBookingParams): Promise<string> {
+    const request = new BookingRequestModel({
+      studentId: p.studentId,
+      locationId: p.locationId,
+      seatId: p.seatId,
+      shiftId: p.shiftId,
+      tenureId: p.tenureId ?? 'monthly',
+      tenureDays: p.tenureDays ?? 30,
+      tenureDiscount: p.tenureDiscount ?? 0,
+      subscriptionStartDate: p.subscriptionStartDate ?? p.date,
+      subscriptionEndDate: p.subscriptionEndDate ?? p.date,
+      // Without a day count the total is taken as one day's price, not spread over the default 30.
+      basePrice: p.basePrice ?? p.totalAmount / (p.tenureDays ?? 1),
+      amount: p.totalAmount,
+      promoCode: null,
+      discount: null,
+      paymentMethod: p.paymentMethod,
+      paymentId: p.paymentId ?? null,
+      paymentStatus: p.paymentStatus,
+      lockerId: p.lockerId ?? null,
+      lockerNumber: p.lockerNumber ?? null,
+      lockerPrice: p.lockerPrice ?? null,
+      beveragePlanType: p.beveragePlanType ?? null,
+      beveragePlanName: p.beveragePlanName ?? null,
+      beveragePlanPrice: p.beveragePlanPrice ?? null,
+    });
+    return this.remote.createBooking(request);
+  }
+}
