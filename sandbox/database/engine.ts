@@ -1,2 +1,296 @@
-// The document engine (filled in by its owner).
-export type DocumentEngine = {};
+// The sandbox's document database: documents in SQLite, atomic commits, serialisable
+// transactions (reads re-checked at commit), live document and query listeners, and one access
+// policy asked before every client read and write.
+import type BetterSqlite3 from 'better-sqlite3';
+import type { DocumentData, Firestore } from '../../src/platform/database';
+import { FirestoreError, Timestamp } from '../../src/platform/databaseValues';
+import type { QuerySpec, StoredDocument, ValueMap, WriteSpec } from '../../src/platform/sandbox/database/wire';
+import { encodeMap } from '../../src/platform/sandbox/database/wire';
+import type { Caller, SandboxContext } from '../context';
+import { engineFirestore } from './backend';
+import { checkDocumentPath, collectionOf, generateId, idOf } from './paths';
+import { type PreparedQuery, prepareQuery, runQuery } from './query';
+import { Storage } from './storage';
+import { applyWrite, checkWrite } from './writes';
+
+export type AccessOp = 'get' | 'list' | 'create' | 'update' | 'delete';
+
+export interface AccessRequest {
+  caller: Caller | null;
+  op: AccessOp;
+  path: string;
+  collectionPath: string;
+  id: string;
+  before: DocumentData | null;
+  after: DocumentData | null;
+  /** Milliseconds since the epoch. */
+  now: number;
+}
+
+export type AccessPolicy = (req: AccessRequest, ctx: SandboxContext) => boolean;
+
+/** Who a request runs as: the sandbox itself (no policy) or a client caller (policy applies). */
+export type Access = { admin: true } | { admin?: false; caller: Caller | null };
+
+export const MAX_WRITES = 500;
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+const TRANSACTION_TTL_MS = 5 * 60_000;
+const MAX_OPEN_TRANSACTIONS = 10_000;
+
+interface TransactionState {
+  owner: string;
+  started: number;
+  /** The last commit when the transaction began: if it is still the last, nothing it read changed. */
+  version: number;
+  docs: Map<string, number>;
+  queries: { q: PreparedQuery; signature: string }[];
+}
+
+interface Listener {
+  path?: string;
+  q?: PreparedQuery;
+  access: Access;
+  signature: string | null;
+  next(docs: StoredDocument[]): void;
+  error(e: FirestoreError): void;
+}
+
+const signature = (docs: StoredDocument[]) => docs.map((d) => `${d.path}@${d.version}`).join('|');
+const ownerOf = (a: Access) => (a.admin ? '\u0000admin' : (a.caller?.uid ?? ''));
+
+export function permissionDenied(): FirestoreError {
+  return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
+}
+
+export class DocumentEngine {
+  readonly storage: Storage;
+  private policy: AccessPolicy = () => false;
+  private readonly listeners = new Set<Listener>();
+  private readonly transactions = new Map<string, TransactionState>();
+  private adminDb: Firestore | null = null;
+  private readonly inTransaction: (fn: () => unknown) => unknown;
+
+  constructor(
+    readonly sqlite: BetterSqlite3.Database,
+    private readonly env: { now(): number; ctx?: SandboxContext },
+  ) {
+    this.storage = new Storage(sqlite);
+    this.inTransaction = sqlite.transaction((fn: () => unknown) => fn());
+  }
+
+  /** Replaces the policy asked before client reads and writes (until then every one is denied). */
+  setAccessPolicy(policy: AccessPolicy): void {
+    this.policy = policy;
+  }
+
+  /** The database as the sandbox's own modules see it: no access policy. */
+  admin(): Firestore {
+    this.adminDb ??= engineFirestore(this, () => ({ admin: true }));
+    return this.adminDb;
+  }
+
+  /** The database as a client caller sees it, in process. */
+  client(caller: () => Caller | null): Firestore {
+    return engineFirestore(this, () => ({ caller: caller() }));
+  }
+
+  private allowed(access: Access, req: Omit<AccessRequest, 'caller' | 'now' | 'collectionPath' | 'id'>): boolean {
+    if (access.admin) return true;
+    const full: AccessRequest = {
+      ...req,
+      caller: access.caller,
+      collectionPath: collectionOf(req.path),
+      id: idOf(req.path),
+      now: this.env.now(),
+    };
+    try {
+      return (
+        this.policy(full, this.env.ctx ?? ({ now: this.env.now, documents: this } as unknown as SandboxContext)) ===
+        true
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  private transaction(id: string | undefined, access: Access): TransactionState | undefined {
+    if (id === undefined) return undefined;
+    const tx = this.transactions.get(id);
+    // Another caller's transaction id is answered as an unknown one, and left alone.
+    if (tx && tx.owner === ownerOf(access) && this.env.now() - tx.started <= TRANSACTION_TTL_MS) return tx;
+    if (tx && tx.owner === ownerOf(access)) this.transactions.delete(id);
+    throw new FirestoreError('aborted', 'The transaction has expired or is unknown; run it again');
+  }
+
+  get(path: string, access: Access, transaction?: string): StoredDocument | null {
+    checkDocumentPath(path);
+    const tx = this.transaction(transaction, access);
+    const doc = this.storage.get(path);
+    if (!this.allowed(access, { op: 'get', path, before: doc?.data ?? null, after: null })) throw permissionDenied();
+    tx?.docs.set(path, doc?.version ?? 0);
+    return doc;
+  }
+
+  query(spec: QuerySpec, access: Access, transaction?: string): StoredDocument[] {
+    const q = prepareQuery(spec);
+    const tx = this.transaction(transaction, access);
+    const docs = runQuery(this.storage, q);
+    this.checkList(docs, access);
+    tx?.queries.push({ q, signature: signature(docs) });
+    return docs;
+  }
+
+  private checkList(docs: StoredDocument[], access: Access): void {
+    for (const d of docs)
+      if (!this.allowed(access, { op: 'list', path: d.path, before: d.data, after: null })) throw permissionDenied();
+  }
+
+  beginTransaction(access: Access): string {
+    const now = this.env.now();
+    if (this.transactions.size >= MAX_OPEN_TRANSACTIONS) {
+      for (const [id, tx] of this.transactions) if (now - tx.started > TRANSACTION_TTL_MS) this.transactions.delete(id);
+      if (this.transactions.size >= MAX_OPEN_TRANSACTIONS)
+        throw new FirestoreError('resource-exhausted', 'Too many open transactions');
+    }
+    const id = generateId();
+    this.transactions.set(id, {
+      owner: ownerOf(access),
+      started: now,
+      version: this.storage.currentVersion(),
+      docs: new Map(),
+      queries: [],
+    });
+    return id;
+  }
+
+  rollback(transaction: string, access: Access): void {
+    if (this.transactions.get(transaction)?.owner === ownerOf(access)) this.transactions.delete(transaction);
+  }
+
+  /** Applies all writes or none; with a transaction, first re-checks every read it made. */
+  commit(writes: WriteSpec[], access: Access, transaction?: string): { commitTime: Timestamp } {
+    if (!Array.isArray(writes)) throw new FirestoreError('invalid-argument', 'writes must be a list');
+    if (writes.length > MAX_WRITES)
+      throw new FirestoreError('invalid-argument', `A commit holds at most ${MAX_WRITES} writes`);
+    const tx = this.transaction(transaction, access);
+    if (transaction !== undefined) this.transactions.delete(transaction);
+    const commitTime = Timestamp.fromMillis(this.env.now());
+    const changed = this.atomically(() => {
+      if (tx) this.verifyReads(tx);
+      const docs = new Map<string, { before: ValueMap | null; after: ValueMap | null }>();
+      for (const w of writes) {
+        checkDocumentPath(w.path);
+        checkWrite(w);
+        const entry = docs.get(w.path) ?? { before: this.storage.get(w.path)?.data ?? null, after: null };
+        if (!docs.has(w.path)) entry.after = entry.before;
+        entry.after = applyWrite(entry.after, w, commitTime);
+        docs.set(w.path, entry);
+      }
+      const encoded = new Map<string, string>();
+      for (const [path, { before, after }] of docs) {
+        if (after) {
+          const json = JSON.stringify(encodeMap(after, path));
+          if (Buffer.byteLength(json) + path.length > MAX_DOCUMENT_BYTES)
+            throw new FirestoreError('invalid-argument', `Document ${path} is larger than 1 MiB`);
+          encoded.set(path, json);
+        }
+        const op: AccessOp = !after ? 'delete' : before ? 'update' : 'create';
+        if (!this.allowed(access, { op, path, before, after })) throw permissionDenied();
+      }
+      const version = this.storage.currentVersion() + 1;
+      for (const [path, { before, after }] of docs) this.storage.write(path, before, after, version, encoded.get(path));
+      this.storage.setCurrentVersion(version);
+      return [...docs.keys()];
+    });
+    if (changed.length) queueMicrotask(() => this.notify(new Set(changed)));
+    return { commitTime };
+  }
+
+  private atomically<T>(fn: () => T): T {
+    try {
+      return this.inTransaction(fn) as T;
+    } catch (e) {
+      this.storage.forgetUncommitted();
+      throw e;
+    }
+  }
+
+  private verifyReads(tx: TransactionState): void {
+    if (this.storage.currentVersion() === tx.version) return;
+    const aborted = () => new FirestoreError('aborted', 'Data read by the transaction changed; run it again');
+    for (const [path, version] of tx.docs) if (this.storage.version(path) !== version) throw aborted();
+    for (const { q, signature: seen } of tx.queries) if (signature(runQuery(this.storage, q)) !== seen) throw aborted();
+  }
+
+  listenDocument(path: string, access: Access, next: Listener['next'], error: Listener['error']): () => void {
+    return this.listen({ path, access, signature: null, next, error });
+  }
+
+  listenQuery(spec: QuerySpec, access: Access, next: Listener['next'], error: Listener['error']): () => void {
+    try {
+      return this.listen({ q: prepareQuery(spec), access, signature: null, next, error });
+    } catch (e) {
+      queueMicrotask(() => error(e as FirestoreError));
+      return () => {};
+    }
+  }
+
+  private listen(l: Listener): () => void {
+    this.listeners.add(l);
+    queueMicrotask(() => this.refresh(l));
+    return () => this.listeners.delete(l);
+  }
+
+  private refresh(l: Listener): void {
+    if (!this.listeners.has(l)) return;
+    let docs: StoredDocument[];
+    try {
+      if (l.path !== undefined) {
+        checkDocumentPath(l.path);
+        const doc = this.storage.get(l.path);
+        if (!this.allowed(l.access, { op: 'get', path: l.path, before: doc?.data ?? null, after: null }))
+          throw permissionDenied();
+        docs = doc ? [doc] : [];
+      } else {
+        docs = runQuery(this.storage, l.q as PreparedQuery);
+        this.checkList(docs, l.access);
+      }
+      const sig = signature(docs);
+      if (sig === l.signature) return;
+      l.signature = sig;
+    } catch (e) {
+      this.listeners.delete(l);
+      l.error(e instanceof FirestoreError ? e : new FirestoreError('internal', String(e)));
+      return;
+    }
+    try {
+      l.next(docs);
+    } catch (e) {
+      // A listener's own failure surfaces on its own, without stopping the other listeners.
+      queueMicrotask(() => {
+        throw e;
+      });
+    }
+  }
+
+  private notify(changed: Set<string>): void {
+    const collections = new Set([...changed].map(collectionOf));
+    for (const l of [...this.listeners]) {
+      if (l.path !== undefined ? changed.has(l.path) : collections.has((l.q as PreparedQuery).spec.collection))
+        this.refresh(l);
+    }
+  }
+
+  /** Empties the database (the reset command); listeners see the change. */
+  clear(): void {
+    this.atomically(() => {
+      this.storage.clear();
+      this.storage.setCurrentVersion(this.storage.currentVersion() + 1);
+    });
+    for (const l of [...this.listeners]) this.refresh(l);
+  }
+
+  hasDocuments(collection: string): boolean {
+    return this.storage.count(collection) > 0;
+  }
+}

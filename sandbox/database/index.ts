@@ -1,3 +1,8 @@
 import type { SandboxContext } from '../context';
+import { DocumentEngine } from './engine';
+import { registerRoutes } from './routes';
 
-export function register(_ctx: SandboxContext): void {}
+export function register(ctx: SandboxContext): void {
+  ctx.documents = new DocumentEngine(ctx.sqlite, { now: () => ctx.now(), ctx });
+  registerRoutes(ctx);
+}

@@ -1,0 +1,201 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import type { DocumentSnapshot, Firestore, QuerySnapshot } from '../../src/platform/database';
+import { FieldValue } from '../../src/platform/databaseValues';
+import { createInProcessDatabase, inProcessAdmin } from '../../src/platform/sandbox/inProcessDatabase';
+import { type AccessRequest, DocumentEngine } from './engine';
+
+const seatQuery = (db: Firestore) =>
+  db.collection('bookings').where('seatId', '==', 'seat1').where('status', 'in', ['confirmed', 'active']);
+
+/** The booking transaction's shape: query for a taken seat, then write into that query. */
+async function book(db: Firestore, id: string, onRead?: () => Promise<void>): Promise<number> {
+  let runs = 0;
+  await db.runTransaction(async (tx) => {
+    runs++;
+    const taken = await tx.get(seatQuery(db));
+    await onRead?.();
+    if (!taken.empty) throw new Error('This seat is already booked');
+    tx.set(db.doc(`bookings/${id}`), { seatId: 'seat1', status: 'confirmed' });
+    tx.update(db.doc('students/s1'), { totalBookings: FieldValue.increment(1) });
+  });
+  return runs;
+}
+
+describe('transactions', () => {
+  it('lets exactly one of two transactions that read the same query commit first time; the other re-runs', async () => {
+    const db = createInProcessDatabase();
+    await db.doc('students/s1').set({ totalBookings: 0 });
+    let release!: () => void;
+    const bothRead = new Promise<void>((r) => {
+      release = r;
+    });
+    let reads = 0;
+    const wait = async () => {
+      reads++;
+      if (reads === 2) release();
+      if (reads <= 2) await bothRead;
+    };
+    const results = await Promise.allSettled([book(db, 'b1', wait), book(db, 'b2', wait)]);
+    const ok = results.filter((r) => r.status === 'fulfilled');
+    const refused = results.filter((r) => r.status === 'rejected');
+    expect(ok).toHaveLength(1);
+    expect((ok[0] as PromiseFulfilledResult<number>).value).toBe(1);
+    expect(String((refused[0] as PromiseRejectedResult).reason)).toContain('already booked');
+    expect(reads).toBe(3);
+    expect((await seatQuery(db).get()).size).toBe(1);
+    expect((await db.doc('students/s1').get()).get('totalBookings')).toBe(1);
+  });
+
+  it('re-runs when a document it read changes and fails with aborted after the attempts', async () => {
+    const db = createInProcessDatabase();
+    await db.doc('c/x').set({ v: 0 });
+    let runs = 0;
+    const attempt = db.runTransaction(async (tx) => {
+      runs++;
+      const snap = await tx.get(db.doc('c/x'));
+      await db.doc('c/x').update({ v: FieldValue.increment(1) });
+      tx.set(db.doc('c/y'), { seen: snap.get('v') });
+    });
+    await expect(attempt).rejects.toMatchObject({ code: 'aborted' });
+    expect(runs).toBe(5);
+    expect((await db.doc('c/y').get()).exists).toBe(false);
+  });
+
+  it('fails the commit with already-exists when tx.create meets a document', async () => {
+    const db = createInProcessDatabase();
+    await db.doc('c/x').set({ v: 1 });
+    const attempt = db.runTransaction(async (tx) => {
+      tx.create(db.doc('c/x'), { v: 2 }).set(db.doc('c/y'), { v: 3 });
+    });
+    await expect(attempt).rejects.toMatchObject({ code: 'already-exists' });
+    expect((await db.doc('c/x').get()).get('v')).toBe(1);
+    expect((await db.doc('c/y').get()).exists).toBe(false);
+  });
+
+  it("keeps a transaction to its own caller: another caller's id is unknown to them and stays usable", () => {
+    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+    engine.setAccessPolicy(() => true);
+    const mine = { caller: { uid: 'u1', email: null } };
+    const theirs = { caller: { uid: 'u2', email: null } };
+    const id = engine.beginTransaction(mine);
+    expect(() => engine.get('c/x', theirs, id)).toThrow(expect.objectContaining({ code: 'aborted' }));
+    expect(() => engine.commit([{ op: 'set', path: 'c/x', data: { v: 1 } }], theirs, id)).toThrow(
+      expect.objectContaining({ code: 'aborted' }),
+    );
+    engine.rollback(id, theirs);
+    expect(engine.get('c/x', mine, id)).toBeNull();
+    engine.commit([{ op: 'set', path: 'c/x', data: { v: 2 } }], mine, id);
+    expect(engine.get('c/x', mine)?.data).toEqual({ v: 2 });
+  });
+
+  it('passes the function failure on without re-running or writing', async () => {
+    const db = createInProcessDatabase();
+    let runs = 0;
+    const attempt = db.runTransaction(async (tx) => {
+      runs++;
+      tx.set(db.doc('c/x'), { v: 1 });
+      throw new Error('no');
+    });
+    await expect(attempt).rejects.toThrow('no');
+    expect(runs).toBe(1);
+    expect((await db.doc('c/x').get()).exists).toBe(false);
+  });
+});
+
+describe('live snapshots', () => {
+  it('gives a snapshot at once and one after each commit that changes the result', async () => {
+    const db = createInProcessDatabase();
+    await db.doc('users/u1/notifications/n1').set({ read: false, n: 1 });
+    const seen: QuerySnapshot[] = [];
+    const docs: DocumentSnapshot[] = [];
+    const stop = db
+      .collection('users/u1/notifications')
+      .where('read', '==', false)
+      .onSnapshot((s) => seen.push(s));
+    const stopDoc = db.doc('users/u1/notifications/n2').onSnapshot((s) => docs.push(s));
+    await new Promise((r) => setTimeout(r, 5));
+    await db.doc('users/u1/notifications/n2').set({ read: false, n: 2 });
+    await db.doc('users/u2/notifications/n1').set({ read: false });
+    await db.doc('users/u1/notifications/n1').update({ read: true });
+    await db.doc('users/u1/notifications/n2').update({ n: 3 });
+    await new Promise((r) => setTimeout(r, 5));
+    stop();
+    stopDoc();
+    await db.doc('users/u1/notifications/n2').delete();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(seen.map((s) => s.docs.map((d) => d.id))).toEqual([['n1'], ['n1', 'n2'], ['n2'], ['n2']]);
+    expect(seen[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'n2']]);
+    expect(seen[2].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['removed', 'n1']]);
+    expect(seen[3].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['modified', 'n2']]);
+    expect(docs.map((d) => (d.exists ? d.get('n') : null))).toEqual([null, 2, 3]);
+  });
+});
+
+describe('access policy', () => {
+  function guarded() {
+    const requests: AccessRequest[] = [];
+    let caller: { uid: string; email: string | null } | null = { uid: 'u1', email: null };
+    const db = createInProcessDatabase({
+      caller: () => caller,
+      now: () => 42,
+      policy: (req) => {
+        requests.push(req);
+        const owner = (req.after ?? req.before)?.owner;
+        return req.caller !== null && (owner === undefined || owner === req.caller.uid);
+      },
+    });
+    return { db, admin: inProcessAdmin(db), requests, signOut: () => (caller = null) };
+  }
+
+  it('denies everything until a policy is set', async () => {
+    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+    const db = engine.client(() => ({ uid: 'u1', email: null }));
+    await expect(db.doc('c/x').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(db.doc('c/x').set({ a: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('asks the policy with the op and the data before and after, resolved', async () => {
+    const { db, admin, requests } = guarded();
+    await db.doc('c/x').set({ owner: 'u1', at: FieldValue.serverTimestamp() });
+    await db.doc('c/x').update({ n: 1 });
+    await db.doc('c/x').get();
+    await db.collection('c').get();
+    await db.doc('c/x').delete();
+    expect(requests.map((r) => r.op)).toEqual(['create', 'update', 'get', 'list', 'delete']);
+    expect(requests[0]).toMatchObject({ path: 'c/x', collectionPath: 'c', id: 'x', before: null, now: 42 });
+    expect(requests[0].after?.at?.toMillis()).toBe(42);
+    expect(requests[1].before).toMatchObject({ owner: 'u1' });
+    expect(requests[4].after).toBeNull();
+    expect((await admin.doc('c/x').get()).exists).toBe(false);
+  });
+
+  it('refuses a whole query when one result is refused, and a whole batch when one write is', async () => {
+    const { db, admin } = guarded();
+    await admin.doc('c/mine').set({ owner: 'u1' });
+    await admin.doc('c/theirs').set({ owner: 'u2' });
+    await expect(db.collection('c').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await db.collection('c').where('owner', '==', 'u1').get()).size).toBe(1);
+    const batch = db.batch();
+    batch.set(db.doc('c/new'), { owner: 'u1' });
+    batch.update(db.doc('c/theirs'), { x: 1 });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await admin.doc('c/new').get()).exists).toBe(false);
+  });
+
+  it('ends a live query with permission-denied when a new result is refused', async () => {
+    const { db, admin } = guarded();
+    await admin.doc('c/mine').set({ owner: 'u1' });
+    const sizes: number[] = [];
+    const errors: string[] = [];
+    db.collection('c').onSnapshot(
+      (s) => sizes.push(s.size),
+      (e) => errors.push(e.code),
+    );
+    await new Promise((r) => setTimeout(r, 5));
+    await admin.doc('c/theirs').set({ owner: 'u2' });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(sizes).toEqual([1]);
+    expect(errors).toEqual(['permission-denied']);
+  });
+});
