@@ -1,0 +1,160 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { CustomButton } from '@/core/widgets/CustomButton';
+import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
+import {
+  loginWithEmailUseCaseProvider,
+  lookupDisplayNameProvider,
+} from '@/features/auth/presentation/providers/authProviders';
+import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
+import { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
+import { useMounted, useNavigator } from '@/toolkit/navigator';
+import { useProviderRef } from '@/toolkit/state';
+import { shownFailure } from '../widgets/authErrors';
+import { useFeedback } from '../widgets/feedback';
+import { Form, useFormController } from '../widgets/form';
+import { PasswordField } from '../widgets/PasswordField';
+import { cacheUserName, extractNameFromEmail, getCachedUserName } from './displayNameCache';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+
+const requirePassword = (value: string) => (value.length === 0 ? 'Password is required' : null);
+
+/** Sign-in for an e-mail address already known to have an account. */
+export function PasswordScreen({ email }: { email: string }) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const ref = useProviderRef();
+  const feedback = useFeedback();
+  const form = useFormController('disabled');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [displayName, setDisplayName] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let cancelled = false;
+    void (async () => {
+      let name = await getCachedUserName(email);
+      if (!name) {
+        try {
+          const found = await ref.read(lookupDisplayNameProvider)(email);
+          if (found) {
+            await cacheUserName(email, found);
+            name = found;
+          }
+        } catch {
+          // The greeting falls back to a name made from the address.
+        }
+      }
+      if (!cancelled) setDisplayName(name || extractNameFromEmail(email));
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [email, ref]);
+
+  const login = async () => {
+    if (busy.current) return;
+    if (!form.validate()) return;
+    busy.current = true;
+    feedback.hideKeyboard();
+    setIsLoading(true);
+    try {
+      const user = await ref.read(loginWithEmailUseCaseProvider).call(email, password);
+      if (user.displayName) await cacheUserName(email, user.displayName);
+      ref.read(authStateProvider.notifier).setUser(user);
+      if (!mounted()) return;
+      feedback.showSuccess('Welcome back!');
+      void navigator.pushAndRemoveUntil(<HomeScreen />, () => false, { name: 'HomeScreen' });
+    } catch (error) {
+      if (mounted()) feedback.showError(shownFailure(error));
+    } finally {
+      busy.current = false;
+      if (mounted()) setIsLoading(false);
+    }
+  };
+
+  return (
+    <LoadingOverlay isLoading={isLoading}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+        <AppBar position="static" color="inherit" elevation={0}>
+          <Toolbar>
+            <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+              <ArrowBack />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 4 }}>
+          <Box sx={{ maxWidth: 500, mx: 'auto', pt: 2 }}>
+            {displayName ? (
+              <>
+                <Typography sx={{ fontSize: 18, color: '#6B7280' }}>Welcome back,</Typography>
+                <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: '#111827', lineHeight: 1.3 }}>
+                  {displayName}
+                </Typography>
+              </>
+            ) : (
+              <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: '#111827' }}>
+                Welcome back!
+              </Typography>
+            )}
+            <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, color: '#6B7280' }}>
+              <EmailOutlined sx={{ fontSize: 18 }} />
+              <Typography sx={{ fontSize: 14, color: '#6B7280', wordBreak: 'break-all' }}>{email}</Typography>
+            </Box>
+            <Box sx={{ mt: 4 }}>
+              <Form controller={form}>
+                <PasswordField
+                  value={password}
+                  onChange={setPassword}
+                  label="Password"
+                  hint="Enter your password"
+                  validator={requirePassword}
+                  autoComplete="current-password"
+                  onSubmitted={() => void login()}
+                />
+              </Form>
+            </Box>
+            <Box sx={{ mt: 1, display: 'flex', justifyContent: 'flex-end' }}>
+              <Button
+                variant="text"
+                onClick={() =>
+                  void navigator.push(<ForgotPasswordScreen email={email} />, { name: 'ForgotPasswordScreen' })
+                }
+              >
+                Forgot Password?
+              </Button>
+            </Box>
+            <Box sx={{ mt: 3 }}>
+              <CustomButton text="Login" icon={<ArrowForward />} onPressed={() => void login()} isLoading={isLoading} />
+            </Box>
+            <Box
+              sx={{
+                mt: 3,
+                p: 2,
+                borderRadius: 3,
+                bgcolor: '#EEF2FF',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1.5,
+                color: '#4F46E5',
+              }}
+            >
+              <LockOutlined sx={{ fontSize: 20 }} />
+              <Typography sx={{ fontSize: 13, color: '#3730A3' }}>Your password is encrypted and secure</Typography>
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+    </LoadingOverlay>
+  );
+}

@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
+import type { PreferencesStore } from '@/platform/preferences';
+import { openTestPreferences, renderScreen } from './screenTestKit';
+import { WelcomeScreen } from './WelcomeScreen';
+
+afterEach(cleanup);
+
+let prefs: PreferencesStore;
+beforeEach(async () => {
+  prefs = await openTestPreferences();
+});
+afterEach(() => SharedPrefsService.reset());
+
+const current = () =>
+  screen.getAllByRole('button', { name: /^Page / }).findIndex((dot) => dot.getAttribute('aria-current'));
+
+describe('WelcomeScreen', () => {
+  it('"Skip" stores that the introduction was seen and opens the e-mail screen', async () => {
+    renderScreen(<WelcomeScreen />);
+    expect(screen.getByText('Find Perfect Study Spots')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Skip' }));
+    expect(await screen.findByText('Enter your email to get started')).toBeInTheDocument();
+    expect(prefs.getBool('is_first_time')).toBe(false);
+  });
+
+  it('"Next" moves one page; on the last page the button reads "Get Started" and leaves', async () => {
+    renderScreen(<WelcomeScreen />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(current()).toBe(1);
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(current()).toBe(2);
+    expect(screen.queryByRole('button', { name: 'Next' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Get Started' }));
+    expect(await screen.findByText('Enter your email to get started')).toBeInTheDocument();
+    expect(prefs.getBool('is_first_time')).toBe(false);
+  });
+
+  it('a dot moves straight to its page, and going back turns the button into "Next" again', async () => {
+    renderScreen(<WelcomeScreen />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Page 3' }));
+    expect(current()).toBe(2);
+    expect(screen.getByRole('button', { name: 'Get Started' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Page 2' }));
+    expect(screen.getByRole('button', { name: 'Next' })).toBeInTheDocument();
+  });
+
+  it('shows the page texts of all three pages', () => {
+    renderScreen(<WelcomeScreen />);
+    for (const text of [
+      'Discover premium study cafes near you with comfortable seating and peaceful environment',
+      'Reserve your favorite seat in advance and never worry about availability',
+      'Monitor your study hours, maintain streaks, and achieve your goals',
+    ]) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+  });
+
+  it('shows the pin, seat or chart fallback when a picture cannot load', () => {
+    renderScreen(<WelcomeScreen />);
+    for (const title of ['Find Perfect Study Spots', 'Book Your Seat', 'Track Your Progress']) {
+      fireEvent.error(screen.getByRole('img', { name: title, hidden: true }));
+    }
+    const icons = screen.getAllByTestId('onboarding-fallback').map((box) => box.querySelector('svg')?.dataset.testid);
+    expect(icons).toEqual(['LocationOnIcon', 'EventSeatIcon', 'BarChartIcon']);
+  });
+});

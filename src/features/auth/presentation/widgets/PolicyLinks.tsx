@@ -1,0 +1,25 @@
+import Link from '@mui/material/Link';
+import type { ReactNode } from 'react';
+import { PrivacyPolicyScreen } from '@/features/profile/presentation/screens/PrivacyPolicyScreen';
+import { TermsConditionsScreen } from '@/features/profile/presentation/screens/TermsConditionsScreen';
+import { useNavigator } from '@/toolkit/navigator';
+
+/** A link in a consent line that opens one of the two policy pages above the current screen. */
+export function PolicyLink({ policy, children }: { policy: 'terms' | 'privacy'; children: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <Link
+      component="button"
+      type="button"
+      underline="hover"
+      onClick={() => {
+        void navigator.push(policy === 'terms' ? <TermsConditionsScreen /> : <PrivacyPolicyScreen />, {
+          name: policy === 'terms' ? 'TermsConditionsScreen' : 'PrivacyPolicyScreen',
+        });
+      }}
+      sx={{ fontWeight: 600, color: '#4F46E5', verticalAlign: 'baseline', fontSize: 'inherit', fontFamily: 'inherit' }}
+    >
+      {children}
+    </Link>
+  );
+}

@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HomeScreen } from './HomeScreen';
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
+
+afterEach(cleanup);
+
+describe('HomeScreen', () => {
+  it('opens on the Home tab with all four tabs built', () => {
+    render(<HomeScreen />);
+    expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    expect(panels()).toHaveLength(4);
+    expect(panels().filter((p) => p.getAttribute('aria-hidden') !== 'true')).toHaveLength(1);
+  });
+
+  it('switches tabs and keeps the others alive with their scroll position', async () => {
+    render(<HomeScreen />);
+    const user = userEvent.setup();
+    const home = panels()[0];
+    home.scrollTop = 120;
+    await user.click(tab('Bookings'));
+    expect(tab('Bookings')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('Home')).toHaveAttribute('aria-selected', 'false');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    await user.click(tab('Home'));
+    expect(panels()[0]).toBe(home);
+    expect(home.scrollTop).toBe(120);
+    await user.click(tab('Home'));
+    expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -1,0 +1,83 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { BrandedNavBar } from '../widgets/BrandedNavBar';
+
+// The profile tab is built by its own feature; until that screen exists the tab shows its title.
+const profileModules = import.meta.glob<{ ProfileScreen: ComponentType }>(
+  '../../../profile/presentation/screens/ProfileScreen.tsx',
+);
+const loadProfile = Object.values(profileModules)[0];
+const ProfileScreen = loadProfile ? lazy(() => loadProfile().then((m) => ({ default: m.ProfileScreen }))) : null;
+
+function TabTitle({ title }: { title: string }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#F8FAFF' }}>
+      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, color: '#111827' }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A tab whose code could not be loaded (e.g. offline) shows its title instead of breaking the shell. */
+class TabBoundary extends Component<{ title: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? <TabTitle title={this.props.title} /> : this.props.children;
+  }
+}
+
+function buildTabs(): ReactNode[] {
+  return [
+    <TabTitle key="home" title="Home" />,
+    <TabTitle key="bookings" title="My Bookings" />,
+    <TabTitle key="attendance" title="Attendance" />,
+    ProfileScreen ? (
+      <TabBoundary key="profile" title="Profile">
+        <Suspense fallback={<TabTitle title="Profile" />}>
+          <ProfileScreen />
+        </Suspense>
+      </TabBoundary>
+    ) : (
+      <TabTitle key="profile" title="Profile" />
+    ),
+  ];
+}
+
+/** The signed-in student's home: four tabs kept alive side by side, opening on Home. */
+export function HomeScreen() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Built once, so every tab keeps its state and scroll position while hidden.
+  const [screens] = useState(buildTabs);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFF' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {screens.map((screen, index) => (
+          <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: the tab list is fixed
+            key={index}
+            role="tabpanel"
+            aria-hidden={index !== currentIndex}
+            inert={index !== currentIndex}
+            // Hidden tabs stay laid out (not display:none) so their scroll position survives.
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'auto',
+              visibility: index === currentIndex ? 'visible' : 'hidden',
+            }}
+          >
+            {screen}
+          </Box>
+        ))}
+      </Box>
+      <BrandedNavBar currentIndex={currentIndex} onTap={(index) => setCurrentIndex(index)} />
+    </Box>
+  );
+}
