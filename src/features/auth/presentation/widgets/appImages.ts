@@ -1,10 +1,11 @@
-// The app's own pictures, drawn as SVG and served from public/assets/images/.
+// The app's own pictures: drawn as SVG, rendered to PNG by scripts/render-images.ts, served from
+// public/assets/images/.
 export const AppImages = {
-  logo: 'assets/images/logo.svg',
-  indiaFlag: 'assets/images/india_flag.svg',
-  onboardingStudySpot: 'assets/images/onboarding/study_spot.svg',
-  onboardingBookSeat: 'assets/images/onboarding/book_seat.svg',
-  onboardingTrackProgress: 'assets/images/onboarding/track_progress.svg',
+  logo: 'assets/images/logo.png',
+  indiaFlag: 'assets/images/india_flag.png',
+  onboardingStudySpot: 'assets/images/onboarding/study_spot.png',
+  onboardingBookSeat: 'assets/images/onboarding/book_seat.png',
+  onboardingTrackProgress: 'assets/images/onboarding/track_progress.png',
 } as const;
 
 /** The address of an asset under the app's base path. */
