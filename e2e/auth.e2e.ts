@@ -224,6 +224,7 @@ describe('push messages', () => {
     expect(added.ok()).toBe(true);
     const card = page.getByRole('button', { name: /^Seat confirmed/ });
     await expect.poll(() => card.getAttribute('aria-label'), { timeout: 15000 }).toBe('Seat confirmed (unread)');
+    await page.waitForTimeout(1000);
     await screenshot(page, 'notifications');
     await card.click();
     await expect.poll(() => card.getAttribute('aria-label')).toBe('Seat confirmed');

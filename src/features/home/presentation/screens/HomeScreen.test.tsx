@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { renderScreen } from '@/features/auth/presentation/screens/screenTestKit';
+import { badgeText } from '../widgets/NotificationBell';
 import { HomeScreen } from './HomeScreen';
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -11,14 +13,14 @@ afterEach(cleanup);
 
 describe('HomeScreen', () => {
   it('opens on the Home tab with all four tabs built', () => {
-    render(<HomeScreen />);
+    renderScreen(<HomeScreen />);
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
     expect(panels()).toHaveLength(4);
     expect(panels().filter((p) => p.getAttribute('aria-hidden') !== 'true')).toHaveLength(1);
   });
 
   it('switches tabs and keeps the others alive with their scroll position', async () => {
-    render(<HomeScreen />);
+    renderScreen(<HomeScreen />);
     const user = userEvent.setup();
     const home = panels()[0];
     home.scrollTop = 120;
@@ -31,5 +33,19 @@ describe('HomeScreen', () => {
     expect(home.scrollTop).toBe(120);
     await user.click(tab('Home'));
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('offers the notification list from the Home tab', () => {
+    renderScreen(<HomeScreen />);
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [250, '9+'],
+  ])('shows %i unread as %s on the bell', (count, text) => {
+    expect(badgeText(count)).toBe(text);
   });
 });

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { BrandedNavBar } from '../widgets/BrandedNavBar';
+import { NotificationBell } from '../widgets/NotificationBell';
 
 // The profile tab is built by its own feature; until that screen exists the tab shows its title.
 const profileModules = import.meta.glob<{ ProfileScreen: ComponentType }>(
@@ -33,9 +34,21 @@ class TabBoundary extends Component<{ title: string; children: ReactNode }, { fa
   }
 }
 
+/** The Home tab until its dashboard is built: its title, with the bell that reaches the notification list. */
+function HomeTabPlaceholder() {
+  return (
+    <Box sx={{ height: '100%', position: 'relative' }}>
+      <Box sx={{ position: 'absolute', top: 12, right: 12, zIndex: 1 }}>
+        <NotificationBell />
+      </Box>
+      <TabTitle title="Home" />
+    </Box>
+  );
+}
+
 function buildTabs(): ReactNode[] {
   return [
-    <TabTitle key="home" title="Home" />,
+    <HomeTabPlaceholder key="home" />,
     <TabTitle key="bookings" title="My Bookings" />,
     <TabTitle key="attendance" title="Attendance" />,
     ProfileScreen ? (

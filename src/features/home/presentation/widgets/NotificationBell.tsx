@@ -1,0 +1,48 @@
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import Badge from '@mui/material/Badge';
+import IconButton from '@mui/material/IconButton';
+import { lazy, Suspense } from 'react';
+import { unreadNotificationCountProvider } from '@/features/notifications/providers/notificationProviders';
+import { useNavigator } from '@/toolkit/navigator';
+import { useWatch } from '@/toolkit/state';
+
+const NotificationsScreen = lazy(() =>
+  import('@/features/notifications/presentation/screens/NotificationsScreen').then((m) => ({
+    default: m.NotificationsScreen,
+  })),
+);
+
+/** The unread count as the bell's badge shows it. */
+export function badgeText(count: number): string {
+  return count < 10 ? String(count) : '9+';
+}
+
+/** The circular bell that opens the notification list, with the unread count; loading and failure count as 0. */
+export function NotificationBell({ color = '#4F46E5' }: { color?: string }) {
+  const unread = useWatch(unreadNotificationCountProvider);
+  const count = unread.status === 'data' ? unread.value : 0;
+  const navigator = useNavigator();
+  return (
+    <IconButton
+      aria-label="Notifications"
+      onClick={() =>
+        void navigator.push(
+          <Suspense fallback={null}>
+            <NotificationsScreen />
+          </Suspense>,
+          { name: 'notifications' },
+        )
+      }
+      sx={{ bgcolor: 'rgba(79,70,229,0.08)', color }}
+    >
+      <Badge
+        color="error"
+        badgeContent={count > 0 ? badgeText(count) : undefined}
+        invisible={count <= 0}
+        sx={{ '& .MuiBadge-badge': { fontSize: 10, minWidth: 16, height: 16 } }}
+      >
+        <NotificationsOutlined />
+      </Badge>
+    </IconButton>
+  );
+}
