@@ -52,6 +52,8 @@ export async function startApp(options: SandboxOptions = {}): Promise<AppUnderTe
     locale: 'en-US',
   });
   const page = await context.newPage();
+  // E2E_CONSOLE=1 shows what the app prints, to follow a failure.
+  if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[browser] ${m.text()}`));
   return {
     sandbox,
     browser,

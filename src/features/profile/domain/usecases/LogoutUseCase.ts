@@ -1,0 +1,9 @@
+import type { ProfileRepository } from '../repositories/ProfileRepository';
+
+export class LogoutUseCase {
+  constructor(private readonly repository: ProfileRepository) {}
+
+  call(): Promise<void> {
+    return this.repository.logout();
+  }
+}
