@@ -31,7 +31,15 @@ function suite(label: string, config: string): void {
   mkdirSync('.out', { recursive: true });
   const out = `.out/${label}.json`;
   rmSync(out, { force: true });
-  const ok = run(label, 'npx', ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile=${out}`]);
+  const ok = run(label, 'npx', [
+    'vitest',
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${out}`,
+  ]);
   if (!existsSync(out)) {
     failed += 1;
     console.log(`❌ ${label} produced no results`);
