@@ -137,7 +137,7 @@ describe('snack bar helpers', () => {
       ['#059669', 3000, 'floating'],
       ['#2196F3', 3000, 'floating'],
     ]);
-    render(<>{shown[0].message}</>);
+    render(shown[0].message);
     expect(screen.getByText('Cannot make call')).toBeInTheDocument();
   });
 });
