@@ -1,5 +1,9 @@
 // "bookings where studentId == X, limit 50" among 1,000 and among 100,000 bookings: with the
-// single-field index the large case should cost about what the small one does.
+// single-field index the large case should cost about what the small one does, in memory and in
+// a WAL file (where the index also keeps a small table of recent rows).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DocumentEngine, MAX_WRITES } from '../sandbox/database/engine';
 import type { Firestore } from '../src/platform/database';
@@ -32,8 +36,17 @@ function fill(engine: DocumentEngine, count: number, students: number): void {
   }
 }
 
-async function measure(count: number): Promise<{ perQuery: number; found: number }> {
-  const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+const dir = mkdtempSync(join(tmpdir(), 'kelmora-bench-'));
+
+function open(count: number, inMemory: boolean): Database.Database {
+  const db = new Database(inMemory ? ':memory:' : join(dir, `query-${count}.sqlite`));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  return db;
+}
+
+async function measure(count: number, inMemory: boolean): Promise<{ perQuery: number; found: number }> {
+  const engine = new DocumentEngine(open(count, inMemory), { now: Date.now });
   const students = count / PER_STUDENT;
   fill(engine, count, students);
   const db: Firestore = engine.admin();
@@ -50,11 +63,18 @@ async function measure(count: number): Promise<{ perQuery: number; found: number
   return { perQuery: (performance.now() - start) / QUERIES, found: found / QUERIES };
 }
 
-const small = await measure(1000);
-const large = await measure(100_000);
 const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
-console.log(`📦 studentId == X limit 50 among 1,000 bookings: ${us(small.perQuery)} per query (${small.found} found)`);
-console.log(
-  `📦 studentId == X limit 50 among 100,000 bookings: ${us(large.perQuery)} per query (${large.found} found)`,
-);
-console.log(`📦 Ratio large/small: ${(large.perQuery / small.perQuery).toFixed(2)}x (goal: at most 2x)`);
+for (const inMemory of [true, false]) {
+  const where = inMemory ? 'in memory' : 'WAL file';
+  const small = await measure(1000, inMemory);
+  const large = await measure(100_000, inMemory);
+  for (const [n, r] of [
+    ['1,000', small],
+    ['100,000', large],
+  ] as const)
+    console.log(
+      `📦 studentId == X limit 50 among ${n} bookings (${where}): ${us(r.perQuery)} per query (${r.found} found)`,
+    );
+  console.log(`📦 Ratio large/small (${where}): ${(large.perQuery / small.perQuery).toFixed(2)}x (goal: at most 2x)`);
+}
+rmSync(dir, { recursive: true, force: true });

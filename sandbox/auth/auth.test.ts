@@ -129,7 +129,8 @@ describe('tokens', () => {
     const claims = JSON.parse(Buffer.from(p, 'base64url').toString());
     const forged = Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url');
     expect(sb.ctx.verifyToken(`${h}.${forged}.${sig}`)).toBeNull();
-    expect(sb.ctx.verifyToken(`${h}.${p}.${sig.slice(0, -2)}AA`)).toBeNull();
+    const tampered = `${sig[0] === 'A' ? 'B' : 'A'}${sig.slice(1)}`;
+    expect(sb.ctx.verifyToken(`${h}.${p}.${tampered}`)).toBeNull();
     expect(sb.ctx.verifyToken(null)).toBeNull();
   });
 

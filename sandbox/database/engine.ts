@@ -198,7 +198,10 @@ export class DocumentEngine {
         if (!this.allowed(access, { op, path, before, after })) throw permissionDenied();
       }
       const version = this.storage.currentVersion() + 1;
-      for (const [path, { before, after }] of docs) this.storage.write(path, before, after, version, encoded.get(path));
+      this.storage.write(
+        [...docs].map(([path, { before, after }]) => ({ path, before, after, json: encoded.get(path) })),
+        version,
+      );
       this.storage.setCurrentVersion(version);
       return [...docs.keys()];
     });

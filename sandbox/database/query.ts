@@ -9,8 +9,9 @@ import type {
   StoredDocument,
   Value,
 } from '../../src/platform/sandbox/database/wire';
+import { indexKey } from './fieldIndex';
 import { checkCollectionPath, collectionOf, idOf } from './paths';
-import { indexKey, type Storage } from './storage';
+import type { Storage } from './storage';
 import {
   checkFieldSegments,
   compareText,
@@ -28,7 +29,8 @@ const INEQUALITY = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 const LIST_OPS = new Set(['in', 'not-in', 'array-contains-any']);
 const MAX_LIMIT = 10000;
 /** Above this many candidates an index answer is no longer "cheap" for the planner's comparison. */
-const PLAN_CAP = 2000;
+const PLAN_CAP = 2048;
+const QUICK_CAP = 16;
 
 export interface PreparedQuery {
   spec: QuerySpec;
@@ -184,21 +186,29 @@ function planFor(storage: Storage, collection: string, f: QueryFilter): Plan | n
   };
 }
 
-/** Candidate documents from the index, or null when no filter can use it. */
+/**
+ * Candidate documents from the index, or null when no filter can use it. Of several filters the
+ * one with the fewest candidates is read; counting first with a small cap finds a selective one
+ * without counting a large one in full.
+ */
 function candidates(storage: Storage, q: PreparedQuery): StoredDocument[] | null {
-  let best: Plan | null = null;
-  let bestCount = Number.POSITIVE_INFINITY;
-  for (const f of q.spec.filters) {
-    const plan = planFor(storage, q.spec.collection, f);
-    if (!plan) continue;
-    const n = plan.count(Math.min(PLAN_CAP, bestCount));
-    if (n < bestCount) {
-      best = plan;
-      bestCount = n;
+  const plans = q.spec.filters.map((f) => planFor(storage, q.spec.collection, f)).filter((p) => p !== null);
+  if (plans.length <= 1) return plans.length ? plans[0].fetch() : null;
+  for (const cap of [QUICK_CAP, PLAN_CAP]) {
+    let best = plans[0];
+    let bestCount = Number.POSITIVE_INFINITY;
+    for (const plan of plans) {
+      const n = plan.count(Math.min(cap, bestCount));
+      if (n === 0) return [];
+      if (n < bestCount) {
+        best = plan;
+        bestCount = n;
+      }
     }
-    if (n === 0) return [];
+    // Below the cap a count is exact, so no other filter has fewer candidates.
+    if (bestCount < cap || cap === PLAN_CAP) return best.fetch();
   }
-  return best ? best.fetch() : null;
+  return null;
 }
 
 export function runQuery(storage: Storage, q: PreparedQuery): StoredDocument[] {
