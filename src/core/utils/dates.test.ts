@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, compareDays, daysBetween, localDate, parseDateKey, toDateKey, tryParseDateKey } from './dates';
+import {
+  addDays,
+  compareDays,
+  daysBetween,
+  FormatException,
+  localDate,
+  parseDateKey,
+  parseIsoDateTime,
+  toDateKey,
+  toLocalIsoString,
+  tryParseDateKey,
+} from './dates';
 
 describe('dates', () => {
   it('reads "yyyy-MM-dd" as a local date and writes it back', () => {
@@ -26,5 +37,19 @@ describe('dates', () => {
     expect(daysBetween(localDate(2025, 1, 1), localDate(2024, 1, 1))).toBe(-366);
     expect(compareDays(localDate(2025, 3, 10, 1), localDate(2025, 3, 10, 23))).toBe(0);
     expect(compareDays(localDate(2025, 3, 11), localDate(2025, 3, 10, 23))).toBe(1);
+  });
+
+  it('reads ISO date-times as local without a zone and as the instant with one', () => {
+    expect(parseIsoDateTime('2025-01-31').getTime()).toBe(localDate(2025, 1, 31).getTime());
+    const local = localDate(2025, 1, 31, 23, 59, 59, 123);
+    expect(parseIsoDateTime(toLocalIsoString(local)).getTime()).toBe(local.getTime());
+    expect(parseIsoDateTime('2025-01-31T10:00:00.999999').getMilliseconds()).toBe(999);
+    expect(parseIsoDateTime('2025-01-31T10:00:00Z').getTime()).toBe(Date.UTC(2025, 0, 31, 10));
+    expect(parseIsoDateTime('2025-01-31T10:00:00+05:30').getTime()).toBe(Date.UTC(2025, 0, 31, 4, 30));
+  });
+
+  it.each(['', 'yesterday', '2025-02-30', '2025-01-31T25:00'])('refuses the date-time %j', (text) => {
+    expect(() => parseIsoDateTime(text)).toThrow(FormatException);
+    expect(() => parseIsoDateTime(text)).toThrow(`Invalid date format: ${text}`);
   });
 });

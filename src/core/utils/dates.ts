@@ -124,3 +124,10 @@ export function tryParseIsoDateTime(text: string): Date | null {
   }
   return Number.isNaN(utc.getTime()) ? null : utc;
 }
+
+/** An ISO-8601 date or date-time that must be one; fails with a FormatException otherwise. */
+export function parseIsoDateTime(text: string): Date {
+  const date = tryParseIsoDateTime(text);
+  if (!date) throw new FormatException(`Invalid date format: ${text}`);
+  return date;
+}

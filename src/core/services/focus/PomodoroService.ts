@@ -1,3 +1,4 @@
+import { toDateKey } from '@/core/utils/dates';
 import { platform } from '@/platform';
 import type { PreferencesStore } from '@/platform/preferences';
 import { clock } from '@/toolkit/clock';
@@ -8,11 +9,6 @@ const DATE_KEY = 'last_pomodoro_date';
 
 /** What the counter needs of the opened preferences store. */
 export type FocusCounterStore = Pick<PreferencesStore, 'getInt' | 'getString' | 'setInt' | 'setString'>;
-
-function localDateKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /** The daily counter of focus periods; each screen that shows it owns one. */
 export class PomodoroService {
@@ -30,7 +26,7 @@ export class PomodoroService {
       const store = await this.openStore();
       store.getInt(COUNT_KEY);
       const stored = store.getString(DATE_KEY);
-      const today = localDateKey(clock.now());
+      const today = toDateKey(clock.now());
       if (stored == null || stored !== today) {
         await store.setInt(COUNT_KEY, 0);
         await store.setString(DATE_KEY, today);

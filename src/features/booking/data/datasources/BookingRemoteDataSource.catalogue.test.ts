@@ -124,3 +124,17 @@ describe('lockers', () => {
     expect(await remote.getAvailableLockers('loc1')).toHaveLength(2);
   });
 });
+
+describe('clearing the caches', () => {
+  it('reads shifts and lockers afresh once the caches are cleared', async () => {
+    await admin.doc('shifts/a').set({ shiftId: 'a', isActive: true });
+    await admin.doc('lockers/a').set({ locationId: 'loc1', status: 'available' });
+    await remote.getAvailableShifts();
+    await remote.getAvailableLockers('loc1');
+    await admin.doc('lockers/b').set({ locationId: 'loc1', status: 'available' });
+    remote.clearCache();
+    await remote.getAvailableShifts();
+    expect(queries).toEqual(['shifts', 'shifts']);
+    expect(await remote.getAvailableLockers('loc1')).toHaveLength(2);
+  });
+});

@@ -210,6 +210,7 @@ describe('refusals write nothing', () => {
 
   it.each([
     ['a malformed date', { subscriptionEndDate: '3/3/2025' }],
+    ['a day that does not exist', { subscriptionEndDate: '2025-02-30' }],
     ['an end before the start', { subscriptionEndDate: '2025-01-01' }],
     ['no days', { tenureDays: 0 }],
   ])('%s', (_label, params) => refused(params, 'Invalid subscription period'));

@@ -1,9 +1,9 @@
+import { parseDateKey, toDateKey, tryParseDateKey } from '@/core/utils/dates';
 import { Exception } from '@/core/utils/exception';
 import type { Firestore } from '@/platform/database';
 import { FieldValue, Timestamp } from '@/platform/databaseValues';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
-import { parseLocalDate } from '../../domain/localDateText';
 import type { BookingRequestModel } from '../models/BookingRequestModel';
 import { LockerModel } from '../models/LockerModel';
 import { ShiftModel } from '../models/ShiftModel';
@@ -21,7 +21,11 @@ export const LOCKER_TAKEN = 'Selected locker is no longer available. Please sele
 // at the same moment could never see each other.
 const SEAT_HOLDING_STATUSES = ['pending_payment', 'confirmed', 'active'];
 
-const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+/** A real calendar day spelt exactly "yyyy-MM-dd", the only form the texts compare soundly in. */
+function isDateKey(text: string): boolean {
+  const date = tryParseDateKey(text);
+  return date != null && toDateKey(date) === text;
+}
 
 export class BookingRemoteDataSource {
   private shiftCache: { list: ShiftModel[]; at: number } | null = null;
@@ -77,6 +81,12 @@ export class BookingRemoteDataSource {
     }
   }
 
+  /** Forgets the shifts and every location's lockers (the settings screen's "Clear"). */
+  clearCache(): void {
+    this.shiftCache = null;
+    this.clearLockerCache();
+  }
+
   /** Forgets every location's lockers, so the next read sees lockers a booking occupied. */
   clearLockerCache(): void {
     this.lockerLists.clear();
@@ -92,8 +102,8 @@ export class BookingRemoteDataSource {
       // The overlap test compares the texts, which is only sound for well-formed dates; the
       // counters and costs need a positive day count.
       if (
-        !DATE_KEY.test(start) ||
-        !DATE_KEY.test(end) ||
+        !isDateKey(start) ||
+        !isDateKey(end) ||
         end < start ||
         !(Number.isInteger(request.tenureDays) && request.tenureDays > 0)
       ) {
@@ -143,7 +153,7 @@ export class BookingRemoteDataSource {
             currentStudentId: request.studentId,
             currentBookingId: bookingId,
             occupiedSince: Timestamp.fromDate(now),
-            occupiedUntil: Timestamp.fromDate(parseLocalDate(end)),
+            occupiedUntil: Timestamp.fromDate(parseDateKey(end)),
             updatedAt: FieldValue.serverTimestamp(),
           });
         }

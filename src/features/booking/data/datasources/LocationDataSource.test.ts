@@ -45,6 +45,7 @@ let admin: Firestore;
 let position: TestPosition;
 let queries: number;
 let notifier: LocationNotifier;
+let source: LocationDataSource;
 
 beforeEach(async () => {
   fake = useFakeClock(new Date(2025, 0, 10, 8, 0, 0));
@@ -59,7 +60,7 @@ beforeEach(async () => {
       return catalogue.queryCollection(c, n);
     },
   };
-  const source = new LocationDataSource(counting, position);
+  source = new LocationDataSource(counting, position);
   const repo = new BookingRepositoryImpl(source, null as unknown as BookingRemoteDataSource);
   notifier = new LocationNotifier(new GetLocationsUseCase(repo));
 });
@@ -98,6 +99,15 @@ describe('the location catalogue', () => {
     position.enabled = false;
     const state = await load();
     expect([queries, position.reads, state.isGpsOff, state.locations.length]).toEqual([1, 1, false, 1]);
+  });
+
+  it('reads the position and fetches again once the cache is cleared', async () => {
+    await seed(['a', 0.01]);
+    await load();
+    source.clearCache();
+    await fake.advance(MIN);
+    await load();
+    expect([queries, position.reads]).toEqual([2, 2]);
   });
 
   it('recomputes distances within 1 km and 15 minutes, fetches again beyond', async () => {

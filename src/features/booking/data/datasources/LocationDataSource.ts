@@ -23,6 +23,13 @@ export class LocationDataSource {
     return this.position.distanceBetween(from.latitude, from.longitude, to.latitude, to.longitude) / 1000;
   }
 
+  /** Forgets the list and where it was fetched: the next load reads the position and fetches. */
+  clearCache(): void {
+    this.cachedLocations = null;
+    this.fetchedAt = null;
+    this.fetchPosition = null;
+  }
+
   async getCurrentLocation(): Promise<LatLng> {
     if (this.fetchPosition && this.fetchedAt != null && clock.now().getTime() - this.fetchedAt < POSITION_REUSE_MS) {
       debugPrint('📍 Using cached position');

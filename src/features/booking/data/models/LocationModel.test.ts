@@ -159,6 +159,9 @@ describe('opening hours', () => {
     ['', '21:00', [10, 0], false],
     ['9am', '9pm', [10, 0], false],
     ['09:00', '25:00', [10, 0], false],
+    ['09:00', '24:00', [23, 59], true],
+    ['09:00', '24:00', [8, 59], false],
+    ['09:00', '24:30', [10, 0], false],
     ['09:00:00', '21:00:00', [10, 0], true],
   ] as const)('%s–%s at %j: open %s', (openingTime, closingTime, [h, m], open) => {
     at(h, m);

@@ -6,41 +6,43 @@ function wrongType(key: string, expected: string, value: unknown): never {
   throw new TypeError(`${key}: expected ${expected}, got ${typeof value} (${String(value)})`);
 }
 
-export function optText(data: Record<string, unknown>, key: string): string | null {
+/** The value under `key` when it passes `is`; null when missing; a wrong type fails the read. */
+function opt<T>(data: Record<string, unknown>, key: string, expected: string, is: (v: unknown) => v is T): T | null {
   const v = data[key];
   if (v == null) return null;
-  return typeof v === 'string' ? v : wrongType(key, 'a text', v);
+  return is(v) ? v : wrongType(key, expected, v);
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
+
+export function optText(data: Record<string, unknown>, key: string): string | null {
+  return opt(data, key, 'a text', isText);
 }
 
 export function optInt(data: Record<string, unknown>, key: string): number | null {
-  const v = data[key];
-  if (v == null) return null;
-  return typeof v === 'number' && Number.isInteger(v) ? v : wrongType(key, 'a whole number', v);
+  return opt(data, key, 'a whole number', isWhole);
 }
 
 export function optNumber(data: Record<string, unknown>, key: string): number | null {
-  const v = data[key];
-  if (v == null) return null;
-  return typeof v === 'number' ? v : wrongType(key, 'a number', v);
+  return opt(data, key, 'a number', isNumber);
 }
 
 export function optBool(data: Record<string, unknown>, key: string): boolean | null {
-  const v = data[key];
-  if (v == null) return null;
-  return typeof v === 'boolean' ? v : wrongType(key, 'a flag', v);
+  return opt(data, key, 'a flag', isFlag);
 }
 
 export function optDate(data: Record<string, unknown>, key: string): Date | null {
-  const v = data[key];
-  if (v == null) return null;
-  return v instanceof Timestamp ? v.toDate() : wrongType(key, 'a timestamp', v);
+  return opt(data, key, 'a timestamp', (v): v is Timestamp => v instanceof Timestamp)?.toDate() ?? null;
 }
 
 export function optTextList(data: Record<string, unknown>, key: string): string[] | null {
   const v = data[key];
   if (v == null) return null;
   if (!Array.isArray(v)) return wrongType(key, 'a list', v);
-  return v.map((e, i) => (typeof e === 'string' ? e : wrongType(`${key}[${i}]`, 'a text', e)));
+  return v.map((e, i) => (isText(e) ? e : wrongType(`${key}[${i}]`, 'a text', e)));
 }
 
 /** Pairs of field name and value in field order, as the models' text forms show them. */

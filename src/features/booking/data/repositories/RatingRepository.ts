@@ -19,16 +19,22 @@ export interface SubmitRatingParams {
   review: string | null;
 }
 
+/** The cache key of one student's answer about one location. */
+const answerKey = (studentId: string, locationId: string, kind: 'hasRated' | 'rating') =>
+  `${studentId}:${locationId}:${kind}`;
+
 class ExpiringMap<V> {
   private readonly entries = new Map<string, { value: V; until: number }>();
 
-  get(key: string): V | undefined {
+  /** The remembered value, announcing its use with `usedLine`; none once it has expired. */
+  get(key: string, usedLine: string): V | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (clock.now().getTime() >= entry.until) {
       this.entries.delete(key);
       return undefined;
     }
+    debugPrint(usedLine);
     return entry.value;
   }
 
@@ -57,12 +63,9 @@ export class RatingRepository {
 
   /** Never fails: a failure answers false and is not remembered. */
   async hasUserRated(studentId: string, locationId: string): Promise<boolean> {
-    const key = `${studentId}:${locationId}:hasRated`;
-    const cached = this.hasRatedAnswers.get(key);
-    if (cached !== undefined) {
-      debugPrint('📦 Using cached rating check');
-      return cached;
-    }
+    const key = answerKey(studentId, locationId, 'hasRated');
+    const cached = this.hasRatedAnswers.get(key, '📦 Using cached rating check');
+    if (cached !== undefined) return cached;
     try {
       const snapshot = await this.ratingsOf(studentId, locationId).get();
       const answer = snapshot.docs.length > 0;
@@ -77,12 +80,9 @@ export class RatingRepository {
 
   /** Never fails: a failure answers null and is not remembered. */
   async getUserRating(studentId: string, locationId: string): Promise<number | null> {
-    const key = `${studentId}:${locationId}:rating`;
-    const cached = this.ratingAnswers.get(key);
-    if (cached !== undefined) {
-      debugPrint('📦 Using cached user rating');
-      return cached;
-    }
+    const key = answerKey(studentId, locationId, 'rating');
+    const cached = this.ratingAnswers.get(key, '📦 Using cached user rating');
+    if (cached !== undefined) return cached;
     try {
       const snapshot = await this.ratingsOf(studentId, locationId).get();
       if (snapshot.docs.length === 0) return null;
@@ -135,8 +135,8 @@ export class RatingRepository {
           updatedAt: FieldValue.serverTimestamp(),
         });
       });
-      this.hasRatedAnswers.delete(`${p.studentId}:${p.locationId}:hasRated`);
-      this.ratingAnswers.delete(`${p.studentId}:${p.locationId}:rating`);
+      this.hasRatedAnswers.delete(answerKey(p.studentId, p.locationId, 'hasRated'));
+      this.ratingAnswers.delete(answerKey(p.studentId, p.locationId, 'rating'));
       debugPrint('✅ Rating submitted successfully (only 1 read used!)');
     } catch (error) {
       debugPrint(`❌ Error submitting rating: ${String(error)}`);

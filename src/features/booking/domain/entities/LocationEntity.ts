@@ -44,7 +44,8 @@ function minutesOfDay(text: string): number | null {
   if (!/^\d{1,2}$/.test(h) || !/^\d{1,2}$/.test(m)) return null;
   const hours = Number(h);
   const minutes = Number(m);
-  if (hours > 23 || minutes > 59) return null;
+  // "24:00" is the end of the day, as a closing time at midnight is often written.
+  if (minutes > 59 || hours > 24 || (hours === 24 && minutes > 0)) return null;
   return hours * 60 + minutes;
 }
 

@@ -56,6 +56,18 @@ const addonRules: ReadonlyArray<readonly [string, ShiftIncludedAddon]> = [
   ['night', drink],
 ];
 
+/** Whether the add-on gives one kind: its own single type, both kinds, or the student's choice. */
+function resolvedIncludes(
+  addon: ShiftIncludedAddon | null | undefined,
+  choice: ShiftAddonChoice | null | undefined,
+  single: ShiftAddonType,
+  chosen: ShiftAddonChoice,
+): boolean {
+  if (!addon) return false;
+  if (addon.type === single || addon.type === ShiftAddonType.freeDrinkAndPrint) return true;
+  return addon.type === ShiftAddonType.freeDrinkOrPrint && choice === chosen;
+}
+
 export const ShiftAddonHelper = {
   getIncludedAddon(shift: Pick<ShiftEntity, 'name'>): ShiftIncludedAddon | null {
     const name = shift.name.toLowerCase().trim();
@@ -63,28 +75,10 @@ export const ShiftAddonHelper = {
   },
 
   resolvedIncludesDrink(addon: ShiftIncludedAddon | null | undefined, choice: ShiftAddonChoice | null | undefined) {
-    if (!addon) return false;
-    switch (addon.type) {
-      case ShiftAddonType.freeDrink:
-      case ShiftAddonType.freeDrinkAndPrint:
-        return true;
-      case ShiftAddonType.freeDrinkOrPrint:
-        return choice === ShiftAddonChoice.drink;
-      default:
-        return false;
-    }
+    return resolvedIncludes(addon, choice, ShiftAddonType.freeDrink, ShiftAddonChoice.drink);
   },
 
   resolvedIncludesPrint(addon: ShiftIncludedAddon | null | undefined, choice: ShiftAddonChoice | null | undefined) {
-    if (!addon) return false;
-    switch (addon.type) {
-      case ShiftAddonType.freePrint:
-      case ShiftAddonType.freeDrinkAndPrint:
-        return true;
-      case ShiftAddonType.freeDrinkOrPrint:
-        return choice === ShiftAddonChoice.print;
-      default:
-        return false;
-    }
+    return resolvedIncludes(addon, choice, ShiftAddonType.freePrint, ShiftAddonChoice.print);
   },
 };

@@ -1,8 +1,8 @@
+import { parseIsoDateTime } from '@/core/utils/dates';
 import { databaseProvider } from '@/platform';
 import type { Firestore } from '@/platform/database';
 import { debugPrint } from '@/toolkit/log';
 import { provider } from '@/toolkit/state';
-import { parseIsoDateTime } from '../localDateText';
 
 export class DuplicateBookingResult {
   constructor(
@@ -28,10 +28,10 @@ function nullableText(data: Record<string, unknown>, key: string): string | null
 
 /** Both periods include their first and last day; they clash when they share a day. */
 function datesOverlap(reqStart: string, reqEnd: string, exStart: string, exEnd: string): boolean {
-  const rs = parseIsoDateTime(reqStart).millis;
-  const re = parseIsoDateTime(reqEnd).millis;
-  const es = parseIsoDateTime(exStart).millis;
-  const ee = parseIsoDateTime(exEnd).millis;
+  const rs = parseIsoDateTime(reqStart).getTime();
+  const re = parseIsoDateTime(reqEnd).getTime();
+  const es = parseIsoDateTime(exStart).getTime();
+  const ee = parseIsoDateTime(exEnd).getTime();
   return rs < ee + DAY_MS && es < re + DAY_MS;
 }
 

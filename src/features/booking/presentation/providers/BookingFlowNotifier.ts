@@ -1,4 +1,5 @@
 import { studentScoped } from '@/core/services/session/studentScope';
+import { toLocalIsoString } from '@/core/utils/dates';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { StateNotifier, stateNotifierProvider } from '@/toolkit/state';
@@ -9,7 +10,6 @@ import type { SeatEntity } from '../../domain/entities/SeatEntity';
 import type { ShiftAddonChoice } from '../../domain/entities/ShiftAddon';
 import type { ShiftEntity } from '../../domain/entities/ShiftEntity';
 import type { TenureEntity } from '../../domain/entities/TenureEntity';
-import { toLocalIsoString } from '../../domain/localDateText';
 import { type BookingFlowFields, BookingFlowState, BookingState, canProceed } from './BookingFlowState';
 import { type SessionManager, sessionManagerProvider } from './SessionManager';
 

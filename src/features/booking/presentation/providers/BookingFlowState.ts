@@ -1,3 +1,4 @@
+import { toLocalIsoString } from '@/core/utils/dates';
 import type { BeveragePlanEntity } from '../../domain/entities/BeveragePlanEntity';
 import type { LocationEntity } from '../../domain/entities/LocationEntity';
 import type { LockerEntity } from '../../domain/entities/LockerEntity';
@@ -5,7 +6,6 @@ import type { SeatEntity } from '../../domain/entities/SeatEntity';
 import type { ShiftAddonChoice } from '../../domain/entities/ShiftAddon';
 import type { ShiftEntity } from '../../domain/entities/ShiftEntity';
 import type { TenureEntity } from '../../domain/entities/TenureEntity';
-import { toLocalIsoString } from '../../domain/localDateText';
 
 export enum BookingState {
   idle = 'idle',

@@ -1,8 +1,8 @@
 import { studentScoped } from '@/core/services/session/studentScope';
+import { parseIsoDateTime, toLocalIsoString } from '@/core/utils/dates';
 import { clock, type TimerHandle } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { provider } from '@/toolkit/state';
-import { parseIsoDateTime, toLocalIsoString } from '../../domain/localDateText';
 import { readSessionStore, type SessionStore } from './sessionStore';
 
 export const SESSION_KEY = 'booking_session';
@@ -140,9 +140,10 @@ export class SessionManager {
       if (json == null) return null;
       const startText = await this.store.getString(SESSION_START_KEY);
       if (startText != null) {
+        // The start is read down to the millisecond; with the clock in whole milliseconds that
+        // still tells a start one microsecond past the limit from one exactly at it.
         const start = parseIsoDateTime(startText);
-        const elapsedMicros = (clock.now().getTime() - start.millis) * 1000 - start.micros;
-        if (elapsedMicros > SESSION_LENGTH_MS * 1000) {
+        if (clock.now().getTime() - start.getTime() > SESSION_LENGTH_MS) {
           debugPrint('⏱️ Session expired, clearing data');
           await this.removeKeys();
           return null;
