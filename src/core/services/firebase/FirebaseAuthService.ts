@@ -1,6 +1,6 @@
 // A thin layer over the authentication client for e-mail and password accounts. Client
 // failures never reach the features: they become plain failures with fixed English messages.
-import { Exception } from '@/features/auth/domain/exception';
+import { Exception } from '@/core/utils/exception';
 import type { AuthClient, UserCredential } from '@/platform/auth';
 import { debugPrint } from '@/toolkit/log';
 

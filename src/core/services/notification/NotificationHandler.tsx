@@ -20,9 +20,14 @@ function field(data: Readonly<Record<string, unknown>>, key: string): unknown {
   return data[key];
 }
 
+function printWhenPresent(data: Readonly<Record<string, unknown>>, key: string, line: string): void {
+  const id = field(data, key);
+  if (id !== undefined && id !== null) debugPrint(`${line}${String(id)}`);
+}
+
 export const NotificationHandler = {
   showForegroundNotification(context: NavigatorHandle, message: PushMessage): void {
-    const title = message.notification?.title || 'New Notification';
+    const title = message.notification?.title ?? 'New Notification';
     const body = message.notification?.body ?? '';
     try {
       context.showSnackBar({
@@ -114,18 +119,15 @@ export const NotificationHandler = {
   },
 
   _handleBookingNotification(data: Readonly<Record<string, unknown>>): void {
-    const id = field(data, 'bookingId');
-    if (id !== undefined && id !== null) debugPrint(`📍 Navigate to booking: ${String(id)}`);
+    printWhenPresent(data, 'bookingId', '📍 Navigate to booking: ');
   },
 
   _handlePaymentNotification(data: Readonly<Record<string, unknown>>): void {
-    const id = field(data, 'transactionId');
-    if (id !== undefined && id !== null) debugPrint(`📍 Navigate to transaction: ${String(id)}`);
+    printWhenPresent(data, 'transactionId', '📍 Navigate to transaction: ');
   },
 
   _handleServiceNotification(data: Readonly<Record<string, unknown>>): void {
-    const id = field(data, 'orderId');
-    if (id !== undefined && id !== null) debugPrint(`📍 Navigate to service order: ${String(id)}`);
+    printWhenPresent(data, 'orderId', '📍 Navigate to service order: ');
   },
 
   _handleAnnouncementNotification(data: Readonly<Record<string, unknown>>): void {

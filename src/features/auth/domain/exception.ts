@@ -1,7 +1,3 @@
-// The sign-in road's plain failure is the app's shared one.
+// Import `Exception` from '@/core/utils/exception'. This re-export remains only for callers
+// outside the sign-in data layer that have not moved yet.
 export { Exception } from '@/core/utils/exception';
-
-/** The text form a screen would show for any failure. */
-export function failureText(error: unknown): string {
-  return String(error);
-}

@@ -4,10 +4,7 @@ import { type DocumentData, Timestamp } from '@/platform/database';
 import { clock } from '@/toolkit/clock';
 
 function text(map: DocumentData, key: string, fallback: string): string {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new TypeError(`Notification field "${key}" is not a text`);
-  return v;
+  return optionalText(map, key) ?? fallback;
 }
 
 function optionalText(map: DocumentData, key: string): string | null {

@@ -1,7 +1,7 @@
 // Talks to the authentication client, the document database, the look-up functions and the SMS
 // code service. No caching and no overall time limits: the repository applies those.
 import type { FirebaseAuthService } from '@/core/services/firebase/FirebaseAuthService';
-import { Exception } from '@/features/auth/domain/exception';
+import { Exception } from '@/core/utils/exception';
 import { type AuthClient, AuthError } from '@/platform/auth';
 import {
   type DocumentData,

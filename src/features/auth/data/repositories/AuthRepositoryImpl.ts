@@ -1,8 +1,8 @@
 // Wraps every data-source operation in its own time limit and sorts failures into network
 // trouble (a service failure with a fixed code and message) and the rest (a prefixed message).
 
+import { Exception } from '@/core/utils/exception';
 import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
-import { Exception } from '@/features/auth/domain/exception';
 import type { AuthRepository, CreateVerifiedUserParams } from '@/features/auth/domain/repositories/AuthRepository';
 import { AuthError } from '@/platform/auth';
 import { FirestoreError } from '@/platform/database';

@@ -117,6 +117,22 @@ describe('profile stream and authentication state', () => {
     );
   });
 
+  it('gives values again after a start-up failure', async () => {
+    const uid = await seedStudent(world);
+    world.auth.signInAs(uid);
+    const reads = stallReads();
+    start();
+    await clock.advance(10_000);
+    expect(profile().status).toBe('error');
+    reads.restore();
+    await world.auth.signOut();
+    await clock.advance(0);
+    expect(profile()).toMatchObject({ status: 'data', value: null });
+    world.auth.signInAs(uid);
+    await clock.advance(100);
+    expect(profile().value?.userId).toBe(uid);
+  });
+
   it('keeps the last user through a later time-out, also after a restart of the stream', async () => {
     const uid = await seedStudent(world);
     world.auth.signInAs(uid);

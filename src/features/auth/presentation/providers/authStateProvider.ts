@@ -1,6 +1,7 @@
 // Who is signed in. `authStateProvider` holds the student most screens read; the profile stream
 // turns each authentication change into the student's `UserEntity` for the start-up gate.
-import { firestoreServiceProvider } from '@/core/services/firebase/FirestoreService';
+import { type FirestoreService, firestoreServiceProvider } from '@/core/services/firebase/FirestoreService';
+import { isServiceFailure, looksLikeNetwork, TIMED_OUT } from '@/features/auth/data/datasources/networkFailures';
 import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import { authProvider } from '@/platform';
 import type { AuthUser } from '@/platform/auth';
@@ -77,7 +78,6 @@ export const authStateProvider = stateNotifierProvider((ref) => new AuthStateNot
 });
 
 const PROFILE_LIMIT_MS = 10_000;
-const TIMED_OUT = 'Network request timed out. Please check your internet connection.';
 
 function optionalText(doc: DocumentData, key: string): string | null {
   const value = doc[key];
@@ -106,17 +106,15 @@ const NETWORK_CODES = new Set(['unavailable', 'network-request-failed']);
 const NETWORK_WORDS = ['timeout', 'network', 'connection', 'socket'];
 
 function isNetworkFailure(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && String(error).startsWith('[')) return NETWORK_CODES.has(code);
-  const text = String(error).toLowerCase();
-  return NETWORK_WORDS.some((w) => text.includes(w));
+  if (isServiceFailure(error)) return NETWORK_CODES.has(error.code);
+  return looksLikeNetwork(error, NETWORK_WORDS);
 }
 
 type ProfileEvent = { kind: 'value'; user: UserEntity | null } | { kind: 'failure'; error: unknown } | { kind: 'none' };
 
-async function readProfile(ref: Ref, account: AuthUser): Promise<ProfileEvent> {
+async function readProfile(firestore: FirestoreService, account: AuthUser): Promise<ProfileEvent> {
   try {
-    const read = ref.read(firestoreServiceProvider).getDocument('users', account.uid);
+    const read = firestore.getDocument('users', account.uid);
     const doc = await withTimeout(Promise.resolve(read), PROFILE_LIMIT_MS).catch((error: unknown) => {
       if (error instanceof TimeoutException) throw new FirestoreError('unavailable', TIMED_OUT);
       throw error;
@@ -134,8 +132,9 @@ async function readProfile(ref: Ref, account: AuthUser): Promise<ProfileEvent> {
 const profileShownProvider = provider(() => ({ shown: false }), { name: 'profileShownProvider' });
 
 export const currentUserProfileProvider = streamProvider<UserEntity | null>(
-  (ref) =>
-    streamFrom<UserEntity | null>((emit, fail) => {
+  (ref) => {
+    const firestore = ref.watch(firestoreServiceProvider);
+    return streamFrom<UserEntity | null>((emit, fail) => {
       let generation = 0;
       const shown = ref.read(profileShownProvider);
       const give = (user: UserEntity | null) => {
@@ -149,7 +148,7 @@ export const currentUserProfileProvider = streamProvider<UserEntity | null>(
           give(null);
           return;
         }
-        void readProfile(ref, account).then((event) => {
+        void readProfile(firestore, account).then((event) => {
           // A read that began before a later authentication change must not set its user.
           if (mine !== generation) return;
           if (event.kind === 'value') {
@@ -164,7 +163,8 @@ export const currentUserProfileProvider = streamProvider<UserEntity | null>(
           }
         });
       });
-    }),
+    });
+  },
   { name: 'currentUserProfileProvider' },
 );
 

@@ -6,7 +6,7 @@ import { authProvider, databaseProvider } from '@/platform';
 import { Timestamp } from '@/platform/database';
 import { NavigatorHost } from '@/toolkit/navigator';
 import { type Override, ProviderContainer, ProviderScope } from '@/toolkit/state';
-import { deleteNotificationProvider } from '../../providers/notificationProviders';
+import { deleteNotificationProvider, markNotificationAsReadProvider } from '../../providers/notificationProviders';
 import { NotificationsScreen } from './NotificationsScreen';
 import { formatNotificationTime } from './notificationTime';
 
@@ -44,6 +44,10 @@ function show(overrides: Override[] = []) {
     </ProviderScope>,
   );
   return container;
+}
+
+async function offline(): Promise<never> {
+  throw new Error('offline');
 }
 
 function swipeLeft(element: HTMLElement) {
@@ -98,17 +102,27 @@ describe('NotificationsScreen', () => {
     expect((await inbox().doc('a').get()).data()).toEqual(before);
   });
 
-  it('brings the card back with an error when the deletion fails', async () => {
-    await seed({ a: { title: 'Seat booked' } });
+  it.each([
+    [
+      'marking it read',
+      () => markNotificationAsReadProvider.overrideWithValue(offline),
+      (card: HTMLElement) => fireEvent.click(card),
+      'Could not mark the notification as read. Please try again.',
+    ],
+    [
+      'deleting it',
+      () => deleteNotificationProvider.overrideWithValue(offline),
+      swipeLeft,
+      'Could not delete the notification. Please try again.',
+    ],
+  ])('shows an error and keeps the card when %s fails', async (_name, override, act, message) => {
+    await seed({ a: { title: 'Seat booked', data: { type: 'booking', bookingId: 'b7' } } });
     world.auth.signInAs('u1');
-    show([
-      deleteNotificationProvider.overrideWithValue(async () => {
-        throw new Error('offline');
-      }),
-    ]);
-    swipeLeft(await screen.findByRole('button', { name: 'Seat booked (unread)' }));
-    expect(await screen.findByText('Could not delete the notification. Please try again.')).toBeTruthy();
+    show([override()]);
+    act(await screen.findByRole('button', { name: 'Seat booked (unread)' }));
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Seat booked (unread)' })).toBeTruthy();
+    expect(lines).not.toContain('📍 Navigate to booking: b7');
   });
 
   it('shows a failed list with "Retry"', async () => {

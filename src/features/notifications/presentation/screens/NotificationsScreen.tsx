@@ -7,6 +7,7 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { NotificationHandler } from '@/core/services/notification/NotificationHandler';
+import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import type { DocumentData } from '@/platform/database';
 import { clock } from '@/toolkit/clock';
 import { useMounted, useNavigator } from '@/toolkit/navigator';
@@ -31,20 +32,7 @@ export const NOTIFICATION_FAILURES = {
   restore: 'Could not restore the notification. Please try again.',
 } as const;
 
-function useErrorSnackBar() {
-  const navigator = useNavigator();
-  return (message: string) => {
-    navigator.hideCurrentSnackBar();
-    navigator.showSnackBar({
-      message,
-      backgroundColor: '#DC2626',
-      duration: 4000,
-      icon: <ErrorIcon sx={{ fontSize: 18, color: '#FFFFFF' }} />,
-    });
-  };
-}
-
-function EmptyState() {
+function Centered({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -56,12 +44,20 @@ function EmptyState() {
         p: 3,
       }}
     >
+      {children}
+    </Box>
+  );
+}
+
+function EmptyState() {
+  return (
+    <Centered>
       <NotificationsNone sx={{ fontSize: 100, color: 'grey.400' }} />
       <Typography sx={{ fontSize: 20, fontWeight: 700, mt: 2 }}>No notifications yet</Typography>
       <Typography sx={{ fontSize: 14, textAlign: 'center', color: 'grey.600', mt: 1, whiteSpace: 'pre-line' }}>
         {"You'll receive notifications about\nbookings, payments, and more"}
       </Typography>
-    </Box>
+    </Centered>
   );
 }
 
@@ -70,7 +66,7 @@ function useCardActions() {
   const ref = useProviderRef();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const showError = useErrorSnackBar();
+  const { showErrorSnackBar: showError } = useContextExtensions();
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
   const setHidden = (id: string, hidden: boolean) =>
     setDismissed((prev) => {
@@ -156,7 +152,7 @@ export function NotificationsScreen() {
   const ref = useProviderRef();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const showError = useErrorSnackBar();
+  const { showErrorSnackBar: showError } = useContextExtensions();
   const list = useWatch(notificationsStreamProvider);
   const unread = useWatch(unreadNotificationCountProvider);
   const busy = useRef(false);
@@ -179,16 +175,7 @@ export function NotificationsScreen() {
   let body: ReactNode;
   if (list.status === 'error') {
     body = (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-        }}
-      >
+      <Centered>
         <ErrorIcon sx={{ fontSize: 64, color: '#F44336' }} />
         <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', my: 2 }}>
           {`Error loading notifications\n${String(list.error)}`}
@@ -196,7 +183,7 @@ export function NotificationsScreen() {
         <Button variant="contained" onClick={() => ref.invalidate(notificationsStreamProvider)}>
           Retry
         </Button>
-      </Box>
+      </Centered>
     );
   } else if (!list.hasValue) {
     body = (
