@@ -52,7 +52,30 @@ export interface Settings {
   razorpayKeyId: string;
   msg91ClientId: string;
   msg91Token: string;
+  /** The web site the about screen's "Website" button opens (needs a full address). */
+  websiteLinkUrl: string;
+  /** The help screen's own contact address, distinct from `supportEmail`. */
+  helpEmail: string;
+  privacyEmail: string;
+  grievanceOfficer: { name: string; email: string };
+  postalAddress: string;
+  /** The product's ownership line under the profile and about screens. */
+  ownershipLine: string;
+  /** The rights notice under the settings screen. */
+  rightsNotice: string;
+  /** Sample values shown as hints in the profile editor's read-only e-mail and phone fields. */
+  sampleEmailHint: string;
+  samplePhoneHint: string;
 }
+
+const websiteUrl = baseUrl('WEBSITE_URL', '');
+const serviceCity = {
+  name: text('SERVICE_CITY_NAME', 'Patna'),
+  state: text('SERVICE_CITY_STATE', 'Bihar'),
+  postalCode: text('SERVICE_CITY_POSTAL_CODE', '800001'),
+  latitude: decimal('SERVICE_CITY_LATITUDE', 25.5941),
+  longitude: decimal('SERVICE_CITY_LONGITUDE', 85.1376),
+};
 
 export const settings: Settings = {
   cloud: {
@@ -64,14 +87,8 @@ export const settings: Settings = {
   },
   sandboxUrl: baseUrl('SANDBOX_URL', ''),
   functionsRegion: text('FUNCTIONS_REGION', 'asia-south1'),
-  websiteUrl: baseUrl('WEBSITE_URL', ''),
-  serviceCity: {
-    name: text('SERVICE_CITY_NAME', 'Patna'),
-    state: text('SERVICE_CITY_STATE', 'Bihar'),
-    postalCode: text('SERVICE_CITY_POSTAL_CODE', '800001'),
-    latitude: decimal('SERVICE_CITY_LATITUDE', 25.5941),
-    longitude: decimal('SERVICE_CITY_LONGITUDE', 85.1376),
-  },
+  websiteUrl,
+  serviceCity,
   supportPhone: text('SUPPORT_PHONE', '+919000000000'),
   supportEmail: text('SUPPORT_EMAIL', 'support@kelmora.example'),
   supportWhatsApp: text('SUPPORT_WHATSAPP', '919000000000'),
@@ -82,4 +99,19 @@ export const settings: Settings = {
   razorpayKeyId: text('RAZORPAY_KEY_ID', 'rzp_sandbox_key'),
   msg91ClientId: text('MSG91_CLIENT_ID', 'sandbox-msg91-client'),
   msg91Token: text('MSG91_TOKEN', 'sandbox-msg91-token'),
+  websiteLinkUrl: baseUrl('WEBSITE_LINK_URL', websiteUrl === '' ? 'https://kelmora.example' : websiteUrl),
+  helpEmail: text('HELP_EMAIL', 'help@kelmora.example'),
+  privacyEmail: text('PRIVACY_EMAIL', 'privacy@kelmora.example'),
+  grievanceOfficer: {
+    name: text('GRIEVANCE_OFFICER_NAME', 'Grievance Officer, Kelmora'),
+    email: text('GRIEVANCE_OFFICER_EMAIL', 'grievance@kelmora.example'),
+  },
+  postalAddress: text(
+    'POSTAL_ADDRESS',
+    `Kelmora Study Spaces, Boring Road, ${serviceCity.name}, ${serviceCity.state} ${serviceCity.postalCode}`,
+  ),
+  ownershipLine: text('OWNERSHIP_LINE', 'A Kelmora Study Spaces Pvt. Ltd. product'),
+  rightsNotice: text('RIGHTS_NOTICE', '© 2026 Kelmora. All rights reserved.'),
+  sampleEmailHint: text('SAMPLE_EMAIL_HINT', 'student@example.com'),
+  samplePhoneHint: text('SAMPLE_PHONE_HINT', '9876543210'),
 };

@@ -1,10 +1,9 @@
-// The addresses, numbers and texts the profile, help, about and policy screens show. Most come
-// from the app's settings; the few those settings do not hold yet are kept here, in one place.
+// The addresses, numbers and texts the profile, help, about and policy screens show, in the
+// forms those screens need. Every value comes from the app's settings.
 import { settings } from '@/config/settings';
 
 const tenDigits = (phone: string) => phone.replace(/\D/g, '').slice(-10);
 const supportDigits = tenDigits(settings.supportPhone);
-const year = 2026;
 
 export const contactSettings = {
   /** Ten digits, no country code. */
@@ -19,19 +18,18 @@ export const contactSettings = {
   aboutChatNumber: settings.supportWhatsApp.replace(/\D/g, ''),
   supportEmail: settings.supportEmail,
   /** The help screen's own contact address, distinct from the support address. */
-  helpEmail: 'help@kelmora.example',
-  privacyEmail: 'privacy@kelmora.example',
-  grievanceOfficer: { name: 'Grievance Officer, Kelmora', email: 'grievance@kelmora.example' },
+  helpEmail: settings.helpEmail,
+  privacyEmail: settings.privacyEmail,
+  grievanceOfficer: settings.grievanceOfficer,
   clickToChatBase: `${settings.clickToChat.scheme}://${settings.clickToChat.host}/`,
-  websiteUrl: settings.websiteUrl === '' ? 'https://kelmora.example' : settings.websiteUrl,
+  websiteUrl: settings.websiteLinkUrl,
   socialUrl: settings.socialUrl,
   mapSearchBase: `${settings.mapSearch.scheme}://${settings.mapSearch.host}/`,
   homeCity: settings.serviceCity.name,
   homeState: settings.serviceCity.state,
-  postalAddress: `Kelmora Study Spaces, Boring Road, ${settings.serviceCity.name}, ${settings.serviceCity.state} ${settings.serviceCity.postalCode}`,
-  ownershipLine: 'A Kelmora Study Spaces Pvt. Ltd. product',
-  rightsNotice: `© ${year} Kelmora. All rights reserved.`,
-  sampleEmailHint: 'student@example.com',
-  samplePhoneHint: '9876543210',
-  policiesLastUpdated: 'February 14, 2026',
+  postalAddress: settings.postalAddress,
+  ownershipLine: settings.ownershipLine,
+  rightsNotice: settings.rightsNotice,
+  sampleEmailHint: settings.sampleEmailHint,
+  samplePhoneHint: settings.samplePhoneHint,
 };

@@ -14,12 +14,11 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { AppColors } from '@/core/theme/colors';
 import { AppImages, assetUrl } from '@/features/auth/presentation/widgets/appImages';
-import { linksProvider } from '@/platform';
-import { useMounted, useNavigator } from '@/toolkit/navigator';
-import { useProviderRef } from '@/toolkit/state';
+import { useNavigator } from '@/toolkit/navigator';
 import { contactSettings as c } from '../../data/contactSettings';
-import { clickToChatLink, launchExternal, launchFailureText, mailLink } from '../widgets/linkLauncher';
-import { PageScaffold, SNACK_RED, showPlainSnack } from '../widgets/PageScaffold';
+import { IconTile } from '../widgets/IconTile';
+import { clickToChatLink, mailLink, useLaunchURL } from '../widgets/linkLauncher';
+import { PageScaffold } from '../widgets/PageScaffold';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import { RefundPolicyScreen } from './RefundPolicyScreen';
 import { TermsConditionsScreen } from './TermsConditionsScreen';
@@ -125,14 +124,9 @@ function LegalLink({ label, onTap }: { label: string; onTap: () => void }) {
 }
 
 export function AboutScreen() {
-  const ref = useProviderRef();
   const navigator = useNavigator();
-  const mounted = useMounted();
 
-  const launchURL = async (url: string, label: string) => {
-    const message = launchFailureText(await launchExternal(ref.read(linksProvider), url), label);
-    if (message && mounted()) showPlainSnack(navigator, message, SNACK_RED, 3000);
-  };
+  const launchURL = useLaunchURL();
   const openWhatsApp = () =>
     launchURL(clickToChatLink(c.clickToChatBase, c.aboutChatNumber, WHATSAPP_GREETING), 'WhatsApp');
   const openInstagram = () => launchURL(c.socialUrl, 'Instagram');
@@ -150,21 +144,7 @@ export function AboutScreen() {
         <Heading text="Key Features" />
         {FEATURES.map(([icon, title, text]) => (
           <Box key={title} sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 1.5 }}>
-            <Box
-              sx={{
-                width: 44,
-                height: 44,
-                borderRadius: '8px',
-                bgcolor: AppColors.primaryLight,
-                color: AppColors.primary,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
-              {icon}
-            </Box>
+            <IconTile icon={icon} color={AppColors.primary} />
             <Box>
               <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{title}</Typography>
               <Typography sx={{ fontSize: 12, color: AppColors.textGrey }}>{text}</Typography>

@@ -87,6 +87,19 @@ describe('EditProfileScreen', () => {
     expect(account).toMatchObject({ displayName: 'Asha Kumari Rani', fullName: 'Asha Kumari Rani' });
   });
 
+  it('stops a save without a gender at the drop-down, writing nothing', async () => {
+    const world = createProfileWorld();
+    const { gender: _none, ...withoutGender } = STORED;
+    const uid = await world.signInStudent('asha@example.com', { displayName: 'Asha' }, withoutGender);
+    world.show(<EditProfileScreen />);
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByLabelText('Pincode *')).toHaveValue('800001'));
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(screen.getAllByText('Please select your gender')).toHaveLength(1);
+    expect(screen.queryByText('Profile updated successfully')).toBeNull();
+    expect((await world.db.doc(`students/${uid}`).get()).data()).not.toHaveProperty('updatedAt');
+  });
+
   it('restarts the profile state after a save that ends once the student has left', async () => {
     const { held, release } = heldBatches(createInProcessDatabase());
     const world = createProfileWorld({ db: held });

@@ -103,8 +103,9 @@ export function EditProfileScreen() {
   const fieldValue = (f: ProfileField) => (f === 'gender' ? (gender ?? '') : texts[f]);
   const saveProfile = async () => {
     setShowErrors(true);
-    const fields: ProfileField[] = ['fullName', 'dateOfBirth', 'address', 'city', 'state', 'pincode'];
+    const fields: ProfileField[] = ['fullName', 'dateOfBirth', 'gender', 'address', 'city', 'state', 'pincode'];
     if (fields.some((f) => validateProfileField(f, fieldValue(f)) !== null)) return;
+    // Without a gender the drop-down's own message has already stopped the save above.
     if (!gender) {
       snacks.showErrorSnackBar('Please select your gender');
       return;

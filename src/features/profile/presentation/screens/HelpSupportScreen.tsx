@@ -15,13 +15,13 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { AppColors, PRIMARY_GRADIENT } from '@/core/theme/colors';
-import { clipboardProvider, linksProvider } from '@/platform';
-import { useMounted, useNavigator } from '@/toolkit/navigator';
+import { clipboardProvider } from '@/platform';
+import { useNavigator } from '@/toolkit/navigator';
 import { useProviderRef } from '@/toolkit/state';
 import { contactSettings as c } from '../../data/contactSettings';
 import { ContactCard, FAQItem, HelpTopicTile, InfoCard } from '../widgets/HelpCards';
-import { clickToChatLink, launchExternal, launchFailureText, mailLink } from '../widgets/linkLauncher';
-import { PageScaffold, SNACK_RED, showPlainSnack } from '../widgets/PageScaffold';
+import { clickToChatLink, mailLink, useLaunchURL } from '../widgets/linkLauncher';
+import { PageScaffold, showPlainSnack } from '../widgets/PageScaffold';
 import { AccountManagementScreen } from './help_topics/AccountManagementScreen';
 import { GettingStartedScreen } from './help_topics/GettingStartedScreen';
 import { LocationInformationScreen } from './help_topics/LocationInformationScreen';
@@ -52,12 +52,8 @@ function SectionTitle({ title, line }: { title: string; line: string }) {
 export function HelpSupportScreen() {
   const ref = useProviderRef();
   const navigator = useNavigator();
-  const mounted = useMounted();
 
-  const launchURL = async (url: string, label: string) => {
-    const message = launchFailureText(await launchExternal(ref.read(linksProvider), url), label);
-    if (message && mounted()) showPlainSnack(navigator, message, SNACK_RED, 3000);
-  };
+  const launchURL = useLaunchURL();
   const launchWhatsApp = () => void launchURL(helpLinks.whatsApp(), 'WhatsApp');
   const copyToClipboard = (text: string, label: string) => {
     void ref

@@ -122,8 +122,8 @@ export function ProfileScreen() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.background, pb: 4 }}>
       <ProfileHeader
-        name={profile?.displayName || user.displayName || 'Student'}
-        email={profile?.email || user.email || ''}
+        name={profile?.displayName ?? user.displayName ?? 'Student'}
+        email={profile?.email ?? user.email ?? ''}
         photoURL={profile?.photoURL ?? user.photoURL ?? null}
         membershipTier={profile?.membershipTier ?? 'silver'}
         points={profile?.loyaltyPoints ?? 0}

@@ -253,6 +253,7 @@ export function SettingsScreen() {
             subtitle="Invite your friends"
             onTap={() => void showComingSoon(navigator, 'Share App')}
           />
+          {/* Not "You have the latest version": that is known only once the check has run. */}
           <SettingsTile
             icon={<SystemUpdate />}
             title="Check for Updates"

@@ -6,26 +6,7 @@ import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase, Typogra
 import { type ReactNode, useState } from 'react';
 import { AppColors } from '@/core/theme/colors';
 import { clock, type TimerHandle } from '@/toolkit/clock';
-
-function Tinted({ icon, color }: { icon: ReactNode; color: string }) {
-  return (
-    <Box
-      sx={{
-        width: 44,
-        height: 44,
-        borderRadius: '8px',
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: `${color}1A`,
-        color,
-      }}
-    >
-      {icon}
-    </Box>
-  );
-}
+import { IconTile } from './IconTile';
 
 export function ContactCard(props: {
   icon: ReactNode;
@@ -79,7 +60,7 @@ export function ContactCard(props: {
         border: props.badge ? `2px solid ${props.color}4D` : `1px solid ${AppColors.dividerGrey}`,
       }}
     >
-      <Tinted icon={props.icon} color={props.color} />
+      <IconTile icon={props.icon} color={props.color} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{props.title}</Typography>

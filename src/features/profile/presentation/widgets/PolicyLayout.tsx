@@ -3,7 +3,6 @@
 import Update from '@mui/icons-material/Update';
 import { Box, Typography } from '@mui/material';
 import { AppColors } from '@/core/theme/colors';
-import { contactSettings } from '../../data/contactSettings';
 import { PageScaffold } from './PageScaffold';
 
 export interface PolicySection {
@@ -28,7 +27,7 @@ export function PolicyLayout(props: { title: string; intro: string; sections: Po
         >
           <Update sx={{ color: AppColors.primary, fontSize: 20 }} />
           <Typography sx={{ color: AppColors.primary, fontSize: 13, fontWeight: 500 }}>
-            {`Last Updated: ${contactSettings.policiesLastUpdated}`}
+            Last Updated: February 14, 2026
           </Typography>
         </Box>
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: AppColors.textDark, mb: 1 }}>

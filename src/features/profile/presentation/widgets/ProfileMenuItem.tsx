@@ -2,6 +2,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '@/core/theme/colors';
+import { IconTile } from './IconTile';
 
 export interface ProfileMenuItemProps {
   icon: ReactNode;
@@ -28,21 +29,7 @@ export function ProfileMenuItem({ icon, title, subtitle, onTap, iconColor = AppC
         border: `1px solid ${AppColors.dividerGrey}`,
       }}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '10px',
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: `${iconColor}1A`,
-          color: iconColor,
-        }}
-      >
-        {icon}
-      </Box>
+      <IconTile icon={icon} color={iconColor} radius={10} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, fontSize: 15, color: AppColors.textDark }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.textGrey }}>{subtitle}</Typography>

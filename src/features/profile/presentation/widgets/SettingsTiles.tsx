@@ -2,6 +2,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Divider, Switch, Typography } from '@mui/material';
 import { Children, Fragment, type ReactNode } from 'react';
 import { AppColors } from '@/core/theme/colors';
+import { IconTile } from './IconTile';
 
 export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
   const rows = Children.toArray(children);
@@ -33,27 +34,6 @@ export function SettingsSection({ title, children }: { title: string; children: 
   );
 }
 
-function Icon({ icon, color }: { icon: ReactNode; color: string }) {
-  return (
-    <Box
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: '8px',
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: `${color}1A`,
-        color,
-        '& svg': { fontSize: 20 },
-      }}
-    >
-      {icon}
-    </Box>
-  );
-}
-
 function Texts({ title, subtitle, color }: { title: string; subtitle: string; color?: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -73,7 +53,7 @@ export function SettingsSwitchTile(props: {
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25 }}>
-      <Icon icon={props.icon} color={AppColors.primary} />
+      <IconTile icon={props.icon} color={AppColors.primary} size={36} iconSize={20} />
       <Texts title={props.title} subtitle={props.subtitle} />
       <Switch
         checked={props.value}
@@ -95,7 +75,7 @@ export function SettingsTile(props: {
   const color = props.danger ? AppColors.error : AppColors.primary;
   const content = (
     <>
-      <Icon icon={props.icon} color={color} />
+      <IconTile icon={props.icon} color={color} size={36} iconSize={20} />
       <Texts title={props.title} subtitle={props.subtitle} color={props.danger ? AppColors.error : undefined} />
       {props.onTap && <ChevronRight sx={{ color: AppColors.hintGrey }} />}
     </>

@@ -1,5 +1,9 @@
 // Opening outside links through the platform's link opener, with the screens' failure texts.
+import { linksProvider } from '@/platform';
 import type { LinksService } from '@/platform/links';
+import { useMounted, useNavigator } from '@/toolkit/navigator';
+import { useProviderRef } from '@/toolkit/state';
+import { SNACK_RED, showPlainSnack } from './PageScaffold';
 
 export type LinkOutcome = 'opened' | 'refused' | 'error';
 
@@ -28,4 +32,18 @@ export function clickToChatLink(base: string, number: string, message: string): 
 /** "mailto:" with the subject's space written as %20, as a normalised link would. */
 export function mailLink(address: string, subject: string): string {
   return `mailto:${address}?subject=${encodeURIComponent(subject)}`;
+}
+
+/**
+ * The screens' link opener: opens outside the app and, while the screen is still shown, reports
+ * a failure with the label in the red snack bar (3 seconds).
+ */
+export function useLaunchURL(): (url: string, label: string) => Promise<void> {
+  const ref = useProviderRef();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  return async (url, label) => {
+    const message = launchFailureText(await launchExternal(ref.read(linksProvider), url), label);
+    if (message && mounted()) showPlainSnack(navigator, message, SNACK_RED, 3000);
+  };
 }

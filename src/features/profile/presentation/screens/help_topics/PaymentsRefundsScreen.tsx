@@ -8,10 +8,10 @@ import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Schedule from '@mui/icons-material/Schedule';
 import Undo from '@mui/icons-material/Undo';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '@/core/theme/colors';
-import { CommonQuestions, gradient, ItemList, Section, Text, TopicCard, TopicFrame } from './TopicFrame';
+import { CommonQuestions, gradient, ItemList, NumberedStep, Section, Text, TopicCard, TopicFrame } from './TopicFrame';
 
 const GREEN = gradient('#059669', '#10B981');
 
@@ -96,29 +96,7 @@ export function PaymentsRefundsScreen() {
       </Section>
       <Section title="How to Request a Refund">
         {REFUND_STEPS.map(([title, text], i) => (
-          <Box key={title} sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
-            <Box
-              sx={{
-                width: 28,
-                height: 28,
-                flexShrink: 0,
-                borderRadius: '50%',
-                bgcolor: AppColors.primary,
-                color: '#FFFFFF',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: 13,
-                fontWeight: 700,
-              }}
-            >
-              {i + 1}
-            </Box>
-            <Box>
-              <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{title}</Typography>
-              <Text>{text}</Text>
-            </Box>
-          </Box>
+          <NumberedStep key={title} number={i + 1} title={title} text={text} />
         ))}
       </Section>
       <Section title="Payment Security">

@@ -19,7 +19,7 @@ import Warning from '@mui/icons-material/Warning';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '@/core/theme/colors';
-import { CommonQuestions, gradient, Section, StepCard, Text, TopicFrame } from './TopicFrame';
+import { CommonQuestions, gradient, NumberedStep, Section, StepCard, Text, TopicFrame } from './TopicFrame';
 
 const DEEP_PURPLE = gradient('#5B21B6', '#7C3AED');
 
@@ -161,29 +161,7 @@ export function QRCheckinScreen() {
       </Section>
       <Section title="Where to Find Your QR Code">
         {FIND.map(([title, text], i) => (
-          <Box key={title} sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
-            <Box
-              sx={{
-                width: 28,
-                height: 28,
-                flexShrink: 0,
-                borderRadius: '50%',
-                bgcolor: AppColors.primary,
-                color: '#FFFFFF',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: 13,
-                fontWeight: 700,
-              }}
-            >
-              {i + 1}
-            </Box>
-            <Box>
-              <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{title}</Typography>
-              <Text>{text}</Text>
-            </Box>
-          </Box>
+          <NumberedStep key={title} number={i + 1} title={title} text={text} />
         ))}
       </Section>
       <Section title="Important Check-in Rules">

@@ -261,3 +261,32 @@ export function StepCard({
     </Box>
   );
 }
+
+/** A step without a card: the number in a solid primary circle, then a title and text. */
+export function NumberedStep({ number, title, text }: { number: number; title: string; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, mb: 1.5 }}>
+      <Box
+        sx={{
+          width: 28,
+          height: 28,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: AppColors.primary,
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 13,
+          fontWeight: 700,
+        }}
+      >
+        {number}
+      </Box>
+      <Box>
+        <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{title}</Typography>
+        <Text>{text}</Text>
+      </Box>
+    </Box>
+  );
+}
