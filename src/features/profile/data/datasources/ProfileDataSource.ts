@@ -2,7 +2,7 @@
 // minutes for the student it was read for, saved in one batch, and the sign-out.
 import type { FirestoreService } from '@/core/services/firebase/FirestoreService';
 import { toLocalIsoString } from '@/core/utils/dates';
-import { Exception } from '@/features/auth/domain/exception';
+import { Exception } from '@/core/utils/exception';
 import type { AuthClient } from '@/platform/auth';
 import { type DocumentData, FieldValue, type Firestore, Timestamp } from '@/platform/database';
 import { clock } from '@/toolkit/clock';

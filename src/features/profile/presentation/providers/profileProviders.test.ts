@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Exception } from '@/features/auth/domain/exception';
+import { Exception } from '@/core/utils/exception';
 import { ProfileEntity } from '../../domain/entities/ProfileEntity';
 import type { GetProfileUseCase } from '../../domain/usecases/GetProfileUseCase';
 import { ProfileNotifier } from './profileProviders';

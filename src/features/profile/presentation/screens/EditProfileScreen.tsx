@@ -14,10 +14,10 @@ import { Avatar, Box, Button, CircularProgress, IconButton, Typography } from '@
 import { useEffect, useState } from 'react';
 import { firestoreServiceProvider } from '@/core/services/firebase/FirestoreService';
 import { AppColors } from '@/core/theme/colors';
+import { Exception } from '@/core/utils/exception';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import { CustomButton } from '@/core/widgets/CustomButton';
 import { CustomTextField } from '@/core/widgets/CustomTextField';
-import { Exception } from '@/features/auth/domain/exception';
 import {
   authStateProvider,
   currentUserProfileProvider,

@@ -1,7 +1,10 @@
 // The settings screen's state and its writes: the switches in the student's preferences
 // document, theme and language in the preferences store, app version and cache size.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { bookingRemoteDataSourceProvider } from '@/features/booking/presentation/providers/bookingProviders';
+import {
+  bookingRemoteDataSourceProvider,
+  locationDataSourceProvider,
+} from '@/features/booking/presentation/providers/bookingProviders';
 import {
   authProvider,
   databaseProvider,
@@ -39,10 +42,10 @@ export function useSettings(notify: { success(m: string): void; failure(m: strin
   flagsNow.current = flags;
 
   const caches = useMemo(() => {
-    const lockers = ref.read(bookingRemoteDataSourceProvider);
     return new AppCaches(ref.read(keyValueStoreProvider), [
       ref.read(profileDataSourceProvider),
-      { clearCache: () => lockers.clearLockerCache() },
+      ref.read(locationDataSourceProvider),
+      ref.read(bookingRemoteDataSourceProvider),
     ]);
   }, [ref]);
 

@@ -49,7 +49,15 @@ export function createProfileWorld(options: { links?: Parameters<typeof createTe
   /** A student with both documents, signed in. */
   async function signInStudent(email: string, user: object, student: object | null): Promise<string> {
     const uid = auth.hasAccount(email) ? (auth.currentUser?.uid ?? '') : auth.addAccount(email, 'secret123');
-    await db.doc(`users/${uid}`).set({ userId: uid, email, role: 'student', phone: '9000000001', ...user });
+    await db.doc(`users/${uid}`).set({
+      userId: uid,
+      email,
+      role: 'student',
+      phone: '+919000000001',
+      isActive: true,
+      isBanned: false,
+      ...user,
+    });
     if (student) await db.doc(`students/${uid}`).set({ studentId: uid, ...student });
     auth.signInAs(uid);
     // As the sign-in screens do: the signed-in student goes into the authentication state.
