@@ -1,14 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import Shield from '@mui/icons-material/Shield';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Validators } from '@/core/utils/validators';
 import { CustomButton } from '@/core/widgets/CustomButton';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
@@ -16,15 +12,16 @@ import {
   checkPhoneExistsUseCaseProvider,
   sendOtpUseCaseProvider,
 } from '@/features/auth/presentation/providers/authProviders';
-import { useMounted, useNavigator } from '@/toolkit/navigator';
+import { useNavigator } from '@/toolkit/navigator';
 import { useProviderRef } from '@/toolkit/state';
+import { AuthAppBar } from '../widgets/AuthAppBar';
 import { AuthTextField } from '../widgets/AuthTextField';
-import { shownFailure } from '../widgets/authErrors';
-import { useFeedback } from '../widgets/feedback';
 import { Form, useFormController } from '../widgets/form';
+import { InfoBox } from '../widgets/InfoBox';
 import { PasswordField } from '../widgets/PasswordField';
 import { PhonePrefix } from '../widgets/PhonePrefix';
 import { PolicyLink } from '../widgets/PolicyLinks';
+import { useScreenAction } from '../widgets/useScreenAction';
 import { OtpVerificationScreenNew } from './OtpVerificationScreenNew';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
@@ -32,9 +29,7 @@ const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 /** Sign-up details; sends the verification code and hands everything to the verification screen. */
 export function CreateAccountScreen({ email }: { email: string }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const ref = useProviderRef();
-  const feedback = useFeedback();
   const form = useFormController('interaction');
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -42,63 +37,42 @@ export function CreateAccountScreen({ email }: { email: string }) {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [agreeToTerms, setAgreeToTerms] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
+  const { isLoading, run, mounted, feedback } = useScreenAction();
 
-  const createAccount = async () => {
-    if (busy.current) return;
-    if (!form.validate()) return;
-    if (!agreeToTerms) {
-      feedback.showError('Please agree to Terms of Service and Privacy Policy');
-      return;
-    }
-    busy.current = true;
-    feedback.hideKeyboard();
-    setIsLoading(true);
-    const entries = {
-      email: email.trim(),
-      password,
-      firstName: firstName.trim(),
-      lastName: lastName.trim(),
-      phone: phone.trim(),
-    };
-    try {
-      const taken = await ref.read(checkPhoneExistsUseCaseProvider).call(entries.phone);
-      if (taken) {
-        if (mounted()) feedback.showError('This phone number is already registered with another account.');
-        return;
-      }
-      const reqId = await ref.read(sendOtpUseCaseProvider).call(entries.phone);
-      if (!mounted()) return;
-      setIsLoading(false);
-      void navigator.push(<OtpVerificationScreenNew {...entries} reqId={reqId} />, {
-        name: 'OtpVerificationScreenNew',
-      });
-    } catch (error) {
-      if (mounted()) feedback.showError(shownFailure(error));
-    } finally {
-      busy.current = false;
-      if (mounted()) setIsLoading(false);
-    }
+  const readyToSend = () => {
+    if (!form.validate()) return false;
+    if (!agreeToTerms) feedback.showError('Please agree to Terms of Service and Privacy Policy');
+    return agreeToTerms;
   };
+
+  const createAccount = () =>
+    run({
+      canStart: readyToSend,
+      work: async () => {
+        const entries = {
+          email: email.trim(),
+          password,
+          firstName: firstName.trim(),
+          lastName: lastName.trim(),
+          phone: phone.trim(),
+        };
+        const taken = await ref.read(checkPhoneExistsUseCaseProvider).call(entries.phone);
+        if (taken) {
+          if (mounted()) feedback.showError('This phone number is already registered with another account.');
+          return;
+        }
+        const reqId = await ref.read(sendOtpUseCaseProvider).call(entries.phone);
+        if (!mounted()) return;
+        void navigator.push(<OtpVerificationScreenNew {...entries} reqId={reqId} />, {
+          name: 'OtpVerificationScreenNew',
+        });
+      },
+    });
 
   return (
     <LoadingOverlay isLoading={isLoading} message="Sending OTP...">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-        <AppBar position="static" color="inherit" elevation={0}>
-          <Toolbar>
-            {isLoading ? (
-              <Box sx={{ width: 40 }} />
-            ) : (
-              <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-                <ArrowBack />
-              </IconButton>
-            )}
-            <Typography component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5, fontSize: 17, fontWeight: 700 }}>
-              Create Account
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <AuthAppBar title="Create Account" hideBack={isLoading} />
         <Box sx={{ flex: 1, overflowY: 'auto', px: 3, py: 3 }}>
           <Box sx={{ maxWidth: 500, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
             <Box>
@@ -162,12 +136,7 @@ export function CreateAccountScreen({ email }: { email: string }) {
                 autoComplete="new-password"
               />
             </Form>
-            <Box sx={{ p: 2, borderRadius: 3, bgcolor: '#EEF2FF', display: 'flex', gap: 1.5, alignItems: 'center' }}>
-              <Shield sx={{ fontSize: 20, color: '#4F46E5' }} />
-              <Typography sx={{ fontSize: 13, color: '#3730A3' }}>
-                Your phone will be verified with OTP before creating account
-              </Typography>
-            </Box>
+            <InfoBox icon={<Shield />}>Your phone will be verified with OTP before creating account</InfoBox>
             <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
               <Checkbox
                 checked={agreeToTerms}

@@ -1,19 +1,17 @@
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
-import { Validators } from '@/core/utils/validators';
+import { useState } from 'react';
 import { CustomButton } from '@/core/widgets/CustomButton';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { checkEmailExistsUseCaseProvider } from '@/features/auth/presentation/providers/authProviders';
-import { useMounted, useNavigator } from '@/toolkit/navigator';
+import { useNavigator } from '@/toolkit/navigator';
 import { useProviderRef } from '@/toolkit/state';
 import { AppLogo } from '../widgets/AppLogo';
-import { AuthTextField } from '../widgets/AuthTextField';
 import { serviceFailureOf, shownFailure } from '../widgets/authErrors';
-import { useFeedback } from '../widgets/feedback';
+import { EmailField } from '../widgets/EmailField';
 import { Form, useFormController } from '../widgets/form';
 import { PolicyLink } from '../widgets/PolicyLinks';
+import { useScreenAction } from '../widgets/useScreenAction';
 import { CreateAccountScreen } from './CreateAccountScreen';
 import { PasswordScreen } from './PasswordScreen';
 
@@ -50,33 +48,23 @@ export function emailCheckFailureMessage(error: unknown): string {
 /** The common door to sign-in and sign-up: the e-mail decides which one follows. */
 export function EmailLoginScreen() {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const ref = useProviderRef();
-  const feedback = useFeedback();
   const form = useFormController('interaction');
   const [email, setEmail] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
+  const { isLoading, run, mounted } = useScreenAction();
 
-  const continueWithEmail = async () => {
-    if (busy.current) return;
-    if (!form.validate()) return;
-    busy.current = true;
-    feedback.hideKeyboard();
-    setIsLoading(true);
-    const typed = email.trim();
-    try {
-      const exists = await ref.read(checkEmailExistsUseCaseProvider).call(typed);
-      if (!mounted()) return;
-      if (exists) void navigator.push(<PasswordScreen email={typed} />, { name: 'PasswordScreen' });
-      else void navigator.push(<CreateAccountScreen email={typed} />, { name: 'CreateAccountScreen' });
-    } catch (error) {
-      if (mounted()) feedback.showError(emailCheckFailureMessage(error));
-    } finally {
-      busy.current = false;
-      if (mounted()) setIsLoading(false);
-    }
-  };
+  const continueWithEmail = () =>
+    run({
+      canStart: () => form.validate(),
+      failureMessage: emailCheckFailureMessage,
+      work: async () => {
+        const typed = email.trim();
+        const exists = await ref.read(checkEmailExistsUseCaseProvider).call(typed);
+        if (!mounted()) return;
+        if (exists) void navigator.push(<PasswordScreen email={typed} />, { name: 'PasswordScreen' });
+        else void navigator.push(<CreateAccountScreen email={typed} />, { name: 'CreateAccountScreen' });
+      },
+    });
 
   return (
     <LoadingOverlay isLoading={isLoading} message="Checking email...">
@@ -123,19 +111,7 @@ export function EmailLoginScreen() {
           </Typography>
           <Box sx={{ mt: 4 }}>
             <Form controller={form}>
-              <AuthTextField
-                value={email}
-                onChange={setEmail}
-                label="Email Address"
-                hint="student@example.com"
-                prefix={<EmailOutlined />}
-                inputMode="email"
-                autoComplete="email"
-                autoCapitalize="none"
-                enterKeyHint="done"
-                validator={Validators.validateEmail}
-                onSubmitted={() => void continueWithEmail()}
-              />
+              <EmailField value={email} onChange={setEmail} onSubmitted={() => void continueWithEmail()} />
             </Form>
           </Box>
           <Box sx={{ mt: 3 }}>

@@ -1,27 +1,23 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import Refresh from '@mui/icons-material/Refresh';
 import Send from '@mui/icons-material/Send';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
-import { Validators } from '@/core/utils/validators';
+import { type ReactNode, useState } from 'react';
 import { CustomButton } from '@/core/widgets/CustomButton';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import { forgotPasswordUseCaseProvider } from '@/features/auth/presentation/providers/authProviders';
-import { useMounted, useNavigator } from '@/toolkit/navigator';
+import { useNavigator } from '@/toolkit/navigator';
 import { useProviderRef } from '@/toolkit/state';
-import { AuthTextField } from '../widgets/AuthTextField';
-import { shownFailure } from '../widgets/authErrors';
-import { useFeedback } from '../widgets/feedback';
+import { AuthAppBar } from '../widgets/AuthAppBar';
+import { EmailField } from '../widgets/EmailField';
 import { Form, useFormController } from '../widgets/form';
+import { InfoBox } from '../widgets/InfoBox';
+import { useScreenAction } from '../widgets/useScreenAction';
 
 const NEXT_STEPS = [
   'Check your email inbox',
@@ -30,7 +26,7 @@ const NEXT_STEPS = [
   'Sign in with your new password',
 ];
 
-function Badge({ color, background, children }: { color: string; background: string; children: React.ReactNode }) {
+function Badge({ color, background, children }: { color: string; background: string; children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -79,48 +75,28 @@ function Step({ number, text }: { number: string; text: string }) {
 /** Asks for a password-reset e-mail and explains what to do next. */
 export function ForgotPasswordScreen({ email: initialEmail }: { email: string }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const ref = useProviderRef();
-  const feedback = useFeedback();
   const form = useFormController('disabled');
   const [email, setEmail] = useState(initialEmail);
-  const [isLoading, setIsLoading] = useState(false);
   const [sent, setSent] = useState(false);
-  const busy = useRef(false);
+  const { isLoading, run, mounted, feedback } = useScreenAction();
 
-  const sendResetEmail = async () => {
-    if (busy.current) return;
-    if (!form.validate()) return;
-    busy.current = true;
-    feedback.hideKeyboard();
-    setIsLoading(true);
-    const target = email.trim();
-    try {
-      await ref.read(forgotPasswordUseCaseProvider).call(target);
-      if (!mounted()) return;
-      setSent(true);
-      feedback.showSuccess(`Password reset link sent to ${target}`);
-    } catch (error) {
-      if (mounted()) feedback.showError(shownFailure(error));
-    } finally {
-      busy.current = false;
-      if (mounted()) setIsLoading(false);
-    }
-  };
+  const sendResetEmail = () =>
+    run({
+      canStart: () => form.validate(),
+      work: async () => {
+        const target = email.trim();
+        await ref.read(forgotPasswordUseCaseProvider).call(target);
+        if (!mounted()) return;
+        setSent(true);
+        feedback.showSuccess(`Password reset link sent to ${target}`);
+      },
+    });
 
   return (
     <LoadingOverlay isLoading={isLoading} message="Sending reset email...">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-        <AppBar position="static" color="inherit" elevation={0}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-              <ArrowBack />
-            </IconButton>
-            <Typography component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5, fontSize: 17, fontWeight: 700 }}>
-              Forgot Password
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <AuthAppBar title="Forgot Password" />
         <Box sx={{ flex: 1, overflowY: 'auto', px: 3, py: 4 }}>
           <Box sx={{ maxWidth: 500, mx: 'auto' }}>
             {sent ? (
@@ -181,19 +157,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
                 </Typography>
                 <Box sx={{ mt: 4 }}>
                   <Form controller={form}>
-                    <AuthTextField
-                      value={email}
-                      onChange={setEmail}
-                      label="Email Address"
-                      hint="student@example.com"
-                      prefix={<EmailOutlined />}
-                      inputMode="email"
-                      autoComplete="email"
-                      autoCapitalize="none"
-                      enterKeyHint="done"
-                      validator={Validators.validateEmail}
-                      onSubmitted={() => void sendResetEmail()}
-                    />
+                    <EmailField value={email} onChange={setEmail} onSubmitted={() => void sendResetEmail()} />
                   </Form>
                 </Box>
                 <Box sx={{ mt: 3 }}>
@@ -204,14 +168,9 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
                     isLoading={isLoading}
                   />
                 </Box>
-                <Box
-                  sx={{ mt: 3, p: 2, borderRadius: 3, bgcolor: '#F0F9FF', display: 'flex', gap: 1.5, color: '#0284C7' }}
-                >
-                  <InfoOutlined sx={{ fontSize: 20 }} />
-                  <Typography sx={{ fontSize: 13, color: '#075985' }}>
-                    The reset link will be valid for 1 hour. Check your spam folder if you don't receive the email.
-                  </Typography>
-                </Box>
+                <InfoBox icon={<InfoOutlined />} tone="info" mt={3}>
+                  The reset link will be valid for 1 hour. Check your spam folder if you don't receive the email.
+                </InfoBox>
               </>
             )}
           </Box>

@@ -129,6 +129,24 @@ describe('OtpVerificationScreenNew', () => {
     expect(box(5)).toHaveFocus();
   });
 
+  it('takes a letter or a further digit as no change: the focus stays and the submission is not put off', async () => {
+    const { verify } = setup();
+    await shown();
+    typeDigits('1234');
+    fireEvent.change(box(4), { target: { value: 'a' } });
+    expect(box(4)).toHaveValue('');
+    expect(box(4)).toHaveFocus();
+    fireEvent.change(box(1), { target: { value: '29' } });
+    expect(box(1)).toHaveValue('2');
+    expect(box(4)).toHaveFocus();
+    typeDigits('56', 4);
+    await settle(200);
+    fireEvent.change(box(5), { target: { value: '67' } });
+    await settle(100);
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(verify).toHaveBeenCalledWith('123456', 'req-1');
+  });
+
   it('a sixth box filled while another is empty submits nothing; the button asks for all six', async () => {
     const { verify } = setup();
     await shown();

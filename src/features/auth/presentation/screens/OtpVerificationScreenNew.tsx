@@ -1,19 +1,16 @@
 import AccessTime from '@mui/icons-material/AccessTime';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Refresh from '@mui/icons-material/Refresh';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { CustomButton } from '@/core/widgets/CustomButton';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
-import { useNavigator } from '@/toolkit/navigator';
 import { useWatch } from '@/toolkit/state';
 import { otpTimerProvider } from '../providers/otpTimerProvider';
+import { AuthAppBar } from '../widgets/AuthAppBar';
+import { InfoBox } from '../widgets/InfoBox';
 import { OtpBoxes } from '../widgets/OtpBoxes';
 import { type OtpVerificationArgs, useOtpVerification } from './useOtpVerification';
 
@@ -25,7 +22,6 @@ export function formatPhoneNumber(phone: string): string {
 
 /** The last sign-up step: the SMS code verifies the number, then the account is created. */
 export function OtpVerificationScreenNew(props: OtpVerificationArgs) {
-  const navigator = useNavigator();
   const secondsLeft = useWatch(otpTimerProvider);
   const otp = useOtpVerification(props, (args) => <OtpVerificationScreenNew {...args} />);
 
@@ -35,16 +31,7 @@ export function OtpVerificationScreenNew(props: OtpVerificationArgs) {
       message={otp.isResending ? 'Resending OTP...' : 'Creating account...'}
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-        <AppBar position="static" color="inherit" elevation={0}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-              <ArrowBack />
-            </IconButton>
-            <Typography component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5, fontSize: 17, fontWeight: 700 }}>
-              Verify Phone
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <AuthAppBar title="Verify Phone" />
         <Box sx={{ flex: 1, overflowY: 'auto', px: 3, py: 4 }}>
           <Box sx={{ maxWidth: 500, mx: 'auto', textAlign: 'center' }}>
             <Box
@@ -91,23 +78,9 @@ export function OtpVerificationScreenNew(props: OtpVerificationArgs) {
                 </Button>
               )}
             </Box>
-            <Box
-              sx={{
-                mt: 3,
-                p: 2,
-                borderRadius: 3,
-                bgcolor: '#F0F9FF',
-                display: 'flex',
-                gap: 1.5,
-                alignItems: 'center',
-                textAlign: 'left',
-              }}
-            >
-              <InfoOutlined sx={{ fontSize: 20, color: '#0284C7' }} />
-              <Typography sx={{ fontSize: 13, color: '#075985' }}>
-                Check your messages. The code may take a few seconds to arrive.
-              </Typography>
-            </Box>
+            <InfoBox icon={<InfoOutlined />} tone="info" mt={3}>
+              Check your messages. The code may take a few seconds to arrive.
+            </InfoBox>
           </Box>
         </Box>
       </Box>

@@ -1,14 +1,10 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CustomButton } from '@/core/widgets/CustomButton';
 import { LoadingOverlay } from '@/core/widgets/LoadingOverlay';
 import {
@@ -17,12 +13,13 @@ import {
 } from '@/features/auth/presentation/providers/authProviders';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
-import { useMounted, useNavigator } from '@/toolkit/navigator';
+import { useNavigator } from '@/toolkit/navigator';
 import { useProviderRef } from '@/toolkit/state';
-import { shownFailure } from '../widgets/authErrors';
-import { useFeedback } from '../widgets/feedback';
+import { AuthAppBar } from '../widgets/AuthAppBar';
 import { Form, useFormController } from '../widgets/form';
+import { InfoBox } from '../widgets/InfoBox';
 import { PasswordField } from '../widgets/PasswordField';
+import { useScreenAction } from '../widgets/useScreenAction';
 import { cacheUserName, extractNameFromEmail, getCachedUserName } from './displayNameCache';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
@@ -31,14 +28,11 @@ const requirePassword = (value: string) => (value.length === 0 ? 'Password is re
 /** Sign-in for an e-mail address already known to have an account. */
 export function PasswordScreen({ email }: { email: string }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
   const ref = useProviderRef();
-  const feedback = useFeedback();
   const form = useFormController('disabled');
   const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
   const [displayName, setDisplayName] = useState<string | null>(null);
-  const busy = useRef(false);
+  const { isLoading, run, mounted, feedback } = useScreenAction();
 
   useEffect(() => {
     let cancelled = false;
@@ -62,37 +56,23 @@ export function PasswordScreen({ email }: { email: string }) {
     };
   }, [email, ref]);
 
-  const login = async () => {
-    if (busy.current) return;
-    if (!form.validate()) return;
-    busy.current = true;
-    feedback.hideKeyboard();
-    setIsLoading(true);
-    try {
-      const user = await ref.read(loginWithEmailUseCaseProvider).call(email, password);
-      if (user.displayName) await cacheUserName(email, user.displayName);
-      ref.read(authStateProvider.notifier).setUser(user);
-      if (!mounted()) return;
-      feedback.showSuccess('Welcome back!');
-      void navigator.pushAndRemoveUntil(<HomeScreen />, () => false, { name: 'HomeScreen' });
-    } catch (error) {
-      if (mounted()) feedback.showError(shownFailure(error));
-    } finally {
-      busy.current = false;
-      if (mounted()) setIsLoading(false);
-    }
-  };
+  const login = () =>
+    run({
+      canStart: () => form.validate(),
+      work: async () => {
+        const user = await ref.read(loginWithEmailUseCaseProvider).call(email, password);
+        if (user.displayName) await cacheUserName(email, user.displayName);
+        ref.read(authStateProvider.notifier).setUser(user);
+        if (!mounted()) return;
+        feedback.showSuccess('Welcome back!');
+        void navigator.pushAndRemoveUntil(<HomeScreen />, () => false, { name: 'HomeScreen' });
+      },
+    });
 
   return (
     <LoadingOverlay isLoading={isLoading}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-        <AppBar position="static" color="inherit" elevation={0}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-              <ArrowBack />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
+        <AuthAppBar />
         <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 4 }}>
           <Box sx={{ maxWidth: 500, mx: 'auto', pt: 2 }}>
             {displayName ? (
@@ -137,21 +117,9 @@ export function PasswordScreen({ email }: { email: string }) {
             <Box sx={{ mt: 3 }}>
               <CustomButton text="Login" icon={<ArrowForward />} onPressed={() => void login()} isLoading={isLoading} />
             </Box>
-            <Box
-              sx={{
-                mt: 3,
-                p: 2,
-                borderRadius: 3,
-                bgcolor: '#EEF2FF',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1.5,
-                color: '#4F46E5',
-              }}
-            >
-              <LockOutlined sx={{ fontSize: 20 }} />
-              <Typography sx={{ fontSize: 13, color: '#3730A3' }}>Your password is encrypted and secure</Typography>
-            </Box>
+            <InfoBox icon={<LockOutlined />} mt={3}>
+              Your password is encrypted and secure
+            </InfoBox>
           </Box>
         </Box>
       </Box>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { BOOK_LOADER_DELAY_MS, FOOTER_DELAY_MS, SplashScreen } from './SplashScreen';
 
@@ -25,6 +25,28 @@ describe('SplashScreen', () => {
     await act(async () => fake.advance(1));
     expect(footer()).toHaveStyle({ opacity: '1' });
     expect(BOOK_LOADER_DELAY_MS).toBe(1200);
+  });
+
+  it('shows the book at rest before its loader starts', () => {
+    const calls: string[] = [];
+    const record = new Proxy({} as Record<string, unknown>, {
+      get:
+        (_target, name: string) =>
+        (...args: unknown[]) =>
+          calls.push(`${name}(${args.join(',')})`),
+      set: () => true,
+    });
+    const getContext = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue(record as unknown as CanvasRenderingContext2D);
+    try {
+      render(<SplashScreen />);
+      // Progress 0: the turning page is a sliver of a tenth of its width.
+      expect(calls).toContain('scale(0.1,1)');
+      expect(calls.filter((c) => c.startsWith('fill(')).length).toBeGreaterThanOrEqual(3);
+    } finally {
+      getContext.mockRestore();
+    }
   });
 
   it('starts nothing after it has gone', async () => {

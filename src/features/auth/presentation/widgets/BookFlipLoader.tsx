@@ -5,26 +5,34 @@ const WIDTH = 70;
 const HEIGHT = 60;
 const PERIOD_MS = 1800;
 
-/** The splash loader: paints `BookFlipPainter` on every animation frame while `running`. */
+/**
+ * The splash loader: the book at rest (progress 0) until `running`, then `BookFlipPainter` on
+ * every animation frame.
+ */
 export function BookFlipLoader({ running }: { running: boolean }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas && typeof canvas.getContext === 'function' ? safeContext(canvas) : null;
-    if (!canvas || !ctx || !running || typeof requestAnimationFrame !== 'function') return;
+    if (!canvas || !ctx) return;
     const ratio = globalThis.devicePixelRatio || 1;
     canvas.width = WIDTH * ratio;
     canvas.height = HEIGHT * ratio;
-    let painter: BookFlipPainter | null = null;
+    const paint = (painter: BookFlipPainter) => {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, WIDTH, HEIGHT);
+      painter.paint(ctx, { width: WIDTH, height: HEIGHT });
+    };
+    let painter = new BookFlipPainter(0);
+    paint(painter);
+    if (!running || typeof requestAnimationFrame !== 'function') return;
     let frame = 0;
     const start = performance.now();
     const draw = (now: number) => {
       const next = new BookFlipPainter(((now - start) % PERIOD_MS) / PERIOD_MS);
-      if (!painter || next.shouldRepaint(painter)) {
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        ctx.clearRect(0, 0, WIDTH, HEIGHT);
-        next.paint(ctx, { width: WIDTH, height: HEIGHT });
+      if (next.shouldRepaint(painter)) {
+        paint(next);
         painter = next;
       }
       frame = requestAnimationFrame(draw);

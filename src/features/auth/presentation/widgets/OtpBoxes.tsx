@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type RefObject, useState } from 'react';
+import { type ChangeEvent, type RefObject, useState } from 'react';
 
 export const OTP_LENGTH = 6;
 
@@ -39,9 +39,12 @@ export function OtpBoxes({ digits, inputRefs, onBoxChanged }: OtpBoxesProps) {
           aria-label={`Digit ${index + 1}`}
           onFocus={() => setFocused(index)}
           onBlur={() => setFocused((current) => (current === index ? null : current))}
-          onChange={(event: React.ChangeEvent<HTMLInputElement>) =>
-            onBoxChanged(index, nextBoxText(digit, event.target.value))
-          }
+          onChange={(event: ChangeEvent<HTMLInputElement>) => {
+            // Input that leaves the box's text as it was (a letter, a further digit) is no change:
+            // it moves no focus and submits nothing.
+            const text = nextBoxText(digit, event.target.value);
+            if (text !== digit) onBoxChanged(index, text);
+          }}
           sx={{
             width: 48,
             height: 56,
