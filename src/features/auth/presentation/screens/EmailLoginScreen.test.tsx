@@ -3,7 +3,7 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
-import { Exception } from '@/features/auth/domain/exception';
+import { Exception } from '@/core/utils/exception';
 import type { CheckEmailExistsUseCase } from '@/features/auth/domain/usecases/CheckEmailExistsUseCase';
 import {
   checkEmailExistsUseCaseProvider,

@@ -2,7 +2,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Exception } from '@/features/auth/domain/exception';
+import { Exception } from '@/core/utils/exception';
 import type { ForgotPasswordUseCase } from '@/features/auth/domain/usecases/ForgotPasswordUseCase';
 import { forgotPasswordUseCaseProvider } from '@/features/auth/presentation/providers/authProviders';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';

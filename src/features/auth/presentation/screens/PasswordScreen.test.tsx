@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
 import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
-import { Exception } from '@/features/auth/domain/exception';
+import { Exception } from '@/core/utils/exception';
 import type { LoginWithEmailUseCase } from '@/features/auth/domain/usecases/LoginWithEmailUseCase';
 import {
   loginWithEmailUseCaseProvider,

@@ -1,15 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useState } from 'react';
 import { BrandedNavBar } from '../widgets/BrandedNavBar';
 import { NotificationBell } from '../widgets/NotificationBell';
 
-// The profile tab is built by its own feature; until that screen exists the tab shows its title.
-const profileModules = import.meta.glob<{ ProfileScreen: ComponentType }>(
-  '../../../profile/presentation/screens/ProfileScreen.tsx',
+const ProfileScreen = lazy(() =>
+  import('@/features/profile/presentation/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
-const loadProfile = Object.values(profileModules)[0];
-const ProfileScreen = loadProfile ? lazy(() => loadProfile().then((m) => ({ default: m.ProfileScreen }))) : null;
 
 function TabTitle({ title }: { title: string }) {
   return (
@@ -51,15 +48,11 @@ function buildTabs(): ReactNode[] {
     <HomeTabPlaceholder key="home" />,
     <TabTitle key="bookings" title="My Bookings" />,
     <TabTitle key="attendance" title="Attendance" />,
-    ProfileScreen ? (
-      <TabBoundary key="profile" title="Profile">
-        <Suspense fallback={<TabTitle title="Profile" />}>
-          <ProfileScreen />
-        </Suspense>
-      </TabBoundary>
-    ) : (
-      <TabTitle key="profile" title="Profile" />
-    ),
+    <TabBoundary key="profile" title="Profile">
+      <Suspense fallback={<TabTitle title="Profile" />}>
+        <ProfileScreen />
+      </Suspense>
+    </TabBoundary>,
   ];
 }
 
