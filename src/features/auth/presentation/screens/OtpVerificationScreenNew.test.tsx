@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import { Exception } from '@/core/utils/exception';
+import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import type { CreateVerifiedUserUseCase } from '@/features/auth/domain/usecases/CreateVerifiedUserUseCase';
 import type { SendOtpUseCase } from '@/features/auth/domain/usecases/SendOtpUseCase';
 import type { VerifyOtpUseCase } from '@/features/auth/domain/usecases/VerifyOtpUseCase';

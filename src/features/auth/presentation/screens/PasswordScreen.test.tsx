@@ -3,8 +3,8 @@ import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
-import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import { Exception } from '@/core/utils/exception';
+import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import type { LoginWithEmailUseCase } from '@/features/auth/domain/usecases/LoginWithEmailUseCase';
 import {
   loginWithEmailUseCaseProvider,
