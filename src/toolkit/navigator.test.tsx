@@ -3,7 +3,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from './clock';
-import { type NavigatorHandle, NavigatorHost, navigatorKey, useMounted, useNavigator, usePopGuard } from './navigator';
+import {
+  type NavigatorHandle,
+  NavigatorHost,
+  navigatorKey,
+  useMounted,
+  useNavigator,
+  usePopGuard,
+  useSnackBarInset,
+} from './navigator';
 
 afterEach(cleanup);
 
@@ -224,6 +232,29 @@ describe('snack bars', () => {
     } finally {
       fake.restore();
     }
+  });
+});
+
+function WithTabBar() {
+  useSnackBarInset(72);
+  return <span>tabs</span>;
+}
+
+describe('snack bar placement', () => {
+  const bottomOf = (text: string) => {
+    const root = screen.getByText(text).closest('.MuiSnackbar-root');
+    return root ? getComputedStyle(root).bottom : null;
+  };
+
+  it('floats above the bottom space of the page on top, and only while it is on top', async () => {
+    render(<NavigatorHost home={<WithTabBar />} />);
+    act(() => nav().showSnackBar({ message: 'Over the tabs' }));
+    expect(bottomOf('Over the tabs')).toBe('88px');
+    act(() => {
+      void nav().push(<span>details</span>);
+    });
+    act(() => nav().showSnackBar({ message: 'On a page' }));
+    expect(bottomOf('On a page')).toBe('16px');
   });
 });
 

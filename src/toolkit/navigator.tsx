@@ -74,7 +74,11 @@ export function NavigatorHost(props: { home: ReactNode }): ReactNode {
         const Layer = route.kind === 'dialog' ? DialogLayer : SheetLayer;
         return <Layer key={route.id} scope={scope} open={i > topPage} container={frame} />;
       })}
-      <SnackLayer controller={controller} snack={snack} />
+      <SnackLayer
+        controller={controller}
+        snack={snack}
+        bottomInset={topPage >= 0 ? routes[topPage].snackBarInset : 0}
+      />
     </Box>
   );
 }
@@ -129,6 +133,18 @@ export function usePopGuard(canPop: () => boolean, onPopInvoked?: (didPop: boole
       route.guards.delete(guard);
     };
   }, [route]);
+}
+
+/** Keeps `px` clear at the bottom of the calling page (e.g. its tab bar): snack bars shown while it is on top float above. */
+export function useSnackBarInset(px: number): void {
+  const scope = useContext(RouteContext);
+  const controller = scope?.controller;
+  const route = scope?.route;
+  useEffect(() => {
+    if (!controller || !route) return;
+    controller.setSnackBarInset(route, px);
+    return () => controller.setSnackBarInset(route, 0);
+  }, [controller, route, px]);
 }
 
 /** Runs `fn` after the next frame has been painted. */

@@ -21,6 +21,8 @@ interface RouteBase {
   readonly id: number;
   mounted: boolean;
   readonly guards: Set<PopGuard>;
+  /** Space a page keeps clear at its bottom (a tab bar): its snack bars float above it. */
+  snackBarInset: number;
   readonly complete: (result: unknown) => void;
 }
 
@@ -178,7 +180,7 @@ export class NavigatorController implements NavigatorHandle {
   }
 
   #entry(route: NewRoute, id: number, complete: (result: unknown) => void = () => {}): RouteEntry {
-    return { ...route, id, mounted: true, guards: new Set(), complete } as RouteEntry;
+    return { ...route, id, mounted: true, guards: new Set(), snackBarInset: 0, complete } as RouteEntry;
   }
 
   #add<T>(route: NewRoute, keep: (routes: readonly RouteEntry[]) => readonly RouteEntry[]): Promise<T | undefined> {
@@ -202,6 +204,12 @@ export class NavigatorController implements NavigatorHandle {
     for (const r of removed) r.mounted = false;
     this.#emit();
     for (const r of removed) r.complete(results?.get(r));
+  }
+
+  setSnackBarInset(route: RouteEntry, px: number): void {
+    if (route.snackBarInset === px) return;
+    route.snackBarInset = px;
+    this.#emit();
   }
 
   #emit(): void {

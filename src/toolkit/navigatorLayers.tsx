@@ -152,8 +152,12 @@ export function SheetLayer(props: { scope: RouteScope; open: boolean; container?
   );
 }
 
-export function SnackLayer(props: { controller: NavigatorController; snack: SnackEntry | null }): ReactNode {
-  const { controller, snack } = props;
+export function SnackLayer(props: {
+  controller: NavigatorController;
+  snack: SnackEntry | null;
+  bottomInset?: number;
+}): ReactNode {
+  const { controller, snack, bottomInset = 0 } = props;
   if (!snack) return null;
   const { options } = snack;
   const floating = (options.behavior ?? 'floating') === 'floating';
@@ -164,7 +168,7 @@ export function SnackLayer(props: { controller: NavigatorController; snack: Snac
       key={snack.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={floating ? { left: 16, right: 16, bottom: 16 } : { left: 0, right: 0, bottom: 0 }}
+      sx={floating ? { left: 16, right: 16, bottom: 16 + bottomInset } : { left: 0, right: 0, bottom: bottomInset }}
     >
       <SnackbarContent
         sx={{
