@@ -135,7 +135,7 @@ export function AuthWrapper() {
               <ForceUpdateDialog updateInfo={info} />
             </Suspense>
           ),
-          { barrierDismissible: false },
+          { barrierDismissible: false, borderRadius: 16 },
         );
       });
     })();

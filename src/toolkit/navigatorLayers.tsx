@@ -67,6 +67,11 @@ export function DialogLayer(props: { scope: RouteScope; open: boolean; container
       open={props.open}
       keepMounted
       container={props.container ?? undefined}
+      slotProps={
+        route.options.borderRadius === undefined
+          ? undefined
+          : { paper: { sx: { borderRadius: `${route.options.borderRadius}px` } } }
+      }
       onClose={(_event, reason) => {
         if (reason === 'backdropClick') {
           if (route.options.barrierDismissible !== false) controller.close(route);

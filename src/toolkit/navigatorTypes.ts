@@ -29,6 +29,8 @@ export interface SnackBarOptions {
 export interface DialogOptions {
   /** Whether a tap on the barrier closes the dialog (default true); when false, back does not either. */
   barrierDismissible?: boolean;
+  /** Corner radius of the dialog's surface in px (default the theme's). */
+  borderRadius?: number;
 }
 
 export interface BottomSheetOptions {

@@ -128,6 +128,7 @@ export function SettingsScreen() {
       // As at start-up: an older build than the minimum may not go on.
       void navigator.showDialog(() => <ForceUpdateDialog updateInfo={result.manifest} />, {
         barrierDismissible: false,
+        borderRadius: 16,
       });
     } else {
       const notes = typeof result.manifest.release_notes === 'string' ? result.manifest.release_notes : '';
