@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { DocumentEngine, MAX_WRITES } from '../sandbox/database/engine';
 import type { Firestore } from '../src/platform/database';
 import { Timestamp } from '../src/platform/databaseValues';
-import type { WriteSpec } from '../src/platform/sandbox/database/wire';
+import type { WriteShape } from '../src/platform/sandbox/database/wire';
 
 const QUERIES = 2000;
 /** Every student has this many bookings in both cases, so both queries return as much. */
@@ -16,7 +16,7 @@ const PER_STUDENT = 50;
 
 function fill(engine: DocumentEngine, count: number, students: number): void {
   for (let start = 0; start < count; start += MAX_WRITES) {
-    const writes: WriteSpec[] = [];
+    const writes: WriteShape[] = [];
     for (let i = start; i < Math.min(count, start + MAX_WRITES); i++) {
       writes.push({
         op: 'set',

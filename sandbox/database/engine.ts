@@ -4,7 +4,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { DocumentData, Firestore } from '../../src/platform/database';
 import { FirestoreError, Timestamp } from '../../src/platform/databaseValues';
-import type { QuerySpec, StoredDocument, ValueMap, WriteSpec } from '../../src/platform/sandbox/database/wire';
+import type { QueryShape, StoredDocument, ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
 import { encodeMap } from '../../src/platform/sandbox/database/wire';
 import type { Caller, SandboxContext } from '../context';
 import { engineFirestore } from './backend';
@@ -131,8 +131,8 @@ export class DocumentEngine {
     return doc;
   }
 
-  query(spec: QuerySpec, access: Access, transaction?: string): StoredDocument[] {
-    const q = prepareQuery(spec);
+  query(shape: QueryShape, access: Access, transaction?: string): StoredDocument[] {
+    const q = prepareQuery(shape);
     const tx = this.transaction(transaction, access);
     const docs = runQuery(this.storage, q);
     this.checkList(docs, access);
@@ -168,7 +168,7 @@ export class DocumentEngine {
   }
 
   /** Applies all writes or none; with a transaction, first re-checks every read it made. */
-  commit(writes: WriteSpec[], access: Access, transaction?: string): { commitTime: Timestamp } {
+  commit(writes: WriteShape[], access: Access, transaction?: string): { commitTime: Timestamp } {
     if (!Array.isArray(writes)) throw new FirestoreError('invalid-argument', 'writes must be a list');
     if (writes.length > MAX_WRITES)
       throw new FirestoreError('invalid-argument', `A commit holds at most ${MAX_WRITES} writes`);
@@ -229,9 +229,9 @@ export class DocumentEngine {
     return this.listen({ path, access, signature: null, next, error });
   }
 
-  listenQuery(spec: QuerySpec, access: Access, next: Listener['next'], error: Listener['error']): () => void {
+  listenQuery(shape: QueryShape, access: Access, next: Listener['next'], error: Listener['error']): () => void {
     try {
-      return this.listen({ q: prepareQuery(spec), access, signature: null, next, error });
+      return this.listen({ q: prepareQuery(shape), access, signature: null, next, error });
     } catch (e) {
       queueMicrotask(() => error(e as FirestoreError));
       return () => {};
@@ -279,7 +279,7 @@ export class DocumentEngine {
   private notify(changed: Set<string>): void {
     const collections = new Set([...changed].map(collectionOf));
     for (const l of [...this.listeners]) {
-      if (l.path !== undefined ? changed.has(l.path) : collections.has((l.q as PreparedQuery).spec.collection))
+      if (l.path !== undefined ? changed.has(l.path) : collections.has((l.q as PreparedQuery).shape.collection))
         this.refresh(l);
     }
   }

@@ -5,7 +5,7 @@ import { FieldValue, FirestoreError } from '../../src/platform/databaseValues';
 import type {
   QueryFilter,
   QueryOrder,
-  QuerySpec,
+  QueryShape,
   StoredDocument,
   Value,
 } from '../../src/platform/sandbox/database/wire';
@@ -33,7 +33,7 @@ const PLAN_CAP = 2048;
 const QUICK_CAP = 16;
 
 export interface PreparedQuery {
-  spec: QuerySpec;
+  shape: QueryShape;
   order: QueryOrder[];
 }
 
@@ -58,9 +58,9 @@ function docIdValue(collection: string, v: Value): string {
   return idOf(v);
 }
 
-export function prepareQuery(spec: QuerySpec): PreparedQuery {
-  checkCollectionPath(spec.collection);
-  const filters: QueryFilter[] = spec.filters.map((f) => {
+export function prepareQuery(shape: QueryShape): PreparedQuery {
+  checkCollectionPath(shape.collection);
+  const filters: QueryFilter[] = shape.filters.map((f) => {
     checkFieldSegments(f.field, true);
     if (!OPERATORS.includes(f.op)) invalid(`Unknown operator "${f.op}"`);
     if (hasSentinel(f.value)) invalid('A field value sentinel cannot be used in a filter');
@@ -74,20 +74,20 @@ export function prepareQuery(spec: QuerySpec): PreparedQuery {
     if (isDocId(f.field)) {
       if (f.op.startsWith('array-contains')) invalid('The document id is not a list');
       value = Array.isArray(value)
-        ? value.map((x) => docIdValue(spec.collection, x))
-        : docIdValue(spec.collection, value);
+        ? value.map((x) => docIdValue(shape.collection, x))
+        : docIdValue(shape.collection, value);
     }
     return { field: f.field, op: f.op, value };
   });
-  for (const o of spec.orderBy) {
+  for (const o of shape.orderBy) {
     checkFieldSegments(o.field, true);
     if (o.direction !== 'asc' && o.direction !== 'desc') invalid('orderBy direction must be "asc" or "desc"');
   }
-  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit < 1 || spec.limit > MAX_LIMIT))
+  if (shape.limit !== undefined && (!Number.isInteger(shape.limit) || shape.limit < 1 || shape.limit > MAX_LIMIT))
     invalid(`limit must be a whole number from 1 to ${MAX_LIMIT}`);
   // As on the hosted database: fields of inequality filters order the result after the explicit
   // orderBy clauses, and the document id breaks every tie.
-  const order = [...spec.orderBy];
+  const order = [...shape.orderBy];
   const key = (f: string[]) => f.join('\u0000');
   const ordered = new Set(order.map((o) => key(o.field)));
   const inequalities = filters
@@ -101,7 +101,7 @@ export function prepareQuery(spec: QuerySpec): PreparedQuery {
     order.push({ field, direction: 'asc' });
   }
   if (!ordered.has(DOCUMENT_ID)) order.push({ field: [DOCUMENT_ID], direction: lastDirection });
-  return { spec: { ...spec, filters }, order };
+  return { shape: { ...shape, filters }, order };
 }
 
 function fieldOf(doc: StoredDocument, field: string[]): Value | undefined {
@@ -133,8 +133,8 @@ function matchFilter(v: Value | undefined, f: QueryFilter): boolean {
 }
 
 export function matches(doc: StoredDocument, q: PreparedQuery): boolean {
-  if (collectionOf(doc.path) !== q.spec.collection) return false;
-  for (const f of q.spec.filters) if (!matchFilter(fieldOf(doc, f.field), f)) return false;
+  if (collectionOf(doc.path) !== q.shape.collection) return false;
+  for (const f of q.shape.filters) if (!matchFilter(fieldOf(doc, f.field), f)) return false;
   for (const o of q.order) if (fieldOf(doc, o.field) === undefined) return false;
   return true;
 }
@@ -192,7 +192,7 @@ function planFor(storage: Storage, collection: string, f: QueryFilter): Plan | n
  * without counting a large one in full.
  */
 function candidates(storage: Storage, q: PreparedQuery): StoredDocument[] | null {
-  const plans = q.spec.filters.map((f) => planFor(storage, q.spec.collection, f)).filter((p) => p !== null);
+  const plans = q.shape.filters.map((f) => planFor(storage, q.shape.collection, f)).filter((p) => p !== null);
   if (plans.length <= 1) return plans.length ? plans[0].fetch() : null;
   for (const cap of [QUICK_CAP, PLAN_CAP]) {
     let best = plans[0];
@@ -212,7 +212,7 @@ function candidates(storage: Storage, q: PreparedQuery): StoredDocument[] | null
 }
 
 export function runQuery(storage: Storage, q: PreparedQuery): StoredDocument[] {
-  const limit = q.spec.limit;
+  const limit = q.shape.limit;
   const found = candidates(storage, q);
   const out: StoredDocument[] = [];
   if (found) {
@@ -226,7 +226,7 @@ export function runQuery(storage: Storage, q: PreparedQuery): StoredDocument[] {
     // Without a usable filter the collection is read in id order; when that is also the
     // result's order, reading stops at the limit.
     const idOrderOnly = q.order.length === 1 && q.order[0].direction === 'asc';
-    for (const doc of storage.scan(q.spec.collection)) {
+    for (const doc of storage.scan(q.shape.collection)) {
       if (!matches(doc, q)) continue;
       out.push(doc);
       if (idOrderOnly && limit !== undefined && out.length >= limit) return out;

@@ -1,7 +1,7 @@
 // Turns one write and the document it finds into the document it leaves, resolving the field
 // value sentinels (server time, increment, delete, list union and removal) at commit time.
 import { FieldValue, FirestoreError, type Timestamp } from '../../src/platform/databaseValues';
-import type { Value, ValueMap, WriteSpec } from '../../src/platform/sandbox/database/wire';
+import type { Value, ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
 import {
   checkFieldSegments,
   cloneValue,
@@ -100,7 +100,7 @@ function merge(doc: ValueMap, data: ValueMap, prefix: string[], now: Timestamp):
   }
 }
 
-export function checkWrite(w: WriteSpec): void {
+export function checkWrite(w: WriteShape): void {
   if (w.op === 'delete') return;
   if (!isMap(w.data)) invalid(`Write data for ${w.path} must be a map`);
   if (w.op !== 'update') {
@@ -120,7 +120,7 @@ export function checkWrite(w: WriteSpec): void {
 }
 
 /** The document after `w`; null when it is deleted. Errors: not-found, already-exists. */
-export function applyWrite(before: ValueMap | null, w: WriteSpec, now: Timestamp): ValueMap | null {
+export function applyWrite(before: ValueMap | null, w: WriteShape, now: Timestamp): ValueMap | null {
   switch (w.op) {
     case 'delete':
       return null;

@@ -1,6 +1,6 @@
 // Seeds the demo catalogue on first start (when no location exists yet).
 import { Timestamp } from '../../src/platform/databaseValues';
-import type { ValueMap, WriteSpec } from '../../src/platform/sandbox/database/wire';
+import type { ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
 import type { SandboxContext } from '../context';
 import { MAX_WRITES } from '../database/engine';
 import { LOCATIONS, type LocationSeed, SERVICE_CITY, SHIFTS } from './catalogue';
@@ -68,9 +68,9 @@ function locationDoc(
 }
 
 /** Every document of the demo catalogue, as writes. */
-export function catalogueWrites(now: number): WriteSpec[] {
+export function catalogueWrites(now: number): WriteShape[] {
   const at = Timestamp.fromMillis(now);
-  const writes: WriteSpec[] = [];
+  const writes: WriteShape[] = [];
   const set = (path: string, data: ValueMap) => writes.push({ op: 'set', path, data });
   for (const s of SHIFTS) {
     set(`shifts/${s.shiftId}`, {

@@ -22,14 +22,14 @@ import { type FieldPath, FirestoreError } from '../../databaseValues';
 import { generateId } from './ids';
 import { cloneData, cloneValue } from './snapshotData';
 import { DocSnap, fieldOf, QuerySnap, segmentsOf } from './snapshots';
-import type { QuerySpec, StoredDocument, ValueMap, WriteSpec } from './wire';
+import type { QueryShape, StoredDocument, ValueMap, WriteShape } from './wire';
 
-export type ListenTarget = { document: string } | { query: QuerySpec };
+export type ListenTarget = { document: string } | { query: QueryShape };
 
 export interface DatabaseBackend {
   get(path: string, transaction?: string): Promise<StoredDocument | null>;
-  query(q: QuerySpec, transaction?: string): Promise<StoredDocument[]>;
-  commit(writes: WriteSpec[], transaction?: string): Promise<void>;
+  query(q: QueryShape, transaction?: string): Promise<StoredDocument[]>;
+  commit(writes: WriteShape[], transaction?: string): Promise<void>;
   beginTransaction(): Promise<string>;
   rollback(transaction: string): Promise<void>;
   /** The offline-persistence setting; a backend without a cache ignores it. */
@@ -101,7 +101,7 @@ export class SandboxFirestore implements Firestore {
   }
 
   /** Writes made through references and batches; data are copied when the write is made. */
-  write(op: 'set' | 'update' | 'create', ref: DocumentReference, data: DocumentData, merge?: boolean): WriteSpec {
+  write(op: 'set' | 'update' | 'create', ref: DocumentReference, data: DocumentData, merge?: boolean): WriteShape {
     if (!data || typeof data !== 'object' || Array.isArray(data)) throw invalid('Document data must be a map');
     const copy = cloneData(data as ValueMap);
     return op === 'set'
@@ -113,23 +113,23 @@ export class SandboxFirestore implements Firestore {
 class QueryImpl implements Query {
   constructor(
     readonly db: SandboxFirestore,
-    readonly spec: QuerySpec,
+    readonly shape: QueryShape,
   ) {}
 
   where(field: string | FieldPath, op: WhereFilterOp, value: unknown): Query {
     const filter = { field: fieldOf(field), op, value: cloneValue(value) };
-    return new QueryImpl(this.db, { ...this.spec, filters: [...this.spec.filters, filter] });
+    return new QueryImpl(this.db, { ...this.shape, filters: [...this.shape.filters, filter] });
   }
 
   orderBy(field: string | FieldPath, direction: OrderByDirection = 'asc'): Query {
     return new QueryImpl(this.db, {
-      ...this.spec,
-      orderBy: [...this.spec.orderBy, { field: fieldOf(field), direction }],
+      ...this.shape,
+      orderBy: [...this.shape.orderBy, { field: fieldOf(field), direction }],
     });
   }
 
   limit(n: number): Query {
-    return new QueryImpl(this.db, { ...this.spec, limit: n });
+    return new QueryImpl(this.db, { ...this.shape, limit: n });
   }
 
   snapshot(docs: StoredDocument[], previous: Map<string, StoredDocument> | null): QuerySnap {
@@ -148,7 +148,7 @@ class QueryImpl implements Query {
 
   async get(): Promise<QuerySnapshot> {
     try {
-      return this.snapshot(await this.db.backend.query(this.spec), null);
+      return this.snapshot(await this.db.backend.query(this.shape), null);
     } catch (e) {
       throw toError(e);
     }
@@ -157,7 +157,7 @@ class QueryImpl implements Query {
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (e: FirestoreError) => void): Unsubscribe {
     let previous: Map<string, StoredDocument> | null = null;
     return this.db.backend.listen(
-      { query: this.spec },
+      { query: this.shape },
       (docs) => {
         const snap = this.snapshot(docs, previous);
         previous = new Map(docs.map((d) => [d.path, d]));
@@ -213,7 +213,7 @@ class DocRef implements DocumentReference {
       throw toError(e);
     }
   }
-  private async commit(w: WriteSpec): Promise<void> {
+  private async commit(w: WriteShape): Promise<void> {
     try {
       await this.db.backend.commit([w]);
     } catch (e) {
@@ -244,10 +244,10 @@ function refOf(db: SandboxFirestore, ref: DocumentReference): DocumentReference 
 }
 
 class Batch implements WriteBatch {
-  private readonly writes: WriteSpec[] = [];
+  private readonly writes: WriteShape[] = [];
   private committed = false;
   constructor(private readonly db: SandboxFirestore) {}
-  private add(w: WriteSpec): WriteBatch {
+  private add(w: WriteShape): WriteBatch {
     if (this.committed) throw new FirestoreError('failed-precondition', 'A batch that was committed cannot be reused');
     this.writes.push(w);
     return this;
@@ -273,7 +273,7 @@ class Batch implements WriteBatch {
 }
 
 class Tx implements Transaction {
-  readonly writes: WriteSpec[] = [];
+  readonly writes: WriteShape[] = [];
   constructor(
     private readonly db: SandboxFirestore,
     private readonly id: string,
@@ -289,12 +289,12 @@ class Tx implements Transaction {
         return new DocSnap(target, doc?.data ?? null);
       }
       if (!(target instanceof QueryImpl) || target.db !== this.db) throw invalid('Not a query of this database');
-      return target.snapshot(await this.db.backend.query(target.spec, this.id), null);
+      return target.snapshot(await this.db.backend.query(target.shape, this.id), null);
     } catch (e) {
       throw toError(e);
     }
   }
-  private add(w: WriteSpec): Transaction {
+  private add(w: WriteShape): Transaction {
     this.writes.push(w);
     return this;
   }

@@ -4,7 +4,7 @@ import type { Unsubscribe } from '../../database';
 import { FirestoreError, type FirestoreErrorCode } from '../../databaseValues';
 import type { DatabaseBackend, ListenTarget } from './client';
 import { later, webSocketUrl } from './config';
-import { decodeDocument, encodeQuery, encodeWrite, type StoredDocument, type WriteSpec } from './wire';
+import { decodeDocument, encodeQuery, encodeWrite, type StoredDocument, type WriteShape } from './wire';
 
 export interface WebSocketLike {
   readonly readyState: number;
@@ -159,7 +159,7 @@ export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend 
       const r = await call('query', { query: encodeQuery(q), ...(transaction ? { transaction } : {}) });
       return (r.documents as unknown[]).map(decodeDocument);
     },
-    async commit(writes: WriteSpec[], transaction?: string) {
+    async commit(writes: WriteShape[], transaction?: string) {
       const encoded = writes.map(encodeWrite);
       if (transaction) await call('transaction/commit', { transaction, writes: encoded });
       else await call('commit', { writes: encoded });

@@ -20,14 +20,14 @@ export interface QueryOrder {
 }
 
 /** A query as the engine runs it: field paths as segment lists. */
-export interface QuerySpec {
+export interface QueryShape {
   collection: string;
   filters: QueryFilter[];
   orderBy: QueryOrder[];
   limit?: number;
 }
 
-export type WriteSpec =
+export type WriteShape =
   | { op: 'set'; path: string; data: ValueMap; merge?: boolean }
   | { op: 'update'; path: string; data: ValueMap }
   | { op: 'create'; path: string; data: ValueMap }
@@ -156,7 +156,7 @@ export function encodeMap(map: ValueMap | Record<string, unknown>, where = 'data
   return encodeValue(map, where) as Record<string, unknown>;
 }
 
-export function encodeQuery(q: QuerySpec): unknown {
+export function encodeQuery(q: QueryShape): unknown {
   return {
     collection: q.collection,
     filters: q.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value, 'filter') })),
@@ -169,14 +169,14 @@ function isFieldPath(raw: unknown): raw is string[] {
   return Array.isArray(raw) && raw.length > 0 && raw.every((s) => typeof s === 'string');
 }
 
-export function decodeQuery(raw: unknown): QuerySpec {
+export function decodeQuery(raw: unknown): QueryShape {
   if (!raw || typeof raw !== 'object') fail('Expected a query object');
   const q = raw as Record<string, unknown>;
   if (typeof q.collection !== 'string') fail('A query needs a collection path');
   const filters = q.filters ?? [];
   const orderBy = q.orderBy ?? [];
   if (!Array.isArray(filters) || !Array.isArray(orderBy)) fail('Query filters and orderBy must be lists');
-  const spec: QuerySpec = {
+  const shape: QueryShape = {
     collection: q.collection,
     filters: filters.map((f: Record<string, unknown>) => {
       if (!f || typeof f !== 'object' || !isFieldPath(f.field) || typeof f.op !== 'string') fail('Malformed filter');
@@ -190,16 +190,16 @@ export function decodeQuery(raw: unknown): QuerySpec {
   };
   if (q.limit !== undefined) {
     if (typeof q.limit !== 'number') fail('limit must be a number');
-    spec.limit = q.limit;
+    shape.limit = q.limit;
   }
-  return spec;
+  return shape;
 }
 
-export function encodeWrite(w: WriteSpec): unknown {
+export function encodeWrite(w: WriteShape): unknown {
   return w.op === 'delete' ? w : { ...w, data: encodeMap(w.data, w.path) };
 }
 
-export function decodeWrite(raw: unknown): WriteSpec {
+export function decodeWrite(raw: unknown): WriteShape {
   if (!raw || typeof raw !== 'object') fail('Expected a write object');
   const w = raw as Record<string, unknown>;
   if (typeof w.path !== 'string') fail('A write needs a document path');
