@@ -201,10 +201,16 @@ export class TimeoutException extends Error {
   }
 }
 
-/** Rejects with a timeout failure (message "TimeoutException after <ms> ms") when `promise` does not settle in time. */
-export function withTimeout<T>(promise: Promise<T>, ms: number, message?: string): Promise<T> {
+/**
+ * Rejects when `promise` does not settle in time: with a `TimeoutException` (text "TimeoutException
+ * after <ms> ms", or the given message), or with the failure that `onTimeout` builds.
+ */
+export function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout?: string | (() => unknown)): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new TimeoutException(ms, message)), ms);
+    const timer = clock.setTimeout(
+      () => reject(typeof onTimeout === 'function' ? onTimeout() : new TimeoutException(ms, onTimeout)),
+      ms,
+    );
     promise.then(
       (value) => {
         timer.cancel();

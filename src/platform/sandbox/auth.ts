@@ -1,5 +1,7 @@
 // The authentication client over the sandbox's /v1/auth/ routes. The session's refresh token is
 // kept in the browser's storage so that a page reload stays signed in.
+
+import { settings } from '@/config/settings';
 import { clock } from '@/toolkit/clock';
 import { type AuthClient, AuthError, type AuthUser, type Unsubscribe, type UserCredential } from '../auth';
 import { createAuthHttp, type FetchLike, type WireSession, type WireUser } from './auth/http';
@@ -30,7 +32,7 @@ interface StoredSession {
 }
 
 function defaultBaseUrl(): string {
-  return (import.meta.env?.KELMORA_SANDBOX_URL as string | undefined) ?? '';
+  return settings.sandboxUrl;
 }
 
 function defaultStorage(): KeyValueStorage | null {

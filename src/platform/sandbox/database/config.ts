@@ -1,11 +1,9 @@
-// Where the sandbox's services are: the page's own origin by default, or the
-// KELMORA_SANDBOX_URL build setting. The one place that reads it.
-import * as clockModule from '../../../toolkit/clock';
+// Where the sandbox's services are: the sandbox address setting, else the page's own origin.
+import { settings } from '@/config/settings';
+import { clock } from '@/toolkit/clock';
 
 export function sandboxBaseUrl(): string {
-  const env = import.meta.env as Record<string, string | undefined> | undefined;
-  const configured = env?.KELMORA_SANDBOX_URL;
-  if (configured) return configured.replace(/\/+$/, '');
+  if (settings.sandboxUrl) return settings.sandboxUrl;
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
 }
 
@@ -15,13 +13,8 @@ export function webSocketUrl(baseUrl: string): string {
   return url.toString();
 }
 
-/** A timer on the app's clock (so tests can move time), or the host's while the clock is not bound. */
+/** A timer on the app's clock, so tests can move time. */
 export function later(fn: () => void, ms: number): () => void {
-  const clock = (clockModule as { clock?: clockModule.Clock }).clock;
-  if (clock && typeof clock.setTimeout === 'function') {
-    const handle = clock.setTimeout(fn, ms);
-    return () => handle.cancel();
-  }
-  const t = globalThis.setTimeout(fn, ms);
-  return () => globalThis.clearTimeout(t);
+  const handle = clock.setTimeout(fn, ms);
+  return () => handle.cancel();
 }

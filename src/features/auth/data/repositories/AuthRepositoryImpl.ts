@@ -6,7 +6,7 @@ import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import type { AuthRepository, CreateVerifiedUserParams } from '@/features/auth/domain/repositories/AuthRepository';
 import { AuthError } from '@/platform/auth';
 import { FirestoreError } from '@/platform/database';
-import { clock } from '@/toolkit/clock';
+import { withTimeout } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import type { AuthLocalDataSource } from '../datasources/AuthLocalDataSource';
 import type { AuthRemoteDataSource, SignInAttempt } from '../datasources/AuthRemoteDataSource';
@@ -90,22 +90,7 @@ class TimedOut {
 
 /** Resolves with the value, or rejects with the rule's time-out failure when the limit passes first. */
 function limited<T>(promise: Promise<T>, rule: Rule): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(
-      () => reject(new TimedOut(serviceFailure(rule.source, rule.timeoutMessage))),
-      rule.limitMs,
-    );
-    promise.then(
-      (value) => {
-        timer.cancel();
-        resolve(value);
-      },
-      (error: unknown) => {
-        timer.cancel();
-        reject(error);
-      },
-    );
-  });
+  return withTimeout(promise, rule.limitMs, () => new TimedOut(serviceFailure(rule.source, rule.timeoutMessage)));
 }
 
 function classify(error: unknown, rule: Rule): unknown {
