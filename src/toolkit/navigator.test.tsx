@@ -268,20 +268,22 @@ describe('navigatorKey', () => {
   });
 });
 
-describe('a screen that fails to render', () => {
-  function Broken(): never {
-    throw new Error('bad data');
-  }
+function Broken(): never {
+  throw new Error('bad data');
+}
 
+let failHome = true;
+function FlakyHome() {
+  if (failHome) throw new Error('not yet');
+  return <Counter label="home" />;
+}
+
+describe('a screen that fails to render', () => {
   it('offers to go back to the page below, and the bottom page to try again', async () => {
     const log = captureDebugPrint();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    let failHome = true;
-    function Home() {
-      if (failHome) throw new Error('not yet');
-      return <Counter label="home" />;
-    }
-    render(<NavigatorHost home={<Home />} />);
+    failHome = true;
+    render(<NavigatorHost home={<FlakyHome />} />);
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
     failHome = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
