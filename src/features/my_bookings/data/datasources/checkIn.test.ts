@@ -214,7 +214,7 @@ describe('check-in', () => {
       distanceFromLocation: 11,
       currentAttendanceId: 'b1_2026-03-10',
     });
-    expect((booking?.checkedInAt as Timestamp).toDate()).toEqual(at(10, 8, 50));
+    expect((booking as DocumentData).checkedInAt.toDate()).toEqual(at(10, 8, 50));
     expect(await docData(w.admin, 'attendance/b1_2026-03-10')).toMatchObject({
       locationId: 'loc1',
       locationName: 'Kelmora Central',

@@ -141,7 +141,9 @@ describe('check-out', () => {
 
 describe('cancellation', () => {
   const periods = async () =>
-    ((await docData(w.admin, 'seatOccupancy/loc1_A1'))?.periods as DocumentData[]).map((p) => p.bookingId);
+    (((await docData(w.admin, 'seatOccupancy/loc1_A1')) as DocumentData).periods as DocumentData[]).map(
+      (p) => p.bookingId,
+    );
 
   it('cancels, releases the locker and gives the seat back, keeping the other booking’s period', async () => {
     const booking = paidBooking('b1', STUDENT, FIRST);
