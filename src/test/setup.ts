@@ -21,3 +21,6 @@ afterEach(() => {
   capture?.restore();
   capture = null;
 });
+
+// jsdom draws nothing; the app's canvases already cope with a missing drawing context.
+if (typeof HTMLCanvasElement !== 'undefined') HTMLCanvasElement.prototype.getContext = () => null;
