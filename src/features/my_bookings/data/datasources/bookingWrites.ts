@@ -123,7 +123,7 @@ export async function runCheckOut(
       const recordSnap = await tx.get(recordRef);
       const record = recordSnap.exists ? (recordSnap.data() as DocumentData) : null;
       const visitDay = visitDayOf(record, checkedInAt);
-      const M = minutesStudied(checkedInAt, now, visitShiftEnd(b, visitDay));
+      const M = minutesStudied(checkedInAt, now, visitShiftEnd(b, checkedInAt));
       const H = roundedHours(M);
       const status = statusAfterCheckOut(b, visitDay);
       debugPrint(`⏱️ Study time: ${M} min (~${H} hrs)`);
@@ -169,37 +169,40 @@ export async function runCheckOut(
   }
 }
 
+type Write = () => void;
+
 /** Frees the booking's locker when it still holds it (a full-day shift's virtual locker has no document). */
-async function releaseLocker(db: Firestore, tx: Transaction, bookingId: string, booking: DocumentData): Promise<void> {
+async function lockerRelease(db: Firestore, tx: Transaction, bookingId: string, booking: DocumentData): Promise<Write> {
   const lockerId = booking.lockerId;
-  if (!validId(lockerId)) return;
+  if (!validId(lockerId)) return () => {};
   const ref = db.collection('lockers').doc(lockerId);
   const locker = await tx.get(ref);
-  if (!locker.exists || locker.get('currentBookingId') !== bookingId) return;
-  tx.update(ref, {
-    status: 'available',
-    currentStudentId: null,
-    currentBookingId: null,
-    occupiedSince: null,
-    occupiedUntil: null,
-    updatedAt: FieldValue.serverTimestamp(),
-  });
+  if (!locker.exists || locker.get('currentBookingId') !== bookingId) return () => {};
+  return () =>
+    tx.update(ref, {
+      status: 'available',
+      currentStudentId: null,
+      currentBookingId: null,
+      occupiedSince: null,
+      occupiedUntil: null,
+      updatedAt: FieldValue.serverTimestamp(),
+    });
 }
 
 /** Gives the booking's days on its seat back to the seat step. */
-async function releaseSeatPeriod(
+async function seatPeriodRemoval(
   db: Firestore,
   tx: Transaction,
   bookingId: string,
   booking: DocumentData,
-): Promise<void> {
-  if (!validId(booking.seatId)) return;
+): Promise<Write> {
+  if (!validId(booking.seatId)) return () => {};
   const ref = db.collection('seatOccupancy').doc(booking.seatId);
   const occupancy = await tx.get(ref);
   const periods = occupancy.get('periods');
-  if (!occupancy.exists || !Array.isArray(periods)) return;
+  if (!occupancy.exists || !Array.isArray(periods)) return () => {};
   const kept = periods.filter((p) => !(p && typeof p === 'object' && (p as DocumentData).bookingId === bookingId));
-  if (kept.length !== periods.length) tx.update(ref, { periods: kept });
+  return kept.length === periods.length ? () => {} : () => tx.update(ref, { periods: kept });
 }
 
 export async function runCancellation(db: Firestore, bookingId: string, studentId: string | null): Promise<void> {
@@ -213,8 +216,11 @@ export async function runCancellation(db: Firestore, bookingId: string, studentI
       const refusal = cancellationRefusal(booking, studentId, clock.now());
       if (refusal) throw new Exception(refusal);
       const b = booking as DocumentData;
-      await releaseLocker(db, tx, bookingId, b);
-      await releaseSeatPeriod(db, tx, bookingId, b);
+      // Every read before the first write.
+      const releaseLocker = await lockerRelease(db, tx, bookingId, b);
+      const releaseSeat = await seatPeriodRemoval(db, tx, bookingId, b);
+      releaseLocker();
+      releaseSeat();
       const stamp = FieldValue.serverTimestamp();
       tx.update(ref, {
         status: 'cancelled',
