@@ -48,7 +48,7 @@ export async function renderWithBookings(
   screen: ReactNode,
   bookings: DocumentData[],
   options: { scannerAvailable?: boolean; links?: Parameters<typeof createTestLinks>[0] } = {},
-): Promise<ScreenWorld & ReturnType<typeof render>> {
+): Promise<ScreenWorld & Omit<ReturnType<typeof render>, 'container'>> {
   const world = createBookingsWorld();
   await seedWorld(world.admin, bookings);
   const position = createTestPosition({ position: { ...SPOT } });

@@ -31,7 +31,7 @@ describe('BookingListCard', () => {
       name: 'a paid running subscription',
       extra: {},
       badge: 'Paid',
-      banners: [],
+      banners: [] as string[],
       hint: false,
     },
     {
@@ -110,7 +110,7 @@ describe('BookingListCard', () => {
     expect(card.textContent).toContain(badge);
     for (const text of banners) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Session completed successfully') !== null).toBe(
-      banners.includes('Session completed successfully'),
+      (banners as string[]).includes('Session completed successfully'),
     );
     expect(screen.queryByText('Tap to view QR code') !== null).toBe(hint);
   });
