@@ -22,3 +22,20 @@ export function openLocations(navigator: NavigatorHandle): void {
 export function openMyBookings(navigator: NavigatorHandle): void {
   navigator.showSnackBar({ message: 'Bookings are coming soon' });
 }
+
+/** Opens the gate-code scanner; resolves with the text read, or nothing when the student went back. */
+export async function scanGateCode(navigator: NavigatorHandle): Promise<string | undefined> {
+  navigator.showSnackBar({ message: 'Scanner is coming soon' });
+  return undefined;
+}
+
+export function openStudySession(
+  navigator: NavigatorHandle,
+  booking: { bookingId: string; locationName: string; seatNumber: string },
+): void {
+  navigator.showSnackBar({ message: `Session ${booking.bookingId}` });
+}
+
+export function openBookingDetails(navigator: NavigatorHandle, bookingId: string): void {
+  navigator.showSnackBar({ message: `Booking ${bookingId}` });
+}
