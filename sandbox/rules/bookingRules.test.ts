@@ -68,6 +68,7 @@ describe('bookings', () => {
     checkInMethod: 'gps_validated',
     distanceFromLocation: 12,
     status: 'active',
+    currentAttendanceId: 'booking_paid_2026-01-05',
     updatedAt: stamp,
   };
   const cancel = {
@@ -165,7 +166,7 @@ describe('attendance, ratings and payments', () => {
   const att = (id: string, bookingId: string, studentId: string) =>
     set(`attendance/${id}`, attendanceDoc(id, bookingId, studentId));
   runTable([
-    ['checking in to my booking', ME, att('att_new', 'booking_paid', ME), true],
+    ['checking in to my booking', ME, att('booking_paid_2026-01-05', 'booking_paid', ME), true],
     ["recording a visit to someone else's booking", ME, att('att_new', 'booking_theirs', ME), false],
     ['recording a visit for someone else', ME, att('att_new', 'booking_paid', OTHER), false],
     [
