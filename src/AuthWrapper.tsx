@@ -35,18 +35,32 @@ interface GateScreens {
   HomeScreen: ComponentType;
 }
 
+let loadedScreens: GateScreens | null = null;
+
 // Only the splash screen is in the first bundle; the gate's other screens load while it shows.
-async function loadGateScreens(): Promise<GateScreens> {
+// Once loaded they stay, so a gate mounted later (or a test that loads them first) shows them at once.
+export async function loadGateScreens(): Promise<GateScreens> {
+  if (loadedScreens) return loadedScreens;
   const [welcome, login, home] = await Promise.all([
     import('@/features/auth/presentation/screens/WelcomeScreen'),
     import('@/features/auth/presentation/screens/EmailLoginScreen'),
     import('@/features/home/presentation/screens/HomeScreen'),
   ]);
-  return {
+  loadedScreens = {
     WelcomeScreen: welcome.WelcomeScreen,
     EmailLoginScreen: login.EmailLoginScreen,
     HomeScreen: home.HomeScreen,
   };
+  return loadedScreens;
+}
+
+/** Whether onboarding was already seen; a stored value that is not a flag counts as absent. */
+function onboardingSeen(): boolean {
+  try {
+    return SharedPrefsService.getBool('is_first_time') === false;
+  } catch {
+    return false;
+  }
 }
 
 async function initializeFCM(): Promise<void> {
@@ -97,7 +111,7 @@ export function AuthWrapper() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [isStarting, setIsStarting] = useState(true);
-  const [screens, setScreens] = useState<GateScreens | null>(null);
+  const [screens, setScreens] = useState<GateScreens | null>(() => loadedScreens);
   const started = useRef(false);
 
   useEffect(() => {
@@ -106,6 +120,7 @@ export function AuthWrapper() {
     started.current = true;
     void initializeFCM();
     const load = () => {
+      if (loadedScreens) return;
       loadGateScreens().then(
         (loaded) => mounted() && setScreens(loaded),
         (error) => {
@@ -154,9 +169,5 @@ export function AuthWrapper() {
 
   if (branch === 'starting' || branch === 'loading' || !screens) return <SplashScreen />;
   if (branch === 'user') return <screens.HomeScreen />;
-  return SharedPrefsService.getBool('is_first_time') === false ? (
-    <screens.EmailLoginScreen />
-  ) : (
-    <screens.WelcomeScreen />
-  );
+  return onboardingSeen() ? <screens.EmailLoginScreen /> : <screens.WelcomeScreen />;
 }

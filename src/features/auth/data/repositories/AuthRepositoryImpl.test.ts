@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
+import { Exception } from '@/core/utils/exception';
 import { AuthError } from '@/platform/auth';
 import type { DocumentData } from '@/platform/database';
 import { createTestPreferences } from '@/platform/testing/preferences';
@@ -156,8 +157,8 @@ describe('failure classification', () => {
     ['checkEmailExists', new Error('odd'), 'Exception: Failed to check email: Error: odd'],
     [
       'sendOtp',
-      new Error('MSG91: No response received.'),
-      'Exception: Failed to send OTP: Error: MSG91: No response received.',
+      new Exception('MSG91: No response received.'),
+      'Exception: Failed to send OTP: Exception: MSG91: No response received.',
     ],
     ['verifyOtp', new Error('TIMEOUT'), `[firebase_auth/network-request-failed] ${NO_INTERNET}`],
     ['verifyOtp', new AuthError('invalid-code', 'bad'), '[firebase_auth/invalid-code] bad'],
