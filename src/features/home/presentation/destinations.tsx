@@ -15,8 +15,12 @@ export function openProfile(navigator: NavigatorHandle): void {
   void navigator.push(page(<ProfileScreen />), { name: 'profile' });
 }
 
+const LocationsScreen = lazy(() =>
+  import('@/features/booking/presentation/screens/LocationsScreen').then((m) => ({ default: m.LocationsScreen })),
+);
+
 export function openLocations(navigator: NavigatorHandle): void {
-  navigator.showSnackBar({ message: 'Locations are coming soon' });
+  void navigator.push(page(<LocationsScreen />), { name: 'locations' });
 }
 
 export function openMyBookings(navigator: NavigatorHandle): void {
