@@ -10,6 +10,10 @@ const ProfileScreen = lazy(() =>
   import('@/features/profile/presentation/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
 
+const MyBookingsScreen = lazy(() =>
+  import('@/features/my_bookings/presentation/screens/MyBookingsScreen').then((m) => ({ default: m.MyBookingsScreen })),
+);
+
 function TabTitle({ title }: { title: string }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#F8FAFF' }}>
@@ -40,7 +44,11 @@ function buildTabs(): ReactNode[] {
         <DashboardTab />
       </Suspense>
     </TabBoundary>,
-    <TabTitle key="bookings" title="My Bookings" />,
+    <TabBoundary key="bookings" title="My Bookings">
+      <Suspense fallback={<TabTitle title="My Bookings" />}>
+        <MyBookingsScreen />
+      </Suspense>
+    </TabBoundary>,
     <TabTitle key="attendance" title="Attendance" />,
     <TabBoundary key="profile" title="Profile">
       <Suspense fallback={<TabTitle title="Profile" />}>
