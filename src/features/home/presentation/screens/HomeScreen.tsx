@@ -9,6 +9,12 @@ const ProfileScreen = lazy(() =>
   import('@/features/profile/presentation/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
 
+const AttendanceHistoryScreen = lazy(() =>
+  import('@/features/attendance/presentation/screens/AttendanceHistoryScreen').then((m) => ({
+    default: m.AttendanceHistoryScreen,
+  })),
+);
+
 function TabTitle({ title }: { title: string }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#F8FAFF' }}>
@@ -48,7 +54,11 @@ function buildTabs(): ReactNode[] {
   return [
     <HomeTabPlaceholder key="home" />,
     <TabTitle key="bookings" title="My Bookings" />,
-    <TabTitle key="attendance" title="Attendance" />,
+    <TabBoundary key="attendance" title="Attendance">
+      <Suspense fallback={<TabTitle title="Attendance" />}>
+        <AttendanceHistoryScreen />
+      </Suspense>
+    </TabBoundary>,
     <TabBoundary key="profile" title="Profile">
       <Suspense fallback={<TabTitle title="Profile" />}>
         <ProfileScreen />
