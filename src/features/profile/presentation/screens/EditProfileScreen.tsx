@@ -22,7 +22,6 @@ import {
   authStateProvider,
   currentUserProfileProvider,
 } from '@/features/auth/presentation/providers/authStateProvider';
-import { databaseProvider } from '@/platform';
 import { clock } from '@/toolkit/clock';
 import { addPostFrameCallback, useMounted, useNavigator } from '@/toolkit/navigator';
 import { useProviderRef, useWatch } from '@/toolkit/state';
@@ -126,7 +125,6 @@ export function EditProfileScreen() {
         state: texts.state.trim(),
         pincode: texts.pincode.trim(),
       });
-      await ref.read(databaseProvider).collection('users').doc(user.userId).update({ fullName });
       ref.read(firestoreServiceProvider).clearAllCaches();
       // Even when the student has already left: the tab and the gate must not keep the old name.
       ref.invalidate(currentUserProfileProvider);
