@@ -14,6 +14,12 @@ const MyBookingsScreen = lazy(() =>
   import('@/features/my_bookings/presentation/screens/MyBookingsScreen').then((m) => ({ default: m.MyBookingsScreen })),
 );
 
+const AttendanceHistoryScreen = lazy(() =>
+  import('@/features/attendance/presentation/screens/AttendanceHistoryScreen').then((m) => ({
+    default: m.AttendanceHistoryScreen,
+  })),
+);
+
 function TabTitle({ title }: { title: string }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#F8FAFF' }}>
@@ -49,7 +55,11 @@ function buildTabs(): ReactNode[] {
         <MyBookingsScreen />
       </Suspense>
     </TabBoundary>,
-    <TabTitle key="attendance" title="Attendance" />,
+    <TabBoundary key="attendance" title="Attendance">
+      <Suspense fallback={<TabTitle title="Attendance" />}>
+        <AttendanceHistoryScreen />
+      </Suspense>
+    </TabBoundary>,
     <TabBoundary key="profile" title="Profile">
       <Suspense fallback={<TabTitle title="Profile" />}>
         <ProfileScreen />
