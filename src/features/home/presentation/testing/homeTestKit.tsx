@@ -2,11 +2,9 @@
 // a signed-in student, and the device's position and scanner faked at their interfaces.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { studentBookingsSourceProvider } from '@/features/attendance/presentation/providers/studentBookingsSource';
 import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import { authStateProvider, currentUserProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { createBookingsWorld, STUDENT, seedWorld } from '@/features/my_bookings/data/testing/bookingsWorld';
-import { myBookingsProvider } from '@/features/my_bookings/presentation/providers/MyBookingsNotifier';
 import {
   authProvider,
   databaseProvider,
@@ -23,26 +21,7 @@ import { createTestPosition } from '@/platform/testing/position';
 import { createTestPreferences } from '@/platform/testing/preferences';
 import { createTestScanner } from '@/platform/testing/scanner';
 import { NavigatorHost } from '@/toolkit/navigator';
-import { type Override, ProviderContainer, ProviderScope, type Ref } from '@/toolkit/state';
-
-/** The statistics read the shared bookings list, as the app binds them. */
-function bookingsSourceOver(ref: Ref) {
-  return {
-    snapshot: () => {
-      const s = ref.read(myBookingsProvider);
-      return {
-        isLoading: s.isLoading,
-        bookings: s.bookings,
-        error: s.error,
-        studentId: ref.read(myBookingsProvider.notifier).lastStudentId,
-      };
-    },
-    load: (id: string) => ref.read(myBookingsProvider.notifier).loadBookings(id),
-    whenIdle: async () => {
-      while (ref.read(myBookingsProvider).isLoading) await new Promise((r) => setTimeout(r, 1));
-    },
-  };
-}
+import { type Override, ProviderContainer, ProviderScope } from '@/toolkit/state';
 
 export function createHomeWorld(options: { position?: PositionService; overrides?: Override[] } = {}) {
   const world = createBookingsWorld();
@@ -63,7 +42,6 @@ export function createHomeWorld(options: { position?: PositionService; overrides
     positionProvider.overrideWithValue(options.position ?? position),
     scannerProvider.overrideWithValue(scanner),
     currentUserProvider.overrideWithValue(student),
-    studentBookingsSourceProvider.overrideWith(bookingsSourceOver),
     ...(options.overrides ?? []),
   ];
   const container = new ProviderContainer({ overrides });
