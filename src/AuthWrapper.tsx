@@ -12,8 +12,12 @@ import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
 import { FCMService } from '@/core/services/notification/FCMService';
 import { NotificationHandler } from '@/core/services/notification/NotificationHandler';
 import { UpdateService } from '@/core/services/update/UpdateService';
+import { showErrorSnackBar } from '@/core/widgets/ContextExtensions';
 import type { UserEntity } from '@/features/auth/domain/entities/UserEntity';
-import { currentUserProfileProvider } from '@/features/auth/presentation/providers/authStateProvider';
+import {
+  currentUserProfileProvider,
+  signedOutNoticeProvider,
+} from '@/features/auth/presentation/providers/authStateProvider';
 import { SplashScreen } from '@/features/auth/presentation/screens/SplashScreen';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
@@ -35,18 +39,32 @@ interface GateScreens {
   HomeScreen: ComponentType;
 }
 
+let loadedScreens: GateScreens | null = null;
+
 // Only the splash screen is in the first bundle; the gate's other screens load while it shows.
-async function loadGateScreens(): Promise<GateScreens> {
+// Once loaded they stay, so a gate mounted later (or a test that loads them first) shows them at once.
+export async function loadGateScreens(): Promise<GateScreens> {
+  if (loadedScreens) return loadedScreens;
   const [welcome, login, home] = await Promise.all([
     import('@/features/auth/presentation/screens/WelcomeScreen'),
     import('@/features/auth/presentation/screens/EmailLoginScreen'),
     import('@/features/home/presentation/screens/HomeScreen'),
   ]);
-  return {
+  loadedScreens = {
     WelcomeScreen: welcome.WelcomeScreen,
     EmailLoginScreen: login.EmailLoginScreen,
     HomeScreen: home.HomeScreen,
   };
+  return loadedScreens;
+}
+
+/** Whether onboarding was already seen; a stored value that is not a flag counts as absent. */
+function onboardingSeen(): boolean {
+  try {
+    return SharedPrefsService.getBool('is_first_time') === false;
+  } catch {
+    return false;
+  }
 }
 
 async function initializeFCM(): Promise<void> {
@@ -97,7 +115,7 @@ export function AuthWrapper() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [isStarting, setIsStarting] = useState(true);
-  const [screens, setScreens] = useState<GateScreens | null>(null);
+  const [screens, setScreens] = useState<GateScreens | null>(() => loadedScreens);
   const started = useRef(false);
 
   useEffect(() => {
@@ -106,6 +124,7 @@ export function AuthWrapper() {
     started.current = true;
     void initializeFCM();
     const load = () => {
+      if (loadedScreens) return;
       loadGateScreens().then(
         (loaded) => mounted() && setScreens(loaded),
         (error) => {
@@ -141,6 +160,15 @@ export function AuthWrapper() {
     })();
   }, [mounted, navigator]);
 
+  const container = useContainer();
+  useEffect(
+    () =>
+      container.listen(signedOutNoticeProvider, (_previous, notice) => {
+        if (notice) showErrorSnackBar(navigator, notice.message);
+      }),
+    [container, navigator],
+  );
+
   const profile = useProfileOnceStarted(!isStarting);
   const branch = branchOf(profile);
   const displayName = branch === 'user' ? (profile?.value?.displayName ?? '') : '';
@@ -154,9 +182,5 @@ export function AuthWrapper() {
 
   if (branch === 'starting' || branch === 'loading' || !screens) return <SplashScreen />;
   if (branch === 'user') return <screens.HomeScreen />;
-  return SharedPrefsService.getBool('is_first_time') === false ? (
-    <screens.EmailLoginScreen />
-  ) : (
-    <screens.WelcomeScreen />
-  );
+  return onboardingSeen() ? <screens.EmailLoginScreen /> : <screens.WelcomeScreen />;
 }
