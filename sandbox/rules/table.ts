@@ -16,8 +16,6 @@ import {
   onlyKeys,
   ownDocument,
   phoneVerifiedHonest,
-  signedPayment,
-  steps,
   storedOwner,
   storedValueIn,
   unchanged,
@@ -29,7 +27,6 @@ import {
   BOOKING_CANCEL,
   BOOKING_CHECK_IN,
   BOOKING_CHECK_OUT,
-  BOOKING_PAYMENT,
   LOCKER_OCCUPY,
   SETTINGS_KEYS,
   STUDENT_COUNTERS,
@@ -40,6 +37,17 @@ import {
   USER_UPDATABLE,
   WALLET_KEYS,
 } from './fields';
+import {
+  countedOnStudent,
+  countersOfCreation,
+  lockerTakenByCreation,
+  occupancyAddedByCreation,
+  occupiesItsLocker,
+  occupiesItsSeat,
+  paidWithOwnOrder,
+  withRatingDocument,
+} from './paidBooking';
+import { refundPendingWithoutBooking, transactionOfOwnPayment } from './transactions';
 
 export type RuleTable = Record<string, Partial<Record<AccessOp, Condition>>>;
 
@@ -53,9 +61,6 @@ const changesStatus =
     r.req.after?.status === to &&
     onlyChanges(keys)(r) &&
     extra(r);
-
-const paidInFull: Condition = (r) =>
-  r.req.after?.amountPaid === r.req.before?.totalAmount && r.req.after?.pendingAmount === 0;
 
 const textFields =
   (...fields: string[]): Condition =>
@@ -92,9 +97,14 @@ const forOwnBooking: Condition = (r) => {
   return r.ctx.documents.storage.get(`bookings/${bookingId}`)?.data?.studentId === r.caller.uid;
 };
 
-const tierStaysValid: Condition = any(
-  unchanged(['membershipTier']),
-  newValueIn('membershipTier', ['basic', 'premium']),
+// A profile edit leaves every counter and the tier as they are; they move only with the event
+// behind them (a booking's creation, a check-out).
+const profileEdit: Condition = unchanged([...STUDENT_TOTALS, 'totalBookings', 'membershipTier']);
+
+// The totals a check-out adds: hours and focus counts grow, the booking counters stay.
+const checkOutTotals: Condition = all(
+  unchanged(['totalBookings', 'membershipTier', 'loyaltyPoints']),
+  nonDecreasing(STUDENT_TOTALS),
 );
 
 const onlyFlags: Condition = (r) => Object.values(r.req.after ?? {}).every((v) => typeof v === 'boolean');
@@ -133,13 +143,7 @@ export const RULES: RuleTable = {
       newEmailIsCaller,
       phoneVerifiedHonest,
     ),
-    update: all(
-      ownDocument,
-      onlyChanges(STUDENT_UPDATABLE),
-      steps('totalBookings', 1),
-      nonDecreasing(STUDENT_TOTALS),
-      tierStaysValid,
-    ),
+    update: all(ownDocument, onlyChanges(STUDENT_UPDATABLE), any(profileEdit, countersOfCreation, checkOutTotals)),
   },
   'students/{uid}/settings/{name}': {
     get: ownDocument,
@@ -167,46 +171,41 @@ export const RULES: RuleTable = {
   },
   'locations/{id}': {
     ...catalogue,
-    update: all(onlyChanges(['avgRating', 'totalReviews', 'updatedAt']), oneMoreReview),
+    update: all(onlyChanges(['avgRating', 'totalReviews', 'updatedAt']), oneMoreReview, withRatingDocument),
   },
   'shifts/{id}': catalogue,
   'seats/{id}': catalogue,
   'floor_elements/{id}': catalogue,
+  // Occupied only by the creation of a paid booking of the locker's location.
   'lockers/{id}': {
     ...catalogue,
-    update: all(
-      storedValueIn('status', ['available']),
-      newValues({ status: 'occupied', currentStudentId: uid }),
-      onlyChanges(LOCKER_OCCUPY),
-    ),
+    update: all(onlyChanges(LOCKER_OCCUPY), lockerTakenByCreation),
   },
-  // Readable by every signed-in student: the seat step and the overlap check read others' bookings.
-  'bookings/{id}': {
+  // Which seats are taken in which periods and shift hours, without student data: every student
+  // may read it; a period is added only with its paid booking in the same commit.
+  'seatOccupancy/{id}': {
     ...catalogue,
+    create: occupancyAddedByCreation,
+    update: occupancyAddedByCreation,
+  },
+  // A student's bookings are theirs alone. One is written only as paid, in the commit that holds
+  // its seat, its locker and its count, with the choices and amount of the caller's paid order.
+  'bookings/{id}': {
+    get: storedOwner('studentId'),
+    list: storedOwner('studentId'),
     create: all(
       newOwner('studentId'),
-      newValues({ bookingId: docId, status: 'pending_payment', paymentStatus: 'pending', amountPaid: 0 }),
-      (r) => r.req.after?.pendingAmount === r.req.after?.totalAmount,
+      newValues({ bookingId: docId, status: 'confirmed', paymentStatus: 'completed', paymentMethod: 'razorpay' }),
       textFields('locationId', 'seatId', 'shiftId'),
-      absentKeys([
-        'paymentId',
-        'razorpayOrderId',
-        'razorpaySignature',
-        'paymentCompletedAt',
-        'checkedInAt',
-        'checkedOutAt',
-        'cancelledAt',
-      ]),
+      absentKeys(['checkedInAt', 'checkedOutAt', 'cancelledAt']),
+      paidWithOwnOrder,
+      occupiesItsSeat,
+      occupiesItsLocker,
+      countedOnStudent,
     ),
     update: all(
       storedOwner('studentId'),
       any(
-        changesStatus(
-          ['pending_payment'],
-          'confirmed',
-          BOOKING_PAYMENT,
-          all(newValues({ paymentStatus: 'completed' }), paidInFull, signedPayment),
-        ),
         changesStatus(
           ['confirmed', 'completed'],
           'active',
@@ -246,7 +245,8 @@ export const RULES: RuleTable = {
     ),
   },
   'transactions/{id}': {
-    create: all(newOwner('userId'), newValues({ transactionId: docId })),
+    create: all(newOwner('userId'), newValues({ transactionId: docId }), transactionOfOwnPayment),
+    update: all(storedOwner('userId'), refundPendingWithoutBooking),
   },
   'payment_failures/{id}': {
     create: newOwner('userId'),
