@@ -111,6 +111,8 @@ export class FieldIndex {
   statement(sql: string): BetterSqlite3.Statement<unknown[], unknown> {
     let stmt = this.statements.get(sql);
     if (!stmt) {
+      // Query texts vary with their filters: keep the cache from growing without end.
+      if (this.statements.size >= 2000) this.statements.clear();
       stmt = this.db.prepare<unknown[], unknown>(sql);
       this.statements.set(sql, stmt);
     }
