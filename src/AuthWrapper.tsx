@@ -29,25 +29,20 @@ const SCREEN_RETRY_MS = 3000;
 
 type UpdateInfo = Record<string, unknown>;
 
-interface GateScreens {
-  WelcomeScreen: ComponentType;
-  EmailLoginScreen: ComponentType;
-  HomeScreen: ComponentType;
-}
+type GateScreen = 'WelcomeScreen' | 'EmailLoginScreen' | 'HomeScreen';
+type GateScreens = Partial<Record<GateScreen, ComponentType>>;
 
-// Only the splash screen is in the first bundle; the gate's other screens load while it shows.
-async function loadGateScreens(): Promise<GateScreens> {
-  const [welcome, login, home] = await Promise.all([
-    import('@/features/auth/presentation/screens/WelcomeScreen'),
-    import('@/features/auth/presentation/screens/EmailLoginScreen'),
-    import('@/features/home/presentation/screens/HomeScreen'),
-  ]);
-  return {
-    WelcomeScreen: welcome.WelcomeScreen,
-    EmailLoginScreen: login.EmailLoginScreen,
-    HomeScreen: home.HomeScreen,
-  };
-}
+// Only the splash screen is in the first bundle; each gate screen loads when it is wanted (the
+// signed-out one while the splash shows), so the first screen does not wait for the others.
+const gateScreenLoaders: Record<GateScreen, () => Promise<ComponentType>> = {
+  WelcomeScreen: () => import('@/features/auth/presentation/screens/WelcomeScreen').then((m) => m.WelcomeScreen),
+  EmailLoginScreen: () =>
+    import('@/features/auth/presentation/screens/EmailLoginScreen').then((m) => m.EmailLoginScreen),
+  HomeScreen: () => import('@/features/home/presentation/screens/HomeScreen').then((m) => m.HomeScreen),
+};
+
+const signedOutScreen = (): GateScreen =>
+  SharedPrefsService.getBool('is_first_time') === false ? 'EmailLoginScreen' : 'WelcomeScreen';
 
 async function initializeFCM(): Promise<void> {
   try {
@@ -97,24 +92,33 @@ export function AuthWrapper() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [isStarting, setIsStarting] = useState(true);
-  const [screens, setScreens] = useState<GateScreens | null>(null);
+  const [screens, setScreens] = useState<GateScreens>({});
   const started = useRef(false);
+  const requested = useRef(new Set<GateScreen>());
+  const want = useCallback(
+    (name: GateScreen) => {
+      if (requested.current.has(name)) return;
+      requested.current.add(name);
+      const load = () => {
+        gateScreenLoaders[name]().then(
+          (screen) => mounted() && setScreens((all) => ({ ...all, [name]: screen })),
+          (error) => {
+            debugPrint(`⚠️ AuthWrapper: screens not loaded, retrying: ${String(error)}`);
+            clock.setTimeout(load, SCREEN_RETRY_MS);
+          },
+        );
+      };
+      load();
+    },
+    [mounted],
+  );
 
   useEffect(() => {
     // Once per gate, also under React's development double-mount.
     if (started.current) return;
     started.current = true;
     void initializeFCM();
-    const load = () => {
-      loadGateScreens().then(
-        (loaded) => mounted() && setScreens(loaded),
-        (error) => {
-          debugPrint(`⚠️ AuthWrapper: screens not loaded, retrying: ${String(error)}`);
-          clock.setTimeout(load, SCREEN_RETRY_MS);
-        },
-      );
-    };
-    load();
+    want(signedOutScreen());
     void (async () => {
       let updateInfo: UpdateInfo | null = null;
       await Promise.all([
@@ -139,7 +143,7 @@ export function AuthWrapper() {
         );
       });
     })();
-  }, [mounted, navigator]);
+  }, [mounted, navigator, want]);
 
   const profile = useProfileOnceStarted(!isStarting);
   const branch = branchOf(profile);
@@ -152,11 +156,12 @@ export function AuthWrapper() {
     else if (branch === 'user') debugPrint(`✅ AuthWrapper: User authenticated with profile: ${displayName}`);
   }, [branch, displayName, failure]);
 
-  if (branch === 'starting' || branch === 'loading' || !screens) return <SplashScreen />;
-  if (branch === 'user') return <screens.HomeScreen />;
-  return SharedPrefsService.getBool('is_first_time') === false ? (
-    <screens.EmailLoginScreen />
-  ) : (
-    <screens.WelcomeScreen />
-  );
+  const wanted: GateScreen | null =
+    branch === 'user' ? 'HomeScreen' : branch === 'none' || branch === 'error' ? signedOutScreen() : null;
+  useEffect(() => {
+    if (wanted) want(wanted);
+  }, [wanted, want]);
+  const Screen = wanted ? screens[wanted] : undefined;
+  if (!Screen) return <SplashScreen />;
+  return <Screen />;
 }
