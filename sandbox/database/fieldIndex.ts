@@ -16,7 +16,7 @@ const TEXT_PREFIX = 500;
 /** Rows per statement: one statement costs more than a row (4 x 200 < 999 variables). */
 const ROWS_PER_STATEMENT = 200;
 /** Bumped when the row format changes: the index is then rebuilt from the documents at start. */
-const INDEX_FORMAT = 2;
+const INDEX_FORMAT = 3;
 
 export const INDEX_TABLE = 'db_field_index';
 
@@ -93,7 +93,6 @@ export class FieldIndex {
       CREATE TABLE ${INDEX_TABLE} (
         ix INTEGER NOT NULL, kind INTEGER NOT NULL, value, id TEXT NOT NULL, PRIMARY KEY (ix, kind, value, id)
       ) WITHOUT ROWID;
-      CREATE INDEX db_field_index_by_id ON ${INDEX_TABLE} (ix, id, kind, value);
     `);
     const rows = this.db.prepare('SELECT collection, id, data FROM db_documents').all() as {
       collection: string;

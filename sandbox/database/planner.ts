@@ -5,7 +5,8 @@
 // - when it is the document id, the most selective equality (or the collection itself) is read
 //   in id order, and reading stops at the limit the same way;
 // - every other filter the index can answer is checked in SQL, against the same document's
-//   index row, before a document is decoded; the exact filter still runs on every candidate.
+//   index row, before a document is decoded (equalities by a point look-up of the row; a range
+//   on another field is left to the exact filter, which runs on every candidate anyway).
 import type { QueryFilter, Value } from '../../src/platform/sandbox/database/wire';
 import { INDEX_TABLE, indexKey } from './fieldIndex';
 import type { Row, Storage } from './storage';
@@ -107,8 +108,14 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
   };
   const idFilters = filters.filter((f) => isDocId(f.field));
 
-  /** Equality fields by how many candidates each has (counted only when there is a choice). */
-  const equalities = [...byField].filter(([, fs]) => fs.some(isEquality)).map(([field]) => field);
+  /** Equality fields: single values first (a point), lists of values only when there is none. */
+  const points = [...byField].filter(([, fs]) => fs.some((f) => f.op === '==')).map(([field]) => field);
+  const equalities = points.length
+    ? points
+    : [...byField].filter(([, fs]) => fs.some(isEquality)).map(([field]) => field);
+  /** Fields other than the driver's that SQL can check with a point look-up of their row. */
+  const checkable = (driver: string) =>
+    [...byField].filter(([k, fs]) => k !== driver && fs.some(isEquality)).map(([k]) => k);
   const counted = (fields: string[]): { field: string; n: number }[] => {
     if (fields.length === 0) return [];
     const parts = fields.map((field) => fieldCond(field, 'c'));
@@ -144,26 +151,11 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
   if (!isDocId(first.field) && first.field.length === 1) {
     const field = first.field[0];
     const small = counted(equalities.filter((e) => e !== field))[0];
-    if (small && small.n < SMALL_CANDIDATES) {
-      const o = fieldCond(field, 'o');
-      const others = [...byField.keys()].filter((k) => k !== small.field && k !== field);
-      const conds = [fieldCond(small.field, 'x'), ...others.map((k) => exists(k, 'x.id'))];
-      for (const f of idFilters) {
-        const c = idCondition(f, 'x.id');
-        if (c) conds.push(c);
-      }
-      const where = and(conds);
-      return {
-        sql: `SELECT d.collection, d.id, d.version, d.data, o.kind AS gk, o.value AS gv FROM ${INDEX_TABLE} x
-          JOIN ${INDEX_TABLE} o ON ${o.sql} AND o.id = x.id ${docJoin} WHERE ${where.sql}
-          ORDER BY o.kind ${dir}, o.value ${dir}, o.id ${dir}`,
-        args: [...o.args, collection, ...where.args],
-        ordered: 'key',
-      };
-    }
+    if (small && small.n < SMALL_CANDIDATES)
+      return build(fieldCond(small.field, 'x'), checkable(small.field), '', null);
     return build(
       fieldCond(field, 'x'),
-      [...byField.keys()].filter((k) => k !== field),
+      checkable(field),
       ` ORDER BY x.kind ${dir}, x.value ${dir}, x.id ${dir}`,
       'key',
       ', x.kind AS gk, x.value AS gv',
@@ -173,12 +165,7 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
   const byId = isDocId(first.field);
   const best = equalities.length > 1 ? counted(equalities)[0]?.field : equalities[0];
   if (best !== undefined)
-    return build(
-      fieldCond(best, 'x'),
-      [...byField.keys()].filter((k) => k !== best),
-      byId ? ` ORDER BY x.id ${dir}` : '',
-      byId ? 'id' : null,
-    );
+    return build(fieldCond(best, 'x'), checkable(best), byId ? ` ORDER BY x.id ${dir}` : '', byId ? 'id' : null);
 
   // No equality: the collection in id order, every indexed filter checked in SQL.
   const conds = [

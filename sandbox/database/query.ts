@@ -182,7 +182,11 @@ export function runQuery(storage: Storage, q: PreparedQuery): StoredDocument[] {
   const limit = q.shape.limit;
   if (limit === 0) return [];
   const p = plan(storage, q.shape.collection, q.shape.filters, q.order);
-  const rows = storage.index.statement(p.sql).iterate(...p.args) as Iterable<PlanRow>;
+  const statement = storage.index.statement(p.sql);
+  // Without a limit every row is read anyway, and reading them at once is faster.
+  const rows = (
+    p.ordered === null || limit === undefined ? statement.all(...p.args) : statement.iterate(...p.args)
+  ) as Iterable<PlanRow>;
   const out: StoredDocument[] = [];
   const byOrder = (a: StoredDocument, b: StoredDocument) => compareDocs(a, b, q);
   if (p.ordered === null) {
