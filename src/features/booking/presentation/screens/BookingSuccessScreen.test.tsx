@@ -21,6 +21,18 @@ afterEach(() => {
 
 const BOOKING_ID = 'booking_1768900000000';
 
+function Payment({ amount }: { amount: number }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => void showBookingSuccessDialog(navigator, BOOKING_ID, 'pay_ABCDEFGHIJKLMNOPQRST', amount)}
+    >
+      Pay
+    </button>
+  );
+}
+
 describe('BookingSuccessScreen', () => {
   it.each([
     [BOOKING_ID, 'booking_1768...'],
@@ -72,18 +84,7 @@ describe('showBookingSuccessDialog', () => {
   ])(
     'shows %f rupees as %s, the short ids, and "View Details" leads to the success page alone',
     async (amount, text) => {
-      function Payment() {
-        const navigator = useNavigator();
-        return (
-          <button
-            type="button"
-            onClick={() => void showBookingSuccessDialog(navigator, BOOKING_ID, 'pay_ABCDEFGHIJKLMNOPQRST', amount)}
-          >
-            Pay
-          </button>
-        );
-      }
-      createLocationWorld().show(<Payment />);
+      createLocationWorld().show(<Payment amount={amount} />);
       await userEvent.click(screen.getByRole('button', { name: 'Pay' }));
       const dialog = await screen.findByRole('dialog');
       expect(within(dialog).getByText('Payment Successful!')).toBeInTheDocument();
