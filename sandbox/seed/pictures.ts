@@ -30,10 +30,6 @@ const PALETTES: Palette[] = [
   { wall: '#F0F9FF', accent: '#0284C7', deep: '#0C4A6E', light: '#BAE6FD' },
 ];
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function svg(body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${body}</svg>`;
 }
@@ -73,9 +69,7 @@ function front(l: LocationSeed, p: Palette): string {
     <rect x="250" y="332" width="300" height="40" rx="6" fill="${p.accent}"/>
     <text x="400" y="359" text-anchor="middle" font-family="Arial, sans-serif" font-size="22" font-weight="700" fill="#FFFFFF" letter-spacing="3">KELMORA</text>
     <rect x="370" y="372" width="60" height="28" fill="${p.deep}" opacity="0.85"/>
-    ${trees}
-    <rect x="0" y="455" width="${W}" height="45" fill="${p.deep}" opacity="0.78"/>
-    <text x="24" y="485" font-family="Arial, sans-serif" font-size="20" font-weight="600" fill="#FFFFFF">${escapeXml(l.area)} · ${escapeXml(l.building)}</text>`);
+    ${trees}`);
 }
 
 function hall(l: LocationSeed, p: Palette): string {
