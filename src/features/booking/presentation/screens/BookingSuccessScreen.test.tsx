@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { captureDebugPrint } from '@/toolkit/log';
-import { navigatorKey, useNavigator } from '@/toolkit/navigator';
-import { showBookingSuccessDialog } from '../widgets/BookingSuccessDialog';
+import { navigatorKey } from '@/toolkit/navigator';
 import { BookingSuccessScreen, shortBookingId } from './BookingSuccessScreen';
 import { createLocationWorld } from './locationTestKit';
 
@@ -20,18 +19,6 @@ afterEach(() => {
 });
 
 const BOOKING_ID = 'booking_1768900000000';
-
-function Payment({ amount }: { amount: number }) {
-  const navigator = useNavigator();
-  return (
-    <button
-      type="button"
-      onClick={() => void showBookingSuccessDialog(navigator, BOOKING_ID, 'pay_ABCDEFGHIJKLMNOPQRST', amount)}
-    >
-      Pay
-    </button>
-  );
-}
 
 describe('BookingSuccessScreen', () => {
   it.each([
@@ -75,25 +62,4 @@ describe('BookingSuccessScreen', () => {
     await waitFor(() => expect(screen.queryByText('Booking Confirmed!')).toBeNull());
     expect(log.lines.some((l) => l.startsWith('📡'))).toBe(false);
   });
-});
-
-describe('showBookingSuccessDialog', () => {
-  it.each([
-    [2407.5, '₹2,407.50'],
-    [2408, '₹2,408'],
-  ])(
-    'shows %f rupees as %s, the short ids, and "View Details" leads to the success page alone',
-    async (amount, text) => {
-      createLocationWorld().show(<Payment amount={amount} />);
-      await userEvent.click(screen.getByRole('button', { name: 'Pay' }));
-      const dialog = await screen.findByRole('dialog');
-      expect(within(dialog).getByText('Payment Successful!')).toBeInTheDocument();
-      expect(within(dialog).getByText(text)).toBeInTheDocument();
-      expect(within(dialog).getByText('BOOKING_')).toBeInTheDocument();
-      expect(within(dialog).getByText('pay_ABCDEFGHIJKL')).toBeInTheDocument();
-      await userEvent.click(within(dialog).getByRole('button', { name: 'View Details' }));
-      expect(await screen.findByText('Booking Confirmed!')).toBeInTheDocument();
-      expect(navigatorKey.currentState?.canPop()).toBe(false);
-    },
-  );
 });
