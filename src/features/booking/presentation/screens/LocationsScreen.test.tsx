@@ -9,8 +9,8 @@ import type { LocationEntity } from '../../domain/entities/LocationEntity';
 import type { GetLocationsUseCase } from '../../domain/usecases/GetLocationsUseCase';
 import { getLocationsUseCaseProvider } from '../providers/bookingProviders';
 import { mapSearchLink } from '../widgets/locationLinks';
-import { createLocationWorld, testLocation } from './locationTestKit';
 import { LocationsScreen } from './LocationsScreen';
+import { createLocationWorld, testLocation } from './locationTestKit';
 
 let log: ReturnType<typeof captureDebugPrint>;
 beforeEach(() => {
