@@ -26,8 +26,24 @@ describe('BookingSummaryScreen', () => {
   it.each([
     ['monthly, no add-ons', monthly, shift80, null, 0, '₹2,400', null],
     ['quarterly at 10 % off', quarterly, shift80, null, 0, '₹6,480', '- ₹720'],
-    ['a fractional price per day', monthly, new ShiftEntity('other', 'Standard', '09:00', '15:00', 80.25, 30), null, 0, '₹2,407.50', null],
-    ['a paid locker and tea', quarterly, shift80, new LockerEntity('L03', 'L03', 'available', 200, false), 1, '₹7,980', '- ₹720'],
+    [
+      'a fractional price per day',
+      monthly,
+      new ShiftEntity('other', 'Standard', '09:00', '15:00', 80.25, 30),
+      null,
+      0,
+      '₹2,407.50',
+      null,
+    ],
+    [
+      'a paid locker and tea',
+      quarterly,
+      shift80,
+      new LockerEntity('L03', 'L03', 'available', 200, false),
+      1,
+      '₹7,980',
+      '- ₹720',
+    ],
     ['a free locker', monthly, shift80, new LockerEntity('L01', 'L01', 'available', 0, true), 0, '₹2,400', null],
   ])('%s', (_name, tenure, shift, locker, planIndex, total, discount) => {
     const w = createWizardWorld();
@@ -45,7 +61,13 @@ describe('BookingSummaryScreen', () => {
     const details = screen.getByRole('region', { name: 'Subscription Details' });
     expect(within(details).getByText('Tue, Jan 20, 2026')).toBeInTheDocument();
     expect(within(details).getByText('Wed, Feb 18, 2026')).toBeInTheDocument();
-    const data = buildBookingData(w.container.read(bookingFlowProvider), { drink: false, print: true }, null, 2100, 'razorpay');
+    const data = buildBookingData(
+      w.container.read(bookingFlowProvider),
+      { drink: false, print: true },
+      null,
+      2100,
+      'razorpay',
+    );
     expect(data).toMatchObject({
       subscriptionStartDate: '2026-01-20',
       subscriptionEndDate: '2026-02-19',
