@@ -25,6 +25,11 @@ export interface AccessRequest {
   after: DocumentData | null;
   /** Milliseconds since the epoch. */
   now: number;
+  /**
+   * For a write: every document the same commit writes, with its stored and its new data, so a
+   * rule can ask what another document will hold once the commit is applied.
+   */
+  commit?: ReadonlyMap<string, { before: DocumentData | null; after: DocumentData | null }>;
 }
 
 export type AccessPolicy = (req: AccessRequest, ctx: SandboxContext) => boolean;
@@ -94,7 +99,10 @@ export class DocumentEngine {
     return engineFirestore(this, () => ({ caller: caller() }));
   }
 
-  private allowed(access: Access, req: Omit<AccessRequest, 'caller' | 'now' | 'collectionPath' | 'id'>): boolean {
+  private allowed(
+    access: Access,
+    req: Omit<AccessRequest, 'caller' | 'now' | 'collectionPath' | 'id' | 'commit'> & Pick<AccessRequest, 'commit'>,
+  ): boolean {
     if (access.admin) return true;
     const full: AccessRequest = {
       ...req,
@@ -195,7 +203,7 @@ export class DocumentEngine {
           encoded.set(path, json);
         }
         const op: AccessOp = !after ? 'delete' : before ? 'update' : 'create';
-        if (!this.allowed(access, { op, path, before, after })) throw permissionDenied();
+        if (!this.allowed(access, { op, path, before, after, commit: docs })) throw permissionDenied();
       }
       const version = this.storage.currentVersion() + 1;
       this.storage.write(

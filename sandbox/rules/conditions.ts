@@ -159,3 +159,38 @@ export const signedPayment: Condition = (r) => {
   const given = Buffer.from(signature, 'hex');
   return given.length === expected.length && timingSafeEqual(given, expected);
 };
+
+/**
+ * The document at `path` as it will be once the request's commit is applied: the commit's own
+ * write when it writes that document, else what is stored. Null when it will not exist.
+ */
+export function getAfter(r: RuleInput, path: string): ValueMap | null {
+  const written = r.req.commit?.get(path);
+  if (written) return written.after;
+  return r.ctx.documents.storage.get(path)?.data ?? null;
+}
+
+/** The document at `path` as stored before the request's commit. */
+export function getBefore(r: RuleInput, path: string): ValueMap | null {
+  const written = r.req.commit?.get(path);
+  if (written) return written.before;
+  return r.ctx.documents.storage.get(path)?.data ?? null;
+}
+
+/** Whether the request's commit also writes (creates, changes or deletes) `path`. */
+export function writtenInCommit(r: RuleInput, path: string): boolean {
+  return r.req.commit?.has(path) === true;
+}
+
+/** The other documents the request's commit writes, under `collection` (a top-level name). */
+export function commitWritesIn(
+  r: RuleInput,
+  collection: string,
+): { path: string; before: ValueMap | null; after: ValueMap | null }[] {
+  const out: { path: string; before: ValueMap | null; after: ValueMap | null }[] = [];
+  for (const [path, w] of r.req.commit ?? []) {
+    const parts = path.split('/');
+    if (parts.length === 2 && parts[0] === collection && path !== r.req.path) out.push({ path, ...w });
+  }
+  return out;
+}

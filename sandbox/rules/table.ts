@@ -2,6 +2,17 @@
 // signed-in caller; a path or operation that the table does not name is refused.
 import type { AccessOp } from '../database/engine';
 import {
+  bookingCancel,
+  bookingCheckIn,
+  bookingCheckOut,
+  checkOutTotals,
+  closesVisitRecord,
+  newVisitRecord,
+  ownVisitId,
+  releasesOwnLocker,
+  removesOwnPeriods,
+} from './bookingLife';
+import {
   absentKeys,
   all,
   always,
@@ -26,9 +37,6 @@ import {
 import { rememberDeleted, restoresDeleted } from './deleted';
 import {
   ATTENDANCE_CHECK_OUT,
-  BOOKING_CANCEL,
-  BOOKING_CHECK_IN,
-  BOOKING_CHECK_OUT,
   BOOKING_PAYMENT,
   LOCKER_OCCUPY,
   SETTINGS_KEYS,
@@ -138,6 +146,7 @@ export const RULES: RuleTable = {
       onlyChanges(STUDENT_UPDATABLE),
       steps('totalBookings', 1),
       nonDecreasing(STUDENT_TOTALS),
+      checkOutTotals,
       tierStaysValid,
     ),
   },
@@ -174,10 +183,13 @@ export const RULES: RuleTable = {
   'floor_elements/{id}': catalogue,
   'lockers/{id}': {
     ...catalogue,
-    update: all(
-      storedValueIn('status', ['available']),
-      newValues({ status: 'occupied', currentStudentId: uid }),
-      onlyChanges(LOCKER_OCCUPY),
+    update: any(
+      all(
+        storedValueIn('status', ['available']),
+        newValues({ status: 'occupied', currentStudentId: uid }),
+        onlyChanges(LOCKER_OCCUPY),
+      ),
+      all(releasesOwnLocker, onlyChanges(LOCKER_OCCUPY)),
     ),
   },
   // Readable by every signed-in student: the seat step and the overlap check read others' bookings.
@@ -207,32 +219,28 @@ export const RULES: RuleTable = {
           BOOKING_PAYMENT,
           all(newValues({ paymentStatus: 'completed' }), paidInFull, signedPayment),
         ),
-        changesStatus(
-          ['confirmed', 'completed'],
-          'active',
-          BOOKING_CHECK_IN,
-          all(storedValueIn('paymentStatus', ['completed']), newValues({ checkInMethod: 'gps_validated' })),
-        ),
-        changesStatus(['active'], 'completed', BOOKING_CHECK_OUT),
-        changesStatus(
-          'any',
-          'cancelled',
-          BOOKING_CANCEL,
-          newValues({ paymentStatus: 'refund_pending', cancellable: false }),
-        ),
+        bookingCheckIn,
+        bookingCheckOut,
+        bookingCancel,
       ),
     ),
   },
   'attendance/{id}': {
-    get: storedOwner('studentId'),
+    // A missing record may be looked up by its id (booking and day) by the booking's student.
+    get: any(storedOwner('studentId'), (r) => r.req.before === null && ownVisitId(r)),
     list: storedOwner('studentId'),
     create: all(
       newOwner('studentId'),
       newValues({ attendanceId: docId, status: 'checked_in', checkInMethod: 'gps_validated' }),
       zeroOrAbsent(['checkOutTime', 'minutesStudied', 'hoursStudied']),
       forOwnBooking,
+      newVisitRecord,
     ),
-    update: all(storedOwner('studentId'), onlyChanges(ATTENDANCE_CHECK_OUT), newValues({ status: 'completed' })),
+    update: all(storedOwner('studentId'), onlyChanges(ATTENDANCE_CHECK_OUT), closesVisitRecord),
+  },
+  'seatOccupancy/{seatId}': {
+    ...catalogue,
+    update: removesOwnPeriods,
   },
   'ratings/{id}': {
     get: storedOwner('studentId'),
