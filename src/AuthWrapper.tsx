@@ -12,8 +12,12 @@ import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
 import { FCMService } from '@/core/services/notification/FCMService';
 import { NotificationHandler } from '@/core/services/notification/NotificationHandler';
 import { UpdateService } from '@/core/services/update/UpdateService';
+import { showErrorSnackBar } from '@/core/widgets/ContextExtensions';
 import type { UserEntity } from '@/features/auth/domain/entities/UserEntity';
-import { currentUserProfileProvider } from '@/features/auth/presentation/providers/authStateProvider';
+import {
+  currentUserProfileProvider,
+  signedOutNoticeProvider,
+} from '@/features/auth/presentation/providers/authStateProvider';
 import { SplashScreen } from '@/features/auth/presentation/screens/SplashScreen';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
@@ -155,6 +159,15 @@ export function AuthWrapper() {
       });
     })();
   }, [mounted, navigator]);
+
+  const container = useContainer();
+  useEffect(
+    () =>
+      container.listen(signedOutNoticeProvider, (_previous, notice) => {
+        if (notice) showErrorSnackBar(navigator, notice.message);
+      }),
+    [container, navigator],
+  );
 
   const profile = useProfileOnceStarted(!isStarting);
   const branch = branchOf(profile);

@@ -2,7 +2,7 @@
 // attendance record, locker and seat occupancy those writes touch.
 import type { Value } from '../../src/platform/sandbox/database/wire';
 import { valuesEqual } from '../database/values';
-import { type Condition, isTimestamp, onlyChanges, type RuleInput } from './conditions';
+import { type Condition, getAfter, getBefore, isTimestamp, onlyChanges, type RuleInput } from './conditions';
 import { BOOKING_CANCEL, BOOKING_CHECK_IN, BOOKING_CHECK_OUT } from './fields';
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
@@ -41,17 +41,65 @@ export const bookingCheckIn: Condition = (r) => {
     after.checkInMethod === 'gps_validated' &&
     isTimestamp(after.checkedInAt) &&
     record?.bookingId === r.req.id &&
-    onlyChanges([...BOOKING_CHECK_IN, 'currentAttendanceId'])(r)
+    onlyChanges([...BOOKING_CHECK_IN, 'currentAttendanceId'])(r) &&
+    // The visit's record is created by the same commit.
+    getBefore(r, `attendance/${after.currentAttendanceId}`) === null &&
+    getAfter(r, `attendance/${after.currentAttendanceId}`)?.status === 'checked_in'
   );
 };
 
+const num = (v: Value | undefined | null) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The student's check-out totals grow by exactly the visit's minutes ÷ 60 and counts. */
+function totalsFollow(r: RuleInput, studentId: string, visit: Record<string, Value>): boolean {
+  const path = `students/${studentId}`;
+  const before = getBefore(r, path);
+  const after = getAfter(r, path);
+  if (!before || !after) return false;
+  const grew = (k: string) => num(after[k]) - num(before[k]);
+  return (
+    Math.abs(grew('totalHoursStudied') - num(visit.actualMinutesStudied) / 60) < 1e-9 &&
+    grew('totalPomodorosCompleted') === num(visit.pomodorosCompleted) &&
+    grew('totalEyeBreaksTaken') === num(visit.totalEyeBreaks)
+  );
+}
+
 /** Checked out: from "active" back to "confirmed" (days remain) or to "completed", with whole counts. */
-export const bookingCheckOut: Condition = (r) =>
-  r.req.before?.status === 'active' &&
-  ['confirmed', 'completed'].includes(String(r.req.after?.status)) &&
-  isTimestamp(r.req.after?.checkedOutAt) &&
-  counts(['actualMinutesStudied', 'actualHoursStudied'], ['pomodorosCompleted', 'totalEyeBreaks'])(r) &&
-  onlyChanges(BOOKING_CHECK_OUT)(r);
+export const bookingCheckOut: Condition = (r) => {
+  const before = r.req.before ?? {};
+  const after = r.req.after ?? {};
+  const recordId = before.currentAttendanceId;
+  const record =
+    typeof recordId === 'string' && !recordId.includes('/') ? getBefore(r, `attendance/${recordId}`) : null;
+  return (
+    before.status === 'active' &&
+    ['confirmed', 'completed'].includes(String(after.status)) &&
+    isTimestamp(after.checkedOutAt) &&
+    counts(['actualMinutesStudied', 'actualHoursStudied'], ['pomodorosCompleted', 'totalEyeBreaks'])(r) &&
+    onlyChanges(BOOKING_CHECK_OUT)(r) &&
+    totalsFollow(r, String(before.studentId), after) &&
+    // The visit's record, when there is one, is closed by the same commit with the same figures.
+    (record === null ||
+      (getAfter(r, `attendance/${recordId}`)?.status === 'completed' &&
+        getAfter(r, `attendance/${recordId}`)?.minutesStudied === after.actualMinutesStudied))
+  );
+};
+
+/**
+ * The check-out totals change only with a check-out of one of the student's bookings in the same
+ * commit. A booking's creation still adds its planned hours; its own row decides that.
+ */
+export const checkOutTotals: Condition = (r) => {
+  const keys = ['totalHoursStudied', 'totalPomodorosCompleted', 'totalEyeBreaksTaken'];
+  const changed = keys.some((k) => num(r.req.before?.[k]) !== num(r.req.after?.[k]));
+  if (!changed) return true;
+  for (const [path, w] of r.req.commit ?? []) {
+    if (!path.startsWith('bookings/') || path.split('/').length !== 2) continue;
+    if (w.before?.studentId === r.params.uid && w.before?.status === 'active' && w.after?.checkedOutAt) return true;
+    if (w.before === null && w.after?.studentId === r.params.uid) return true;
+  }
+  return false;
+};
 
 /** Whether the stored booking may still be cancelled at `now`. */
 export function cancellableNow(booking: Record<string, Value> | null, now: number): boolean {
@@ -77,9 +125,36 @@ export const bookingCancel: Condition = (r) => {
     after.cancellable === false &&
     after.paymentStatus === payment &&
     isTimestamp(after.cancelledAt) &&
-    onlyChanges(BOOKING_CANCEL)(r)
+    onlyChanges(BOOKING_CANCEL)(r) &&
+    releasesHoldings(r, before as Record<string, Value>)
   );
 };
+
+/** A cancellation frees the locker the booking holds and removes its days from its seat, in the same commit. */
+function releasesHoldings(r: RuleInput, booking: Record<string, Value>): boolean {
+  const id = r.req.id;
+  const lockerId = booking.lockerId;
+  if (typeof lockerId === 'string' && lockerId !== '' && !lockerId.includes('/')) {
+    const locker = getBefore(r, `lockers/${lockerId}`);
+    if (locker?.currentBookingId === id && getAfter(r, `lockers/${lockerId}`)?.currentBookingId != null) return false;
+  }
+  const seatId = booking.seatId;
+  if (typeof seatId === 'string' && seatId !== '' && !seatId.includes('/')) {
+    const holds = (doc: Record<string, Value> | null) =>
+      Array.isArray(doc?.periods) &&
+      doc.periods.some((p) => p && typeof p === 'object' && (p as Record<string, Value>).bookingId === id);
+    if (holds(getAfter(r, `seatOccupancy/${seatId}`))) return false;
+  }
+  return true;
+}
+
+/** The booking becomes "cancelled" in the same commit (and may be now, as stored before it). */
+const cancelledInCommit = (r: RuleInput, bookingId: unknown): boolean =>
+  typeof bookingId === 'string' &&
+  bookingId !== '' &&
+  !bookingId.includes('/') &&
+  cancellableNow(getBefore(r, `bookings/${bookingId}`), r.req.now) &&
+  getAfter(r, `bookings/${bookingId}`)?.status === 'cancelled';
 
 /** A record's id names one of the caller's bookings and a visit day (so a missing record can be looked up). */
 export const ownVisitId: Condition = (r) => {
@@ -96,7 +171,8 @@ export const newVisitRecord: Condition = (r) => {
     r.req.id === `${String(after.bookingId)}_${after.date}` &&
     booking?.studentId === r.caller.uid &&
     booking.paymentStatus === 'completed' &&
-    ['confirmed', 'completed'].includes(String(booking.status))
+    ['confirmed', 'completed'].includes(String(booking.status)) &&
+    getAfter(r, `bookings/${String(after.bookingId)}`)?.currentAttendanceId === r.req.id
   );
 };
 
@@ -106,21 +182,21 @@ export const closesVisitRecord: Condition = (r) =>
   r.req.after?.status === 'completed' &&
   counts(['minutesStudied', 'hoursStudied'], ['pomodorosCompleted', 'eyeBreaksTaken'])(r);
 
-/** The locker is freed from one of the caller's bookings that may be cancelled. */
+/** The locker is freed from one of the caller's bookings, cancelled in the same commit. */
 export const releasesOwnLocker: Condition = (r) => {
   const before = r.req.before ?? {};
   const after = r.req.after ?? {};
   return (
     before.currentStudentId === r.caller.uid &&
-    cancellableNow(storedBooking(r, before.currentBookingId), r.req.now) &&
     storedBooking(r, before.currentBookingId)?.studentId === r.caller.uid &&
+    cancelledInCommit(r, before.currentBookingId) &&
     after.status === 'available' &&
     after.currentStudentId == null &&
     after.currentBookingId == null
   );
 };
 
-/** Only periods of the caller's cancellable bookings are removed; the others stay as they were, in order. */
+/** Only periods of the caller's bookings cancelled in the same commit are removed; the others stay as they were, in order. */
 export const removesOwnPeriods: Condition = (r) => {
   const before = r.req.before?.periods;
   const after = r.req.after?.periods;
@@ -133,8 +209,8 @@ export const removesOwnPeriods: Condition = (r) => {
       i++;
       continue;
     }
-    const booking = storedBooking(r, idOf(period));
-    if (booking?.studentId !== r.caller.uid || !cancellableNow(booking, r.req.now)) return false;
+    const bookingId = idOf(period);
+    if (storedBooking(r, bookingId)?.studentId !== r.caller.uid || !cancelledInCommit(r, bookingId)) return false;
   }
   return i === after.length && onlyChanges(['periods'])(r);
 };

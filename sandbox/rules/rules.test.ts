@@ -140,7 +140,6 @@ describe('students, settings and wallets', () => {
       ME,
       update(`students/${ME}`, {
         totalBookings: inc(1),
-        totalHoursStudied: inc(180),
         loyaltyPoints: inc(300),
         membershipTier: 'basic',
         updatedAt: stamp,
@@ -148,7 +147,7 @@ describe('students, settings and wallets', () => {
       true,
     ],
     [
-      'totals at check-out',
+      'totals without a check-out',
       ME,
       update(`students/${ME}`, {
         totalHoursStudied: inc(2),
@@ -157,7 +156,7 @@ describe('students, settings and wallets', () => {
         lastAttendanceDate: stamp,
         updatedAt: stamp,
       }),
-      true,
+      false,
     ],
     ['two bookings counted at once', ME, update(`students/${ME}`, { totalBookings: inc(2) }), false],
     ['taking loyalty points away', ME, update(`students/${ME}`, { loyaltyPoints: inc(-10) }), false],

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { captureDebugPrint } from '@/toolkit/log';
 import { NotificationHandler } from './NotificationHandler';
 
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  const capture = captureDebugPrint();
+  lines = capture.lines;
+  onTestFinished(capture.restore);
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,7 +2,11 @@
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
+import { currentUserProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { renderScreen } from '@/features/auth/presentation/screens/screenTestKit';
+import { databaseProvider } from '@/platform';
+import { createInProcessDatabase } from '@/platform/sandbox/inProcessDatabase';
 import { badgeText } from '../widgets/NotificationBell';
 import { HomeScreen } from './HomeScreen';
 
@@ -35,9 +39,20 @@ describe('HomeScreen', () => {
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('offers the notification list from the Home tab', () => {
-    renderScreen(<HomeScreen />);
-    expect(screen.getByRole('button', { name: 'Notifications' })).toBeInTheDocument();
+  it('offers the notification list from the Home tab', async () => {
+    const student = new UserEntity({
+      userId: 's1',
+      email: 'a@example.com',
+      phone: '',
+      role: 'student',
+      displayName: 'Asha',
+    });
+    renderScreen(<HomeScreen />, [
+      currentUserProvider.overrideWithValue(student),
+      databaseProvider.overrideWithValue(createInProcessDatabase()),
+    ]);
+    // The Home tab's code loads on demand.
+    expect(await screen.findByRole('button', { name: 'Notifications' }, { timeout: 15_000 })).toBeInTheDocument();
   });
 
   it.each([

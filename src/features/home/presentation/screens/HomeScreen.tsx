@@ -3,7 +3,8 @@ import Typography from '@mui/material/Typography';
 import { Component, lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { useSnackBarInset } from '@/toolkit/navigator';
 import { BrandedNavBar } from '../widgets/BrandedNavBar';
-import { NotificationBell } from '../widgets/NotificationBell';
+
+const DashboardTab = lazy(() => import('./DashboardTab').then((m) => ({ default: m.DashboardTab })));
 
 const ProfileScreen = lazy(() =>
   import('@/features/profile/presentation/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
@@ -32,21 +33,13 @@ class TabBoundary extends Component<{ title: string; children: ReactNode }, { fa
   }
 }
 
-/** The Home tab until its dashboard is built: its title, with the bell that reaches the notification list. */
-function HomeTabPlaceholder() {
-  return (
-    <Box sx={{ height: '100%', position: 'relative' }}>
-      <Box sx={{ position: 'absolute', top: 12, right: 12, zIndex: 1 }}>
-        <NotificationBell />
-      </Box>
-      <TabTitle title="Home" />
-    </Box>
-  );
-}
-
 function buildTabs(): ReactNode[] {
   return [
-    <HomeTabPlaceholder key="home" />,
+    <TabBoundary key="home" title="Home">
+      <Suspense fallback={<TabTitle title="Home" />}>
+        <DashboardTab />
+      </Suspense>
+    </TabBoundary>,
     <TabTitle key="bookings" title="My Bookings" />,
     <TabTitle key="attendance" title="Attendance" />,
     <TabBoundary key="profile" title="Profile">
