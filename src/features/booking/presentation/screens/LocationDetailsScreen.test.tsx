@@ -187,6 +187,12 @@ describe('LocationDetailsScreen', () => {
     expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeInTheDocument();
   });
 
+  it('"Book Now" opens the date and shift step', async () => {
+    createLocationWorld().show(<LocationDetailsScreen location={testLocation()} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Book Now' }));
+    expect(await screen.findByText('Select Date & Shift')).toBeInTheDocument();
+  });
+
   it('copies the full address', async () => {
     const world = createLocationWorld();
     world.show(<LocationDetailsScreen location={testLocation()} />);

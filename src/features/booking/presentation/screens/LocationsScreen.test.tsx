@@ -148,6 +148,17 @@ describe('LocationsScreen', () => {
     expect(await screen.findByText('Seat Availability')).toBeInTheDocument();
   });
 
+  it('"Book a Seat" opens the date and shift step for the location, storing nothing in the flow', async () => {
+    const world = createLocationWorld({ overrides: [scripted([testLocation()]).override] });
+    world.show(<LocationsScreen />);
+    await screen.findByText('1 Available Locations');
+    await userEvent.click(screen.getByRole('button', { name: 'View Details' }));
+    await userEvent.click(await screen.findByText('Book a Seat'));
+    expect(await screen.findByText('Select Date & Shift')).toBeInTheDocument();
+    const { bookingFlowProvider } = await import('../providers/BookingFlowNotifier');
+    expect(world.container.read(bookingFlowProvider).selectedLocation).toBeNull();
+  });
+
   it('reports a map link that cannot be opened', async () => {
     createLocationWorld({ links: { refuse: true }, overrides: [scripted([testLocation()]).override] }).show(
       <LocationsScreen />,
