@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { LOCATIONS, SERVICE_CITY } from '../sandbox/seed/catalogue';
 import { distanceBetween } from '../src/platform/position';
-import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone } from './authFlow';
+import { expectHomeShell, type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone } from './authFlow';
 import { type AppUnderTest, screenshot, startApp } from './harness';
 
 const OUT = 'e2e/.out/locations';
@@ -97,6 +97,13 @@ describe('locations, details, contacts and rating', () => {
     await picturesSettled(page);
     await expect.poll(() => page.getByLabel('Picture counter').innerText()).toBe('1/3');
     await screenshot(page, 'location-details');
+    const pager = page.getByLabel('Pictures');
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect.poll(() => page.getByLabel('Picture counter').innerText()).toBe('2/3');
+    await screenshot(page, 'location-gallery-hall');
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    await expect.poll(() => page.getByLabel('Picture counter').innerText()).toBe('3/3');
+    await screenshot(page, 'location-gallery-desk');
     await page.getByRole('region', { name: 'Contact Information' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'location-details-lower');
   });
@@ -135,6 +142,33 @@ describe('locations, details, contacts and rating', () => {
     await page.getByRole('button', { name: 'Rated', exact: true }).click();
     await visible(page, 'You have already rated this location (4.0 ⭐)').waitFor();
     expect(await visible(page, 'Rate Your Experience').count()).toBe(0);
+  });
+});
+
+describe('booking success', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ distDir: OUT });
+    await app.page.goto(`${app.sandbox.url}/locations.html`);
+    await skipWelcome(app.page);
+    await signUp(app.page, app.sandbox.url, { ...student, email: uniqueEmail('ravi'), phone: uniquePhone() });
+  }, 120000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('the success page shows the QR and "Done" ends on a fresh home shell', async () => {
+    const { page } = app;
+    expect(await page.evaluate(() => window.kelmoraTest?.openSuccess('booking_1768900000000') ?? false)).toBe(true);
+    await visible(page, 'Booking Confirmed!').waitFor();
+    await visible(page, 'booking_1768...').waitFor();
+    await expect.poll(() => visible(page, /^Welcome to Kelmora/).count(), { timeout: 10000 }).toBe(0);
+    await screenshot(page, 'booking-success');
+    await page.goBack().catch(() => undefined);
+    await visible(page, 'Booking Confirmed!').waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expectHomeShell(page);
+    expect(await visible(page, 'Booking Confirmed!').count()).toBe(0);
   });
 });
 

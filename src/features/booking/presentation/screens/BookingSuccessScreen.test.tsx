@@ -6,8 +6,8 @@ import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { captureDebugPrint } from '@/toolkit/log';
 import { navigatorKey } from '@/toolkit/navigator';
+import { createLocationWorld } from '../testing/locationTestKit';
 import { BookingSuccessScreen, shortBookingId } from './BookingSuccessScreen';
-import { createLocationWorld } from './locationTestKit';
 
 let log: ReturnType<typeof captureDebugPrint>;
 beforeEach(() => {

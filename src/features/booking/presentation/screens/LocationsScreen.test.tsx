@@ -8,9 +8,9 @@ import { captureDebugPrint } from '@/toolkit/log';
 import type { LocationEntity } from '../../domain/entities/LocationEntity';
 import type { GetLocationsUseCase } from '../../domain/usecases/GetLocationsUseCase';
 import { getLocationsUseCaseProvider } from '../providers/bookingProviders';
+import { createLocationWorld, testLocation } from '../testing/locationTestKit';
 import { mapSearchLink } from '../widgets/locationLinks';
 import { LocationsScreen } from './LocationsScreen';
-import { createLocationWorld, testLocation } from './locationTestKit';
 
 let log: ReturnType<typeof captureDebugPrint>;
 beforeEach(() => {
@@ -58,6 +58,24 @@ describe('LocationsScreen', () => {
       'Kelmora far',
     ]);
     expect(screen.getByText('Tap on any location for options')).toBeInTheDocument();
+  });
+
+  it('one unreadable location document does not hide the others', async () => {
+    const world = createLocationWorld();
+    await Promise.all([
+      world.db.doc('locations/good').set(location('good', 25.6, 85.1)),
+      world.db.doc('locations/odd').set({
+        locationId: 'odd',
+        name: { not: 'text' },
+        coordinates: 'nowhere',
+        amenities: 7,
+        images: [null, 3, ''],
+        totalSeats: 'many',
+        isActive: true,
+      }),
+    ]);
+    world.show(<LocationsScreen />);
+    expect(await screen.findByRole('article', { name: 'Kelmora good' })).toBeInTheDocument();
   });
 
   it('shows only a progress indicator while the first load runs', async () => {
