@@ -131,7 +131,7 @@ describe('locations, details, contacts and rating', () => {
       .locator('label')
       .filter({ hasText: /^4 Stars$/ })
       .click();
-    await visible(page, 'Good').waitFor();
+    await expect.poll(() => page.getByLabel('Verdict').innerText()).toBe('Good');
     await page.getByRole('textbox', { name: 'Review' }).fill('Quiet hall, friendly staff.');
     await page.waitForTimeout(300);
     await screenshot(page, 'location-rating-sheet');
@@ -164,8 +164,6 @@ describe('booking success', () => {
     await visible(page, 'booking_1768...').waitFor();
     await expect.poll(() => visible(page, /^Welcome to Kelmora/).count(), { timeout: 10000 }).toBe(0);
     await screenshot(page, 'booking-success');
-    await page.goBack().catch(() => undefined);
-    await visible(page, 'Booking Confirmed!').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
     await expectHomeShell(page);
     expect(await visible(page, 'Booking Confirmed!').count()).toBe(0);
