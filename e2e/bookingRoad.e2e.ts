@@ -70,7 +70,7 @@ describe('the booking road', () => {
       });
     const distances = await cards.evaluateAll((els) =>
       els.map((el) => {
-        const m = /(\d+(?:\.\d+)?) km/.exec((el as HTMLElement).innerText ?? '');
+        const m = /(\d+(?:\.\d+)?) km/.exec(el.textContent ?? '');
         return m ? Number(m[1]) : Number.NaN;
       }),
     );
