@@ -145,65 +145,9 @@ export class FloorPlanLoader {
   }
 }
 
-function minutes(text: string): number | null {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
-  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
-}
-
-/** Daily hours as minute ranges; a shift whose end is not after its start runs past midnight. */
-function ranges(a: { startTime: string; endTime: string }): [number, number][] | null {
-  const s = minutes(a.startTime);
-  const e = minutes(a.endTime);
-  if (s == null || e == null) return null;
-  return e > s
-    ? [[s, e]]
-    : [
-        [s, 1440],
-        [0, e],
-      ];
-}
-
-function hoursOverlap(a: { startTime: string; endTime: string }, b: { startTime: string; endTime: string }): boolean {
-  const ra = ranges(a);
-  const rb = ranges(b);
-  // Hours that cannot be read are taken to overlap: a seat is never offered twice on a guess.
-  if (!ra || !rb) return true;
-  return ra.some(([s1, e1]) => rb.some(([s2, e2]) => s1 < e2 && s2 < e1));
-}
-
-/** Reads the seats' occupancy documents of a location (used where the repository offers no reader). */
-export class OccupancyReader implements TakenSeatsSource {
-  constructor(private readonly db: Firestore) {}
-
-  async getTakenSeatIds(locationId: string, shift: ShiftEntity, period: SubscriptionPeriod): Promise<Set<string>> {
-    const snapshot = await this.db.collection('seatOccupancy').where('locationId', '==', locationId).get();
-    const taken = new Set<string>();
-    for (const doc of snapshot.docs) {
-      const periods = doc.data().periods;
-      if (!Array.isArray(periods)) continue;
-      const clash = periods.some(
-        (p) =>
-          p != null &&
-          typeof p.firstDay === 'string' &&
-          typeof p.lastDay === 'string' &&
-          p.firstDay <= period.lastDayKey &&
-          period.firstDayKey <= p.lastDay &&
-          hoursOverlap({ startTime: String(p.startTime ?? ''), endTime: String(p.endTime ?? '') }, shift),
-      );
-      if (clash) taken.add(typeof doc.data().seatId === 'string' ? doc.data().seatId : doc.id);
-    }
-    return taken;
-  }
-}
-
-export const takenSeatsSourceProvider = provider<TakenSeatsSource>(
-  (ref) => {
-    const repository = ref.read(bookingRepositoryProvider) as unknown as Partial<TakenSeatsSource>;
-    if (typeof repository.getTakenSeatIds === 'function') return repository as TakenSeatsSource;
-    return new OccupancyReader(ref.read(databaseProvider));
-  },
-  { name: 'takenSeatsSourceProvider' },
-);
+export const takenSeatsSourceProvider = provider<TakenSeatsSource>((ref) => ref.read(bookingRepositoryProvider), {
+  name: 'takenSeatsSourceProvider',
+});
 
 export const floorPlanLoaderProvider = provider<FloorPlanLoader>(
   (ref) => new FloorPlanLoader(ref.read(databaseProvider), ref.read(takenSeatsSourceProvider)),
