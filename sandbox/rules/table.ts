@@ -22,7 +22,6 @@ import {
   newOwner,
   newValueIn,
   newValues,
-  nonDecreasing,
   onlyChanges,
   onlyKeys,
   ownDocument,
@@ -100,12 +99,13 @@ const forOwnBooking: Condition = (r) => {
 // behind them (a booking's creation, a check-out).
 const profileEdit: Condition = unchanged([...STUDENT_TOTALS, 'totalBookings', 'membershipTier']);
 
-// The totals a check-out adds: hours and focus counts grow, the booking counters stay (the
-// check-out itself must be in the same commit, which bookingLife's checkOutTotals checks).
-const checkOutTotalsShape: Condition = all(
-  unchanged(['totalBookings', 'membershipTier', 'loyaltyPoints']),
-  nonDecreasing(STUDENT_TOTALS),
-);
+const VISIT_TOTALS = ['totalHoursStudied', 'totalPomodorosCompleted', 'totalEyeBreaksTaken'];
+
+// A booking's creation counts the booking and its points; hours are only ever studied ones.
+const creationCounters: Condition = all(countersOfCreation, unchanged(VISIT_TOTALS));
+
+// A check-out adds the visit's hours and focus counts; the booking counters stay.
+const visitTotals: Condition = all(unchanged(['totalBookings', 'membershipTier', 'loyaltyPoints']), checkOutTotals);
 
 const onlyFlags: Condition = (r) => Object.values(r.req.after ?? {}).every((v) => typeof v === 'boolean');
 
@@ -143,11 +143,7 @@ export const RULES: RuleTable = {
       newEmailIsCaller,
       phoneVerifiedHonest,
     ),
-    update: all(
-      ownDocument,
-      onlyChanges(STUDENT_UPDATABLE),
-      any(profileEdit, countersOfCreation, all(checkOutTotalsShape, checkOutTotals)),
-    ),
+    update: all(ownDocument, onlyChanges(STUDENT_UPDATABLE), any(profileEdit, creationCounters, visitTotals)),
   },
   'students/{uid}/settings/{name}': {
     get: ownDocument,
@@ -183,6 +179,7 @@ export const RULES: RuleTable = {
   // Occupied only by the creation of a paid booking of the locker's location.
   'lockers/{id}': {
     ...catalogue,
+    // Freed only by the cancellation of the booking that holds it.
     update: all(onlyChanges(LOCKER_OCCUPY), any(lockerTakenByCreation, releasesOwnLocker)),
   },
   // Which seats are taken in which periods and shift hours, without student data: every student
@@ -190,14 +187,13 @@ export const RULES: RuleTable = {
   'seatOccupancy/{id}': {
     ...catalogue,
     create: occupancyAddedByCreation,
-    // A cancellation removes its own booking's period in the same commit.
+    // A cancellation gives its booking's days back, in the same commit.
     update: any(occupancyAddedByCreation, removesOwnPeriods),
   },
   // A student's bookings are theirs alone. One is written only as paid, in the commit that holds
   // its seat, its locker and its count, with the choices and amount of the caller's paid order.
   'bookings/{id}': {
-    // Asking for a booking that does not exist tells nothing about anybody's bookings.
-    get: any(storedOwner('studentId'), (r) => r.req.before === null),
+    get: storedOwner('studentId'),
     list: storedOwner('studentId'),
     create: all(
       newOwner('studentId'),

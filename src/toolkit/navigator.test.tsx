@@ -257,6 +257,15 @@ describe('snack bar placement', () => {
     act(() => nav().showSnackBar({ message: 'On a page' }));
     expect(bottomOf('On a page')).toBe('16px');
   });
+
+  it('moves above the tab bar of a page that replaces the stack while it shows', async () => {
+    render(<NavigatorHost home={<span>code</span>} />);
+    act(() => {
+      nav().showSnackBar({ message: 'Welcome' });
+      void nav().pushAndRemoveUntil(<WithTabBar />, () => false);
+    });
+    await waitFor(() => expect(bottomOf('Welcome')).toBe('88px'));
+  });
 });
 
 describe('navigatorKey', () => {

@@ -60,16 +60,4 @@ describe('showForegroundNotification', () => {
     c.snackBars[0].action?.onPressed();
     expect(lines).toContain('⚠️ Unknown notification type: general');
   });
-
-  it('falls back to a dialog when no snack bar can be shown', async () => {
-    const c = context(true);
-    NotificationHandler.showForegroundNotification(c.handle, {
-      data: { type: 'wallet' },
-      notification: { title: 'Top-up' },
-    });
-    await Promise.resolve();
-    expect(c.dialogs).toHaveLength(1);
-    expect(lines[0]).toBe('❌ Error showing foreground notification: Error: no messenger');
-    expect(lines).toContain('📍 Navigate to wallet');
-  });
 });

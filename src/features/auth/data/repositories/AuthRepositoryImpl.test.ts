@@ -130,15 +130,19 @@ describe('sign-up', () => {
     expect(tokenSaves).toEqual([uid]);
   });
 
-  it('reports a time-out after 30 seconds while a late sign-up still creates the account', async () => {
+  it('reports a time-out after 30 seconds that says to sign in, and signs out the sign-up that finishes later', async () => {
     const release = world.auth.stallNext('createUserWithEmailAndPassword');
     const r = await drive(clock, repo.createVerifiedUser(args));
+    expect(r.elapsedMs).toBe(30_000);
     expect(String(r.error)).toBe(
-      '[firebase_auth/network-request-failed] Request timed out. Please check your internet connection.',
+      '[firebase_auth/network-request-failed] Request timed out. Please check your internet connection. If your account was created, please sign in with your email and password.',
     );
     release();
     await clock.advance(1000);
     expect((await world.admin.collection('students').where('email', '==', 'ravi@example.com').get()).size).toBe(1);
+    expect(world.auth.currentUser).toBeNull();
+    expect(tokenSaves).toEqual([]);
+    expect(prefs().getBool('has_completed_profile')).toBeNull();
   });
 });
 
