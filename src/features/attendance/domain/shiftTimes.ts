@@ -1,17 +1,11 @@
-// Times of day as bookings store them ("9:00 AM", "09:00 PM", "21:00", "9:00").
+// Times of day as bookings store them ("9:00 AM", "09:00 PM", "21:00", "9:00"), read by the
+// bookings' own rule.
+import { readTimeOfDay } from '@/features/my_bookings/domain/shiftTimes';
 
 /** Minutes since midnight, or none when the text is not a time of day. */
 export function tryParseTimeToMinutes(text: string): number | null {
-  const m = /^(\d{1,2}):(\d{2})(?:\s*(AM|PM))?$/.exec(text.trim().toUpperCase());
-  if (!m) return null;
-  let hour = Number(m[1]);
-  const minute = Number(m[2]);
-  if (minute > 59) return null;
-  if (m[3]) {
-    if (hour < 1 || hour > 12) return null;
-    hour = (hour % 12) + (m[3] === 'PM' ? 12 : 0);
-  } else if (hour > 23) return null;
-  return hour * 60 + minute;
+  const time = readTimeOfDay(text);
+  return time ? time.hour * 60 + time.minute : null;
 }
 
 /** Minutes since midnight; 0 for an empty or unreadable text. */

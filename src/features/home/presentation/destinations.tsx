@@ -15,27 +15,58 @@ export function openProfile(navigator: NavigatorHandle): void {
   void navigator.push(page(<ProfileScreen />), { name: 'profile' });
 }
 
+const LocationsScreen = lazy(() =>
+  import('@/features/booking/presentation/screens/LocationsScreen').then((m) => ({ default: m.LocationsScreen })),
+);
+
 export function openLocations(navigator: NavigatorHandle): void {
-  navigator.showSnackBar({ message: 'Locations are coming soon' });
+  void navigator.push(page(<LocationsScreen />), { name: 'locations' });
 }
 
+const MyBookingsScreen = lazy(() =>
+  import('@/features/my_bookings/presentation/screens/MyBookingsScreen').then((m) => ({ default: m.MyBookingsScreen })),
+);
+
+const BookingDetailsScreen = lazy(() =>
+  import('@/features/my_bookings/presentation/screens/BookingDetailsScreen').then((m) => ({
+    default: m.BookingDetailsScreen,
+  })),
+);
+
+const StudySessionScreen = lazy(() =>
+  import('@/features/study_session/presentation/screens/StudySessionScreen').then((m) => ({
+    default: m.StudySessionScreen,
+  })),
+);
+
 export function openMyBookings(navigator: NavigatorHandle): void {
-  navigator.showSnackBar({ message: 'Bookings are coming soon' });
+  void navigator.push(page(<MyBookingsScreen />), { name: 'my-bookings' });
 }
 
 /** Opens the gate-code scanner; resolves with the text read, or nothing when the student went back. */
 export async function scanGateCode(navigator: NavigatorHandle): Promise<string | undefined> {
-  navigator.showSnackBar({ message: 'Scanner is coming soon' });
-  return undefined;
+  const { QRScannerScreen, QRScanMode } = await import('@/features/my_bookings/presentation/screens/QRScannerScreen');
+  return navigator.push<string>(<QRScannerScreen title="Scan Location QR at Gate" mode={QRScanMode.checkIn} />, {
+    name: 'qr-scanner',
+  });
 }
 
 export function openStudySession(
   navigator: NavigatorHandle,
   booking: { bookingId: string; locationName: string; seatNumber: string },
 ): void {
-  navigator.showSnackBar({ message: `Session ${booking.bookingId}` });
+  void navigator.push(
+    page(
+      <StudySessionScreen
+        bookingId={booking.bookingId}
+        locationName={booking.locationName}
+        seatNumber={booking.seatNumber}
+      />,
+    ),
+    { name: 'study-session' },
+  );
 }
 
 export function openBookingDetails(navigator: NavigatorHandle, bookingId: string): void {
-  navigator.showSnackBar({ message: `Booking ${bookingId}` });
+  void navigator.push(page(<BookingDetailsScreen bookingId={bookingId} />), { name: 'booking-details' });
 }

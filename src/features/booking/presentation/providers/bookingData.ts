@@ -6,6 +6,7 @@ import type { LockerEntity } from '../../domain/entities/LockerEntity';
 import type { ShiftAddonChoice } from '../../domain/entities/ShiftAddon';
 import type { ShiftEntity } from '../../domain/entities/ShiftEntity';
 import type { TenureEntity } from '../../domain/entities/TenureEntity';
+import { bookingPrice } from '../../domain/pricing';
 import type { BookingFlowState } from './BookingFlowState';
 
 /** The days a booking of this plan would hold its seat. */
@@ -21,26 +22,20 @@ export interface ReviewFigures {
   total: number;
 }
 
-/** Rupees of a booking: the shift over the tenure, its discount, a paid locker and a beverage plan. */
+/** Rupees of a booking, by the one pricing rule the sandbox charges by too. */
 export function reviewFigures(
   shift: ShiftEntity,
   tenure: TenureEntity,
   locker: LockerEntity | null,
   plan: BeveragePlanEntity | null,
 ): ReviewFigures {
-  const n = tenure.days;
-  const p = shift.price;
-  const lockerCost = !locker || locker.isFree ? 0 : locker.pricePerMonth * (n / 30);
-  const beverageCost = !plan || plan.type === BeveragePlanType.none ? 0 : plan.monthlyPrice * (n / 30);
-  const discountAmount = p * n * (tenure.discountPercent / 100);
-  const subtotal = p * n;
-  return {
-    subtotal,
-    discountAmount,
-    lockerCost,
-    beverageCost,
-    total: subtotal - discountAmount + lockerCost + beverageCost,
-  };
+  return bookingPrice({
+    pricePerDay: shift.price,
+    tenureDays: tenure.days,
+    discountPercent: tenure.discountPercent,
+    locker,
+    beverageMonthlyPrice: plan && plan.type !== BeveragePlanType.none ? plan.monthlyPrice : null,
+  });
 }
 
 /** What the review hands to the payment page; the optional groups only when chosen. */

@@ -145,10 +145,9 @@ export class FloorPlanLoader {
   }
 }
 
-export const takenSeatsSourceProvider = provider<TakenSeatsSource>(
-  (ref) => ref.read(bookingRepositoryProvider) as unknown as TakenSeatsSource,
-  { name: 'takenSeatsSourceProvider' },
-);
+export const takenSeatsSourceProvider = provider<TakenSeatsSource>((ref) => ref.read(bookingRepositoryProvider), {
+  name: 'takenSeatsSourceProvider',
+});
 
 export const floorPlanLoaderProvider = provider<FloorPlanLoader>(
   (ref) => new FloorPlanLoader(ref.read(databaseProvider), ref.read(takenSeatsSourceProvider)),

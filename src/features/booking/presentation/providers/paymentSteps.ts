@@ -1,22 +1,22 @@
 // The payment page's calls: the gateway order with the booking's choices, the availability check
 // just before it, the verification, and the paid booking's creation with its payment record.
 import { settings } from '@/config/settings';
+import type { PaymentOrderService } from '@/core/services/payment/PaymentOrderService';
+import { paymentOrderServiceProvider } from '@/core/services/payment/paymentOrderServiceProvider';
 import { toDateKey } from '@/core/utils/dates';
-import { Exception, errorText } from '@/core/utils/exception';
+import { Exception } from '@/core/utils/exception';
 import { rupeesToPaise } from '@/core/utils/money';
-import { databaseProvider, functionsProvider } from '@/platform';
+import { databaseProvider } from '@/platform';
 import type { Firestore } from '@/platform/database';
-import { FieldValue } from '@/platform/databaseValues';
-import type { FunctionsClient } from '@/platform/functions';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { provider } from '@/toolkit/state';
 import { ShiftEntity } from '../../domain/entities/ShiftEntity';
-import type { CreateBookingUseCase } from '../../domain/usecases/CreateBookingUseCase';
+import type { CompletePaidBookingUseCase } from '../../domain/usecases/CompletePaidBookingUseCase';
 import { type BookingValidator, bookingValidatorProvider } from '../../domain/validators/BookingValidator';
 import type { BookingData } from './bookingData';
 import { requestedPeriod } from './bookingData';
-import { createBookingUseCaseProvider } from './bookingProviders';
+import { completePaidBookingUseCaseProvider } from './bookingProviders';
 import { type TakenSeatsSource, takenSeatsSourceProvider } from './floorPlanLoader';
 
 export const SEAT_GONE = 'This seat has just been booked for the selected period. Please choose another seat.';
@@ -77,11 +77,11 @@ export function readableErrorMessage(text: string): string {
 
 export class PaymentSteps {
   constructor(
-    private readonly functions: FunctionsClient,
+    private readonly orders: PaymentOrderService,
     private readonly db: Firestore,
     private readonly validator: BookingValidator,
     private readonly taken: TakenSeatsSource,
-    private readonly createBooking: CreateBookingUseCase,
+    private readonly completePaid: CompletePaidBookingUseCase,
   ) {}
 
   /**
@@ -117,24 +117,20 @@ export class PaymentSteps {
 
   async createOrder(data: BookingData): Promise<GatewayOrder> {
     debugPrint(`💰 Creating Razorpay order for amount: ₹${data.totalAmount}`);
-    const call = this.functions.httpsCallable<unknown, { id?: unknown; amount?: unknown }>('createRazorpayOrder');
-    const { data: result } = await call({
-      amount: rupeesToPaise(data.totalAmount),
-      receipt: `booking_${clock.now().getTime()}`,
-      currency: 'INR',
-      booking: orderChoices(data),
-    });
-    if (typeof result?.id !== 'string' || result.id === '') throw new Exception('Order ID is missing');
-    const amountPaise = typeof result.amount === 'number' ? result.amount : rupeesToPaise(data.totalAmount);
-    debugPrint(`✅ Razorpay order created: ${result.id}`);
-    return { orderId: result.id, amountPaise };
+    const order = await this.orders.createOrder(
+      orderChoices(data),
+      rupeesToPaise(data.totalAmount),
+      `booking_${clock.now().getTime()}`,
+    );
+    if (typeof order?.id !== 'string' || order.id === '') throw new Exception('Order ID is missing');
+    const amountPaise = typeof order.amount === 'number' ? order.amount : rupeesToPaise(data.totalAmount);
+    debugPrint(`✅ Razorpay order created: ${order.id}`);
+    return { orderId: order.id, amountPaise };
   }
 
-  async verify(orderId: string, paymentId: string, signature: string): Promise<boolean> {
+  verify(orderId: string, paymentId: string, signature: string): Promise<boolean> {
     debugPrint('🔐 Verifying payment signature...');
-    const call = this.functions.httpsCallable<unknown, { verified?: unknown }>('verifyRazorpayPayment');
-    const { data } = await call({ orderId, paymentId, signature });
-    return data?.verified === true;
+    return this.orders.verifyPayment(orderId, paymentId, signature);
   }
 
   /**
@@ -146,30 +142,20 @@ export class PaymentSteps {
     data: BookingData,
     payment: { paymentId: string; orderId: string; signature: string; amount: number },
   ): Promise<string> {
-    debugPrint('💳 Creating payment transaction record...');
-    const record = this.db.doc(`transactions/${payment.paymentId}`);
-    await record.set({
-      transactionId: payment.paymentId,
-      userId: studentId.trim(),
-      type: 'booking_payment',
-      amount: payment.amount,
-      paymentMethod: 'razorpay',
-      status: 'completed',
-      orderId: payment.orderId,
-      razorpaySignature: payment.signature,
-      bookingDetails: {
+    debugPrint('📝 Creating booking...');
+    const bookingId = await this.completePaid.call(
+      {
+        paymentId: payment.paymentId,
+        studentId: studentId.trim(),
+        orderId: payment.orderId,
+        signature: payment.signature || null,
+        amount: payment.amount,
         locationId: data.locationId.trim(),
         shiftId: data.shiftId.trim(),
         seatId: data.seatId.trim(),
         startDate: data.subscriptionStartDate.trim(),
       },
-      createdAt: FieldValue.serverTimestamp(),
-      updatedAt: FieldValue.serverTimestamp(),
-    });
-    debugPrint(`✅ Payment transaction recorded: ${payment.paymentId}`);
-    try {
-      debugPrint('📝 Creating booking...');
-      const bookingId = await this.createBooking.call({
+      {
         studentId: studentId.trim(),
         locationId: data.locationId.trim(),
         shiftId: data.shiftId.trim(),
@@ -191,16 +177,10 @@ export class PaymentSteps {
         beveragePlanType: data.beveragePlanType,
         beveragePlanName: data.beveragePlanName,
         beveragePlanPrice: data.beveragePlanPrice,
-      });
-      debugPrint(`✅ Booking created successfully: ${bookingId}`);
-      return bookingId;
-    } catch (error) {
-      const reason = errorText(error).replaceAll('Exception: ', '');
-      await record
-        .update({ status: 'refund_pending', refundReason: reason, updatedAt: FieldValue.serverTimestamp() })
-        .catch((e) => debugPrint(`❌ Could not mark the payment for refund: ${String(e)}`));
-      throw new Exception(`Your booking could not be created: ${reason} Your payment will be refunded.`);
-    }
+      },
+    );
+    debugPrint(`✅ Booking created successfully: ${bookingId}`);
+    return bookingId;
   }
 }
 
@@ -213,11 +193,11 @@ function dateOf(key: string): Date {
 export const paymentStepsProvider = provider<PaymentSteps>(
   (ref) =>
     new PaymentSteps(
-      ref.read(functionsProvider),
+      ref.read(paymentOrderServiceProvider),
       ref.read(databaseProvider),
       ref.read(bookingValidatorProvider),
       ref.read(takenSeatsSourceProvider),
-      ref.read(createBookingUseCaseProvider),
+      ref.read(completePaidBookingUseCaseProvider),
     ),
   { name: 'paymentStepsProvider' },
 );

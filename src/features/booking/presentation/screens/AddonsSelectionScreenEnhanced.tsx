@@ -16,6 +16,7 @@ import type { SeatEntity } from '../../domain/entities/SeatEntity';
 import { ShiftAddonChoice, ShiftAddonHelper } from '../../domain/entities/ShiftAddon';
 import type { ShiftEntity } from '../../domain/entities/ShiftEntity';
 import type { TenureEntity } from '../../domain/entities/TenureEntity';
+import { beverageCost, freeFullDayLockerId, isFullDayShift, lockerCost } from '../../domain/pricing';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import { getAvailableLockersUseCaseProvider } from '../providers/bookingProviders';
 import {
@@ -32,22 +33,15 @@ import {
 import { formatRupees } from '../widgets/rupees';
 import { SectionHeading, WizardScaffold } from '../widgets/WizardScaffold';
 
-/** A full-day shift comes with a free locker at the seat (its own rule, apart from the add-on keywords). */
-export function isFullDayShift(name: string): boolean {
-  const n = name.toLowerCase();
-  return n.includes('full day') || n.includes('fullday') || n.includes('all day');
-}
-
 /** The full-day shift's locker: made here, never a document of its own. */
 export function freeFullDayLocker(seat: SeatEntity): LockerEntity {
-  return new LockerEntity(`locker_${seat.id}`, seat.seatNumber, 'available', 0, true);
+  return new LockerEntity(freeFullDayLockerId(seat.id), seat.seatNumber, 'available', 0, true);
 }
 
 export function addonCosts(tenure: TenureEntity, locker: LockerEntity | null, plan: BeveragePlanEntity | null) {
-  const months = tenure.days / 30;
-  const lockerCost = !locker || locker.isFree ? 0 : locker.pricePerMonth * months;
-  const beverageCost = !plan || plan.type === BeveragePlanType.none ? 0 : months * plan.monthlyPrice;
-  return { months, lockerCost, beverageCost, total: lockerCost + beverageCost };
+  const locked = lockerCost(locker, tenure.days);
+  const drinks = beverageCost(plan && plan.type !== BeveragePlanType.none ? plan.monthlyPrice : null, tenure.days);
+  return { months: tenure.days / 30, lockerCost: locked, beverageCost: drinks, total: locked + drinks };
 }
 
 export interface AddonsSelectionScreenProps {

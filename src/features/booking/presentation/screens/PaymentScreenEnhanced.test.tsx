@@ -74,17 +74,20 @@ async function paymentWorld(options: { verified?: boolean; seatTakenBy?: string 
     w.db.doc(`students/${w.studentId}`).set({ studentId: w.studentId, totalBookings: 0 }),
   ]);
   if (options.seatTakenBy) {
-    await w.db.doc('bookings/booking_other').set({
-      bookingId: 'booking_other',
-      studentId: options.seatTakenBy,
+    // Taken after the page checked it: only the creation finds out.
+    await w.db.doc('seatOccupancy/loc_test_A1').set({
       locationId: 'loc_test',
       seatId: 'loc_test_A1',
-      shiftId: 'evening',
-      status: 'confirmed',
-      subscriptionStartDate: '2026-01-10',
-      subscriptionEndDate: '2026-02-09',
-      tenureId: 'monthly',
-      tenureDays: 30,
+      periods: [
+        {
+          bookingId: 'booking_other',
+          shiftId: 'evening',
+          startTime: '16:00',
+          endTime: '22:00',
+          firstDay: '2026-01-10',
+          lastDay: '2026-02-08',
+        },
+      ],
     });
   }
   w.fillFlow({ date: localDate(2026, 1, 20), shift: evening, tenure: monthly });
@@ -138,7 +141,16 @@ describe('PaymentScreenEnhanced', () => {
     });
     const bookings = await w.db.collection('bookings').where('studentId', '==', w.studentId).get();
     expect(bookings.docs).toHaveLength(1);
-    expect(bookings.docs[0].data()).toMatchObject({ seatId: 'loc_test_A1', totalAmount: 2100 });
+    expect(bookings.docs[0].data()).toMatchObject({
+      seatId: 'loc_test_A1',
+      totalAmount: 2100,
+      status: 'confirmed',
+      paymentStatus: 'completed',
+      paymentId: 'pay_1',
+      razorpayOrderId: 'order_1',
+    });
+    const occupancy = await w.db.doc('seatOccupancy/loc_test_A1').get();
+    expect(occupancy.data()?.periods).toMatchObject([{ firstDay: '2026-01-20', lastDay: '2026-02-18' }]);
     expect(w.container.read(bookingFlowProvider).currentState).toBe(BookingState.completed);
 
     await user().click(within(dialog).getByRole('button', { name: 'View Details' }));

@@ -15,6 +15,7 @@ import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { useMounted, useNavigator, usePopGuard } from '@/toolkit/navigator';
 import { useRead } from '@/toolkit/state';
+import { REFUND_NOTE } from '../../domain/usecases/CompletePaidBookingUseCase';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import type { BookingData } from '../providers/bookingData';
 import {
@@ -33,8 +34,6 @@ import {
 } from '../widgets/PaymentDialogs';
 import { formatRupees } from '../widgets/rupees';
 import { WizardScaffold } from '../widgets/WizardScaffold';
-
-const REFUND_WORDS = 'will be refunded';
 
 export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingData }) {
   const navigator = useNavigator();
@@ -185,7 +184,7 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
             message={message}
             paymentId={paymentId}
             amount={verified ? paid : null}
-            refunded={message.includes(REFUND_WORDS)}
+            refunded={message.includes(REFUND_NOTE)}
             close={close}
           />
         ),

@@ -140,6 +140,40 @@ describe('VisualFloorPlanScreen', () => {
   });
 });
 
+describe("booked seats from the seats' occupancy", () => {
+  const period = (shift: [string, string], firstDay: string, lastDay: string) => ({
+    bookingId: `booking_${firstDay}`,
+    shiftId: 'x',
+    startTime: shift[0],
+    endTime: shift[1],
+    firstDay,
+    lastDay,
+  });
+  // Asked: the evening shift (16:00–22:00) from 20 January for 30 days, so to 18 February.
+  it.each([
+    ['an afternoon overlapping the first day', period(['12:00', '18:00'], '2026-01-01', '2026-01-20'), 'booked'],
+    ['a morning over the whole period', period(['06:00', '12:00'], '2026-01-20', '2026-02-18'), 'available'],
+    ['a full day from the last day', period(['08:00', '20:00'], '2026-02-18', '2026-03-19'), 'booked'],
+    ['an evening from the day after', period(['16:00', '22:00'], '2026-02-19', '2026-03-20'), 'available'],
+    ['a night that starts as the evening ends', period(['22:00', '06:00'], '2026-01-25', '2026-02-23'), 'available'],
+  ])('%s leaves the seat %s', async (_case, held, status) => {
+    const w = createWizardWorld();
+    await Promise.all([
+      w.db.doc('seats/loc_test_A1').set(seat('A1')),
+      w.db.doc('seatOccupancy/loc_test_A1').set({ locationId: 'loc_test', seatId: 'loc_test_A1', periods: [held] }),
+    ]);
+    w.show(
+      <VisualFloorPlanScreen
+        location={w.location}
+        shift={evening}
+        tenure={monthly}
+        selectedDate={localDate(2026, 1, 20)}
+      />,
+    );
+    expect(await screen.findByRole('button', { name: `Seat A1 ${status}` })).toBeInTheDocument();
+  });
+});
+
 describe('floor plan view', () => {
   it.each([
     [390, 500, 900, 920, 0.3444],

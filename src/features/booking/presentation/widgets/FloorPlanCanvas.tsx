@@ -50,7 +50,9 @@ export function FloorPlanCanvas({
     if (!el || !api.current || !untouched.current) return;
     const rect = el.getBoundingClientRect();
     if (rect.width === 0 || rect.height === 0) return;
-    api.current.setTransform(0, 0, fitScale(rect.width, rect.height, width, height), 0);
+    const scale = fitScale(rect.width, rect.height, width, height);
+    // Centred across, a little below the strips above: the whole plan in view at once.
+    api.current.setTransform(Math.max(0, (rect.width - width * scale) / 2), 16, scale, 0);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: fitToView reads the latest size through refs

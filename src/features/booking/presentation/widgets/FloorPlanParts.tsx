@@ -60,10 +60,13 @@ export function FilterChips({ value, onChange }: { value: string; onChange: (f: 
           key={f}
           label={label}
           aria-pressed={value === f}
-          color={value === f ? 'primary' : 'default'}
-          variant={value === f ? 'filled' : 'outlined'}
           onClick={() => onChange(f)}
-          sx={{ fontWeight: 600 }}
+          sx={{
+            fontWeight: 600,
+            ...(value === f
+              ? { bgcolor: AppColors.primary, color: '#FFFFFF', '&:hover': { bgcolor: AppColors.primaryDark } }
+              : { bgcolor: '#FFFFFF', border: `1px solid ${AppColors.borderGrey}` }),
+          }}
         />
       ))}
     </Box>

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
-import { currentUserProvider } from '@/features/auth/presentation/providers/authStateProvider';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderScreen } from '@/features/auth/presentation/screens/screenTestKit';
-import { databaseProvider } from '@/platform';
-import { createInProcessDatabase } from '@/platform/sandbox/inProcessDatabase';
+import { captureDebugPrint } from '@/toolkit';
+import { createHomeWorld } from '../testing/homeTestKit';
 import { badgeText } from '../widgets/NotificationBell';
 import { HomeScreen } from './HomeScreen';
 
@@ -14,6 +12,11 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
 
 afterEach(cleanup);
+
+// The Home tab's code loads on demand; loaded once here so that the shell's tests need not wait for it.
+beforeAll(async () => {
+  await import('./DashboardTab');
+}, 60_000);
 
 describe('HomeScreen', () => {
   it('opens on the Home tab with all four tabs built', () => {
@@ -40,19 +43,18 @@ describe('HomeScreen', () => {
   });
 
   it('offers the notification list from the Home tab', async () => {
-    const student = new UserEntity({
-      userId: 's1',
-      email: 'a@example.com',
-      phone: '',
-      role: 'student',
-      displayName: 'Asha',
-    });
-    renderScreen(<HomeScreen />, [
-      currentUserProvider.overrideWithValue(student),
-      databaseProvider.overrideWithValue(createInProcessDatabase()),
-    ]);
-    // The Home tab's code loads on demand.
-    expect(await screen.findByRole('button', { name: 'Notifications' }, { timeout: 15_000 })).toBeInTheDocument();
+    const log = captureDebugPrint();
+    const w = createHomeWorld();
+    try {
+      await w.seed([]);
+      w.show(<HomeScreen />);
+      expect(await screen.findByRole('button', { name: 'Notifications' }, { timeout: 5_000 })).toBeInTheDocument();
+      await waitFor(() => expect(screen.getByText('No Active Shifts Today')).toBeInTheDocument());
+    } finally {
+      cleanup();
+      w.close();
+      log.restore();
+    }
   });
 
   it.each([

@@ -10,6 +10,16 @@ const ProfileScreen = lazy(() =>
   import('@/features/profile/presentation/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
 
+const MyBookingsScreen = lazy(() =>
+  import('@/features/my_bookings/presentation/screens/MyBookingsScreen').then((m) => ({ default: m.MyBookingsScreen })),
+);
+
+const AttendanceHistoryScreen = lazy(() =>
+  import('@/features/attendance/presentation/screens/AttendanceHistoryScreen').then((m) => ({
+    default: m.AttendanceHistoryScreen,
+  })),
+);
+
 function TabTitle({ title }: { title: string }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#F8FAFF' }}>
@@ -40,8 +50,16 @@ function buildTabs(): ReactNode[] {
         <DashboardTab />
       </Suspense>
     </TabBoundary>,
-    <TabTitle key="bookings" title="My Bookings" />,
-    <TabTitle key="attendance" title="Attendance" />,
+    <TabBoundary key="bookings" title="My Bookings">
+      <Suspense fallback={<TabTitle title="My Bookings" />}>
+        <MyBookingsScreen />
+      </Suspense>
+    </TabBoundary>,
+    <TabBoundary key="attendance" title="Attendance">
+      <Suspense fallback={<TabTitle title="Attendance" />}>
+        <AttendanceHistoryScreen />
+      </Suspense>
+    </TabBoundary>,
     <TabBoundary key="profile" title="Profile">
       <Suspense fallback={<TabTitle title="Profile" />}>
         <ProfileScreen />

@@ -92,7 +92,9 @@ export function useShiftCardActions(booking: ShiftBooking, onRefresh: () => void
       await container.read(myBookingsProvider.notifier).checkOut(b.bookingId, position.latitude, position.longitude);
       void container.read(attendanceProvider.notifier).invalidateCache();
       onRefresh();
-      if (mounted()) showSnack(navigator, '✅ Session ended. Great work! 🎉', true);
+      // The finished visit moves its card under the folded shifts, so this card is gone by now;
+      // the student still hears that the check-out went through.
+      showSnack(navigator, '✅ Session ended. Great work! 🎉', true);
     } catch (error) {
       if (mounted()) showSnack(navigator, failureText(error), false);
     } finally {
