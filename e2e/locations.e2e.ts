@@ -21,7 +21,7 @@ const student: NewStudent = {
 // A little north-west of the city centre, so the order is not simply the seed's order.
 const HERE = { latitude: SERVICE_CITY.latitude + 0.012, longitude: SERVICE_CITY.longitude - 0.03 };
 
-/** The app as it ships, with the harness's hook that opens the locations list (e2e/pages/locations.tsx). */
+/** The app as it ships, with the harness's hook that shows a success page (e2e/pages/locations.tsx). */
 async function buildHarness(): Promise<void> {
   const root = fileURLToPath(new URL('./pages', import.meta.url));
   await build({
@@ -68,7 +68,8 @@ describe('locations, details, contacts and rating', () => {
 
   test('the list shows the locations nearest first, with their pictures', async () => {
     const { page } = app;
-    expect(await page.evaluate(() => window.kelmoraTest?.openLocations() ?? false)).toBe(true);
+    // The Home tab's quick action opens the list.
+    await page.getByRole('button', { name: /^Book Seat/ }).click();
     await visible(page, `${LOCATIONS.length} Available Locations`).waitFor({ timeout: 20000 });
     const expected = [...LOCATIONS]
       .sort(
