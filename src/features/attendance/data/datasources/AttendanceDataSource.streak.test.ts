@@ -1,0 +1,8 @@
+import { describe, vi } from 'vitest';
+import { streakCases } from './streakCases';
+
+vi.hoisted(() => {
+  process.env.TZ = 'Asia/Kolkata';
+});
+
+describe('streak (Asia/Kolkata)', streakCases);
