@@ -85,6 +85,7 @@ describe('bookings', () => {
     checkInMethod: 'gps_validated',
     distanceFromLocation: 12,
     status: 'active',
+    currentAttendanceId: 'booking_paid_2026-01-05',
     updatedAt: stamp,
   };
   const cancel = {
@@ -123,10 +124,10 @@ describe('bookings', () => {
       update('bookings/booking_mine', paid('order_1', 'pay_1', 'ab'.repeat(32))),
       false,
     ],
-    ['checking in a paid booking', ME, update('bookings/booking_paid', checkIn), true],
+    ['checking in without the visit record', ME, update('bookings/booking_paid', checkIn), false],
     ['checking in an unpaid booking', ME, update('bookings/booking_mine', checkIn), false],
     [
-      'checking out',
+      'checking out without the totals',
       ME,
       update('bookings/booking_active', {
         checkedOutAt: stamp,
@@ -137,7 +138,7 @@ describe('bookings', () => {
         status: 'completed',
         updatedAt: stamp,
       }),
-      true,
+      false,
     ],
     ['cancelling my booking', ME, update('bookings/booking_paid', cancel), true],
     ["cancelling someone else's booking", ME, update('bookings/booking_theirs', cancel), false],
@@ -154,14 +155,14 @@ describe('bookings', () => {
       await tx.get(booking);
       tx.update(booking, {
         checkedOutAt: stamp,
-        actualMinutesStudied: 30,
+        actualMinutesStudied: 60,
         actualHoursStudied: 1,
         status: 'completed',
         updatedAt: stamp,
       });
       tx.update(db.doc('attendance/att_mine'), {
         checkOutTime: stamp,
-        minutesStudied: 30,
+        minutesStudied: 60,
         hoursStudied: 1,
         status: 'completed',
         updatedAt: stamp,
@@ -182,7 +183,7 @@ describe('attendance, ratings and payments', () => {
   const att = (id: string, bookingId: string, studentId: string) =>
     set(`attendance/${id}`, attendanceDoc(id, bookingId, studentId));
   runTable([
-    ['checking in to my booking', ME, att('att_new', 'booking_paid', ME), true],
+    ['a visit record without checking the booking in', ME, att('booking_paid_2026-01-05', 'booking_paid', ME), false],
     ["recording a visit to someone else's booking", ME, att('att_new', 'booking_theirs', ME), false],
     ['recording a visit for someone else', ME, att('att_new', 'booking_paid', OTHER), false],
     [

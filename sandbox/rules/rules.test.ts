@@ -147,7 +147,7 @@ describe('students, settings and wallets', () => {
     ['loyalty points at will', ME, update(`students/${ME}`, { loyaltyPoints: 2 ** 53 - 1 }), false],
     ['raising my own tier', ME, update(`students/${ME}`, { membershipTier: 'premium' }), false],
     [
-      'totals at check-out',
+      'totals without a check-out',
       ME,
       update(`students/${ME}`, {
         totalHoursStudied: inc(2),
@@ -156,7 +156,7 @@ describe('students, settings and wallets', () => {
         lastAttendanceDate: stamp,
         updatedAt: stamp,
       }),
-      true,
+      false,
     ],
     ['two bookings counted at once', ME, update(`students/${ME}`, { totalBookings: inc(2) }), false],
     ['taking loyalty points away', ME, update(`students/${ME}`, { loyaltyPoints: inc(-10) }), false],

@@ -2,6 +2,17 @@
 // signed-in caller; a path or operation that the table does not name is refused.
 import type { AccessOp } from '../database/engine';
 import {
+  bookingCancel,
+  bookingCheckIn,
+  bookingCheckOut,
+  checkOutTotals,
+  closesVisitRecord,
+  newVisitRecord,
+  ownVisitId,
+  releasesOwnLocker,
+  removesOwnPeriods,
+} from './bookingLife';
+import {
   absentKeys,
   all,
   always,
@@ -11,22 +22,17 @@ import {
   newOwner,
   newValueIn,
   newValues,
-  nonDecreasing,
   onlyChanges,
   onlyKeys,
   ownDocument,
   phoneVerifiedHonest,
   storedOwner,
-  storedValueIn,
   unchanged,
   zeroOrAbsent,
 } from './conditions';
 import { rememberDeleted, restoresDeleted } from './deleted';
 import {
   ATTENDANCE_CHECK_OUT,
-  BOOKING_CANCEL,
-  BOOKING_CHECK_IN,
-  BOOKING_CHECK_OUT,
   LOCKER_OCCUPY,
   SETTINGS_KEYS,
   STUDENT_COUNTERS,
@@ -53,14 +59,6 @@ export type RuleTable = Record<string, Partial<Record<AccessOp, Condition>>>;
 
 const uid: (r: { caller: { uid: string } }) => string = (r) => r.caller.uid;
 const docId = (r: { req: { id: string } }) => r.req.id;
-
-const changesStatus =
-  (from: readonly string[] | 'any', to: string, keys: readonly string[], extra: Condition = always): Condition =>
-  (r) =>
-    (from === 'any' || from.includes(String(r.req.before?.status))) &&
-    r.req.after?.status === to &&
-    onlyChanges(keys)(r) &&
-    extra(r);
 
 const textFields =
   (...fields: string[]): Condition =>
@@ -101,11 +99,13 @@ const forOwnBooking: Condition = (r) => {
 // behind them (a booking's creation, a check-out).
 const profileEdit: Condition = unchanged([...STUDENT_TOTALS, 'totalBookings', 'membershipTier']);
 
-// The totals a check-out adds: hours and focus counts grow, the booking counters stay.
-const checkOutTotals: Condition = all(
-  unchanged(['totalBookings', 'membershipTier', 'loyaltyPoints']),
-  nonDecreasing(STUDENT_TOTALS),
-);
+const VISIT_TOTALS = ['totalHoursStudied', 'totalPomodorosCompleted', 'totalEyeBreaksTaken'];
+
+// A booking's creation counts the booking and its points; hours are only ever studied ones.
+const creationCounters: Condition = all(countersOfCreation, unchanged(VISIT_TOTALS));
+
+// A check-out adds the visit's hours and focus counts; the booking counters stay.
+const visitTotals: Condition = all(unchanged(['totalBookings', 'membershipTier', 'loyaltyPoints']), checkOutTotals);
 
 const onlyFlags: Condition = (r) => Object.values(r.req.after ?? {}).every((v) => typeof v === 'boolean');
 
@@ -143,7 +143,7 @@ export const RULES: RuleTable = {
       newEmailIsCaller,
       phoneVerifiedHonest,
     ),
-    update: all(ownDocument, onlyChanges(STUDENT_UPDATABLE), any(profileEdit, countersOfCreation, checkOutTotals)),
+    update: all(ownDocument, onlyChanges(STUDENT_UPDATABLE), any(profileEdit, creationCounters, visitTotals)),
   },
   'students/{uid}/settings/{name}': {
     get: ownDocument,
@@ -179,14 +179,16 @@ export const RULES: RuleTable = {
   // Occupied only by the creation of a paid booking of the locker's location.
   'lockers/{id}': {
     ...catalogue,
-    update: all(onlyChanges(LOCKER_OCCUPY), lockerTakenByCreation),
+    // Freed only by the cancellation of the booking that holds it.
+    update: all(onlyChanges(LOCKER_OCCUPY), any(lockerTakenByCreation, releasesOwnLocker)),
   },
   // Which seats are taken in which periods and shift hours, without student data: every student
   // may read it; a period is added only with its paid booking in the same commit.
   'seatOccupancy/{id}': {
     ...catalogue,
     create: occupancyAddedByCreation,
-    update: occupancyAddedByCreation,
+    // A cancellation gives its booking's days back, in the same commit.
+    update: any(occupancyAddedByCreation, removesOwnPeriods),
   },
   // A student's bookings are theirs alone. One is written only as paid, in the commit that holds
   // its seat, its locker and its count, with the choices and amount of the caller's paid order.
@@ -203,35 +205,20 @@ export const RULES: RuleTable = {
       occupiesItsLocker,
       countedOnStudent,
     ),
-    update: all(
-      storedOwner('studentId'),
-      any(
-        changesStatus(
-          ['confirmed', 'completed'],
-          'active',
-          BOOKING_CHECK_IN,
-          all(storedValueIn('paymentStatus', ['completed']), newValues({ checkInMethod: 'gps_validated' })),
-        ),
-        changesStatus(['active'], 'completed', BOOKING_CHECK_OUT),
-        changesStatus(
-          'any',
-          'cancelled',
-          BOOKING_CANCEL,
-          newValues({ paymentStatus: 'refund_pending', cancellable: false }),
-        ),
-      ),
-    ),
+    update: all(storedOwner('studentId'), any(bookingCheckIn, bookingCheckOut, bookingCancel)),
   },
   'attendance/{id}': {
-    get: storedOwner('studentId'),
+    // A missing record may be looked up by its id (booking and day) by the booking's student.
+    get: any(storedOwner('studentId'), (r) => r.req.before === null && ownVisitId(r)),
     list: storedOwner('studentId'),
     create: all(
       newOwner('studentId'),
       newValues({ attendanceId: docId, status: 'checked_in', checkInMethod: 'gps_validated' }),
       zeroOrAbsent(['checkOutTime', 'minutesStudied', 'hoursStudied']),
       forOwnBooking,
+      newVisitRecord,
     ),
-    update: all(storedOwner('studentId'), onlyChanges(ATTENDANCE_CHECK_OUT), newValues({ status: 'completed' })),
+    update: all(storedOwner('studentId'), onlyChanges(ATTENDANCE_CHECK_OUT), closesVisitRecord),
   },
   'ratings/{id}': {
     get: storedOwner('studentId'),
