@@ -85,10 +85,7 @@ export const bookingCheckOut: Condition = (r) => {
   );
 };
 
-/**
- * The check-out totals change only with a check-out of one of the student's bookings in the same
- * commit. A booking's creation still adds its planned hours; its own row decides that.
- */
+/** The check-out totals change only with a check-out of one of the student's bookings in the same commit. */
 export const checkOutTotals: Condition = (r) => {
   const keys = ['totalHoursStudied', 'totalPomodorosCompleted', 'totalEyeBreaksTaken'];
   const changed = keys.some((k) => num(r.req.before?.[k]) !== num(r.req.after?.[k]));
@@ -96,7 +93,6 @@ export const checkOutTotals: Condition = (r) => {
   for (const [path, w] of r.req.commit ?? []) {
     if (!path.startsWith('bookings/') || path.split('/').length !== 2) continue;
     if (w.before?.studentId === r.params.uid && w.before?.status === 'active' && w.after?.checkedOutAt) return true;
-    if (w.before === null && w.after?.studentId === r.params.uid) return true;
   }
   return false;
 };

@@ -27,7 +27,24 @@ const paid = (orderId: string, paymentId: string, signature: string): DocumentDa
 describe('catalogue', () => {
   const stamp = FieldValue.serverTimestamp();
   runTable([
-    ['rating a location', ME, update('locations/loc1', { avgRating: 4.45, totalReviews: 11, updatedAt: stamp }), true],
+    [
+      'rating a location with its rating',
+      ME,
+      (db) => {
+        const batch = db.batch();
+        batch.set(db.doc('ratings/r_new'), {
+          ratingId: 'r_new',
+          studentId: ME,
+          locationId: 'loc1',
+          rating: 4,
+          isVerified: false,
+        });
+        batch.update(db.doc('locations/loc1'), { avgRating: 4.45, totalReviews: 11, updatedAt: stamp });
+        return batch.commit();
+      },
+      true,
+    ],
+    ['rating a location without a rating', ME, update('locations/loc1', { avgRating: 4.45, totalReviews: 11 }), false],
     ['counting two reviews', ME, update('locations/loc1', { avgRating: 4.45, totalReviews: 12 }), false],
     ['an average above five stars', ME, update('locations/loc1', { avgRating: 9, totalReviews: 11 }), false],
     ['renaming a location', ME, update('locations/loc1', { name: 'Mine' }), false],
@@ -35,7 +52,7 @@ describe('catalogue', () => {
     ['changing a shift', ME, update('shifts/morning', { name: 'Dawn' }), false],
     ['changing a seat', ME, update('seats/seat1', { seatNumber: 'Z9' }), false],
     [
-      'taking a free locker',
+      'taking a free locker without a booking',
       ME,
       update('lockers/lk1', {
         status: 'occupied',
@@ -45,7 +62,7 @@ describe('catalogue', () => {
         occupiedUntil: T,
         updatedAt: stamp,
       }),
-      true,
+      false,
     ],
     ['taking it for someone else', ME, update('lockers/lk1', { status: 'occupied', currentStudentId: OTHER }), false],
     ['taking an occupied locker', ME, update('lockers/lk2', { status: 'occupied', currentStudentId: ME }), false],
@@ -82,7 +99,7 @@ describe('bookings', () => {
   const signed: Action = (db, world) =>
     db.doc('bookings/booking_mine').update(paid('order_1', 'pay_1', gatewaySignature(world.ctx, 'order_1', 'pay_1')));
   runTable([
-    ['creating my booking', ME, set('bookings/booking_new', bookingDoc('booking_new', ME)), true],
+    ['creating my booking unpaid', ME, set('bookings/booking_new', bookingDoc('booking_new', ME)), false],
     ["creating someone else's booking", ME, set('bookings/booking_new', bookingDoc('booking_new', OTHER)), false],
     [
       'creating it already paid',
@@ -100,7 +117,7 @@ describe('bookings', () => {
       false,
     ],
     ['an id that is not its own', ME, set('bookings/booking_new', bookingDoc('booking_x', ME)), false],
-    ['confirming a signed payment', ME, signed, true],
+    ['confirming a signed payment after creation', ME, signed, false],
     [
       'confirming with a forged signature',
       ME,
@@ -218,10 +235,10 @@ describe('attendance, ratings and payments', () => {
     ],
     ['changing my rating', ME, update('ratings/r_mine', { rating: 5 }), false],
     [
-      'recording my payment',
+      'recording a payment the gateway never took',
       ME,
       set('transactions/pay_2', { transactionId: 'pay_2', userId: ME, type: 'booking_payment', amount: 2400 }),
-      true,
+      false,
     ],
     [
       "recording someone else's payment",

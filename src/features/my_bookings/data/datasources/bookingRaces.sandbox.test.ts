@@ -121,11 +121,11 @@ describe('races over HTTP', () => {
     await seedWorld(admin, [booking]);
     await seedHoldings(admin, booking, 'old');
     const intruder = device(OTHER);
-    await expect(intruder.checkIn('b1', SPOT.latitude, SPOT.longitude)).rejects.toThrow('permission');
+    await expect(intruder.checkIn('b1', SPOT.latitude, SPOT.longitude)).rejects.toThrow('Booking not found');
     await device(STUDENT).checkIn('b1', SPOT.latitude, SPOT.longitude);
-    await expect(intruder.checkOut('b1', SPOT.latitude, SPOT.longitude)).rejects.toThrow('permission');
+    await expect(intruder.checkOut('b1', SPOT.latitude, SPOT.longitude)).rejects.toThrow('Booking not found');
     await admin.doc('bookings/b1').update({ status: 'confirmed', checkedInAt: null });
-    await expect(intruder.cancelBooking('b1')).rejects.toThrow('Failed to cancel booking. Please try again.');
+    await expect(intruder.cancelBooking('b1')).rejects.toThrow('Booking not found');
     const stored = await docData(admin, 'bookings/b1');
     expect(stored?.status).toBe('confirmed');
     expect((await docData(admin, 'lockers/lk1'))?.status).toBe('occupied');

@@ -1,8 +1,8 @@
 // The three writes of a booking's life after its creation. Each decides inside one database
 // transaction on what it read there, so a race with another device re-runs it on fresh data.
 import { Exception, errorText } from '@/core/utils/exception';
-import type { DocumentData, Firestore, Transaction } from '@/platform/database';
-import { FieldValue } from '@/platform/databaseValues';
+import type { DocumentData, DocumentReference, Firestore, Transaction } from '@/platform/database';
+import { FieldValue, FirestoreError } from '@/platform/databaseValues';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { CANCEL_MESSAGES, CANCEL_REASON, cancellationRefusal } from '../../domain/cancellationRules';
@@ -29,6 +29,20 @@ import {
 
 export type { CheckOutResult };
 
+/**
+ * The booking as the caller may see it: a booking that does not exist and another student's
+ * booking both read as none (the access rules refuse both alike).
+ */
+async function readOwnBooking(tx: Transaction, ref: DocumentReference): Promise<DocumentData | null> {
+  try {
+    const snapshot = await tx.get(ref);
+    return snapshot.exists ? (snapshot.data() as DocumentData) : null;
+  } catch (error) {
+    if (error instanceof FirestoreError && error.code === 'permission-denied') return null;
+    throw error;
+  }
+}
+
 const validId = (id: unknown): id is string => typeof id === 'string' && id !== '' && !id.includes('/');
 
 export async function runCheckIn(db: Firestore, bookingId: string, latitude: number, longitude: number): Promise<void> {
@@ -39,8 +53,7 @@ export async function runCheckIn(db: Firestore, bookingId: string, latitude: num
     await db.runTransaction(async (tx) => {
       const now = clock.now();
       const bookingRef = db.collection('bookings').doc(bookingId);
-      const snapshot = await tx.get(bookingRef);
-      const booking = snapshot.exists ? (snapshot.data() as DocumentData) : null;
+      const booking = await readOwnBooking(tx, bookingRef);
       if (booking) debugPrint(`📋 Booking status: ${String(booking.status)}`);
       const visit = checkBookingForCheckIn(booking, now);
       debugPrint('✅ Date validation passed');
@@ -113,8 +126,7 @@ export async function runCheckOut(
     return await db.runTransaction(async (tx) => {
       const now = clock.now();
       const bookingRef = db.collection('bookings').doc(bookingId);
-      const snapshot = await tx.get(bookingRef);
-      const booking = snapshot.exists ? (snapshot.data() as DocumentData) : null;
+      const booking = await readOwnBooking(tx, bookingRef);
       const checkedInAt = checkBookingForCheckOut(booking);
       const b = booking as DocumentData;
 
@@ -211,8 +223,7 @@ export async function runCancellation(db: Firestore, bookingId: string, studentI
     if (!validId(bookingId)) throw new Exception(CANCEL_MESSAGES.notFound);
     await db.runTransaction(async (tx) => {
       const ref = db.collection('bookings').doc(bookingId);
-      const snapshot = await tx.get(ref);
-      const booking = snapshot.exists ? (snapshot.data() as DocumentData) : null;
+      const booking = await readOwnBooking(tx, ref);
       const refusal = cancellationRefusal(booking, studentId, clock.now());
       if (refusal) throw new Exception(refusal);
       const b = booking as DocumentData;

@@ -254,7 +254,7 @@ describe('check-in', () => {
   it("refuses another student's booking", async () => {
     await seedWorld(w.admin, [paidBooking('b1', STUDENT, first())]);
     await expect(new MyBookingsDataSource(w.as(OTHER)).checkIn('b1', SPOT.latitude, SPOT.longitude)).rejects.toThrow(
-      'permission',
+      'Booking not found. Please check your booking ID.',
     );
     expect((await docData(w.admin, 'bookings/b1'))?.status).toBe('confirmed');
   });

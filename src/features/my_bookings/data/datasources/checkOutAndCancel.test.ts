@@ -133,7 +133,7 @@ describe('check-out', () => {
     await expect(source().checkOut('nope', 0, 0)).rejects.toThrow('Booking not found');
     fake.set(at(10, 9));
     await source().checkIn('b1', SPOT.latitude, SPOT.longitude);
-    await expect(source(OTHER).checkOut('b1', 0, 0)).rejects.toThrow('permission');
+    await expect(source(OTHER).checkOut('b1', 0, 0)).rejects.toThrow('Booking not found');
     expect((await docData(w.admin, 'bookings/b1'))?.status).toBe('active');
     expect((await docData(w.admin, `students/${OTHER}`))?.totalHoursStudied).toBe(0);
   });
@@ -220,8 +220,9 @@ describe('cancellation', () => {
     const booking = paidBooking('b1', STUDENT, FIRST);
     await seedWorld(w.admin, [booking]);
     await seedHoldings(w.admin, booking, 'old');
-    await expect(source(OTHER).cancelBooking('b1', OTHER)).rejects.toThrow('You can only cancel your own bookings.');
-    await expect(source(OTHER).cancelBooking('b1')).rejects.toThrow('Failed to cancel booking. Please try again.');
+    // Another student's booking cannot even be seen: it reads as missing.
+    await expect(source(OTHER).cancelBooking('b1', OTHER)).rejects.toThrow('Booking not found');
+    await expect(source(OTHER).cancelBooking('b1')).rejects.toThrow('Booking not found');
     expect((await docData(w.admin, 'bookings/b1'))?.status).toBe('confirmed');
     expect(await periods()).toEqual(['old', 'b1']);
   });
