@@ -1,11 +1,11 @@
 // What a check-out writes: the visit's minutes (never below 0, never past the shift's end on the
 // visit's day), hours, and the booking's status afterwards (confirmed while days remain).
-import { compareDays, toDateKey, tryParseDateKey } from '@/core/utils/dates';
+import { addDays, compareDays, toDateKey, tryParseDateKey } from '@/core/utils/dates';
 import { Exception } from '@/core/utils/exception';
 import { subscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import { Timestamp } from '@/platform/databaseValues';
 import { attendanceIdFor } from './checkInRules';
-import { readTimeOfDay, shiftEndOn } from './shiftTimes';
+import { atTimeOn, readTimeOfDay, shiftEndOn } from './shiftTimes';
 
 type Data = Record<string, unknown>;
 
@@ -57,11 +57,19 @@ export function visitRecordId(bookingId: string, booking: Data, checkedInAt: Dat
   return attendanceIdFor(bookingId, toDateKey(checkedInAt));
 }
 
-/** The end of the visit's shift, or none when the shift's times cannot be read. */
-export function visitShiftEnd(booking: Data, visitDay: Date): Date | null {
+/**
+ * The end of the visit's shift, or none when the shift's times cannot be read: the shift is the
+ * one whose start lies nearest the check-in (a night shift checked in after midnight began the
+ * evening before), and a shift whose end is not after its start ends the next day.
+ */
+export function visitShiftEnd(booking: Data, checkedInAt: Date): Date | null {
   const start = readTimeOfDay(booking.startTime);
   const end = readTimeOfDay(booking.endTime);
-  return start && end ? shiftEndOn(visitDay, start, end) : null;
+  if (!start || !end) return null;
+  const distance = (day: Date) => Math.abs(atTimeOn(day, start).getTime() - checkedInAt.getTime());
+  const days = [-1, 0, 1].map((n) => addDays(checkedInAt, n));
+  const day = days.reduce((best, d) => (distance(d) < distance(best) ? d : best));
+  return shiftEndOn(day, start, end);
 }
 
 /** Whole minutes from the check-in to `now`, at least 0 and at most until the shift's end. */

@@ -1,8 +1,8 @@
 // The three writes of a booking's life after its creation. Each decides inside one database
 // transaction on what it read there, so a race with another device re-runs it on fresh data.
 import { Exception, errorText } from '@/core/utils/exception';
-import type { DocumentData, Firestore, Transaction } from '@/platform/database';
-import { FieldValue } from '@/platform/databaseValues';
+import type { DocumentData, DocumentReference, Firestore, Transaction } from '@/platform/database';
+import { FieldValue, FirestoreError } from '@/platform/databaseValues';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { CANCEL_MESSAGES, CANCEL_REASON, cancellationRefusal } from '../../domain/cancellationRules';
@@ -29,6 +29,20 @@ import {
 
 export type { CheckOutResult };
 
+/**
+ * The booking as the caller may see it: a booking that does not exist and another student's
+ * booking both read as none (the access rules refuse both alike).
+ */
+async function readOwnBooking(tx: Transaction, ref: DocumentReference): Promise<DocumentData | null> {
+  try {
+    const snapshot = await tx.get(ref);
+    return snapshot.exists ? (snapshot.data() as DocumentData) : null;
+  } catch (error) {
+    if (error instanceof FirestoreError && error.code === 'permission-denied') return null;
+    throw error;
+  }
+}
+
 const validId = (id: unknown): id is string => typeof id === 'string' && id !== '' && !id.includes('/');
 
 export async function runCheckIn(db: Firestore, bookingId: string, latitude: number, longitude: number): Promise<void> {
@@ -39,8 +53,7 @@ export async function runCheckIn(db: Firestore, bookingId: string, latitude: num
     await db.runTransaction(async (tx) => {
       const now = clock.now();
       const bookingRef = db.collection('bookings').doc(bookingId);
-      const snapshot = await tx.get(bookingRef);
-      const booking = snapshot.exists ? (snapshot.data() as DocumentData) : null;
+      const booking = await readOwnBooking(tx, bookingRef);
       if (booking) debugPrint(`📋 Booking status: ${String(booking.status)}`);
       const visit = checkBookingForCheckIn(booking, now);
       debugPrint('✅ Date validation passed');
@@ -113,8 +126,7 @@ export async function runCheckOut(
     return await db.runTransaction(async (tx) => {
       const now = clock.now();
       const bookingRef = db.collection('bookings').doc(bookingId);
-      const snapshot = await tx.get(bookingRef);
-      const booking = snapshot.exists ? (snapshot.data() as DocumentData) : null;
+      const booking = await readOwnBooking(tx, bookingRef);
       const checkedInAt = checkBookingForCheckOut(booking);
       const b = booking as DocumentData;
 
@@ -123,7 +135,7 @@ export async function runCheckOut(
       const recordSnap = await tx.get(recordRef);
       const record = recordSnap.exists ? (recordSnap.data() as DocumentData) : null;
       const visitDay = visitDayOf(record, checkedInAt);
-      const M = minutesStudied(checkedInAt, now, visitShiftEnd(b, visitDay));
+      const M = minutesStudied(checkedInAt, now, visitShiftEnd(b, checkedInAt));
       const H = roundedHours(M);
       const status = statusAfterCheckOut(b, visitDay);
       debugPrint(`⏱️ Study time: ${M} min (~${H} hrs)`);
@@ -169,37 +181,40 @@ export async function runCheckOut(
   }
 }
 
+type Write = () => void;
+
 /** Frees the booking's locker when it still holds it (a full-day shift's virtual locker has no document). */
-async function releaseLocker(db: Firestore, tx: Transaction, bookingId: string, booking: DocumentData): Promise<void> {
+async function lockerRelease(db: Firestore, tx: Transaction, bookingId: string, booking: DocumentData): Promise<Write> {
   const lockerId = booking.lockerId;
-  if (!validId(lockerId)) return;
+  if (!validId(lockerId)) return () => {};
   const ref = db.collection('lockers').doc(lockerId);
   const locker = await tx.get(ref);
-  if (!locker.exists || locker.get('currentBookingId') !== bookingId) return;
-  tx.update(ref, {
-    status: 'available',
-    currentStudentId: null,
-    currentBookingId: null,
-    occupiedSince: null,
-    occupiedUntil: null,
-    updatedAt: FieldValue.serverTimestamp(),
-  });
+  if (!locker.exists || locker.get('currentBookingId') !== bookingId) return () => {};
+  return () =>
+    tx.update(ref, {
+      status: 'available',
+      currentStudentId: null,
+      currentBookingId: null,
+      occupiedSince: null,
+      occupiedUntil: null,
+      updatedAt: FieldValue.serverTimestamp(),
+    });
 }
 
 /** Gives the booking's days on its seat back to the seat step. */
-async function releaseSeatPeriod(
+async function seatPeriodRemoval(
   db: Firestore,
   tx: Transaction,
   bookingId: string,
   booking: DocumentData,
-): Promise<void> {
-  if (!validId(booking.seatId)) return;
+): Promise<Write> {
+  if (!validId(booking.seatId)) return () => {};
   const ref = db.collection('seatOccupancy').doc(booking.seatId);
   const occupancy = await tx.get(ref);
   const periods = occupancy.get('periods');
-  if (!occupancy.exists || !Array.isArray(periods)) return;
+  if (!occupancy.exists || !Array.isArray(periods)) return () => {};
   const kept = periods.filter((p) => !(p && typeof p === 'object' && (p as DocumentData).bookingId === bookingId));
-  if (kept.length !== periods.length) tx.update(ref, { periods: kept });
+  return kept.length === periods.length ? () => {} : () => tx.update(ref, { periods: kept });
 }
 
 export async function runCancellation(db: Firestore, bookingId: string, studentId: string | null): Promise<void> {
@@ -208,13 +223,15 @@ export async function runCancellation(db: Firestore, bookingId: string, studentI
     if (!validId(bookingId)) throw new Exception(CANCEL_MESSAGES.notFound);
     await db.runTransaction(async (tx) => {
       const ref = db.collection('bookings').doc(bookingId);
-      const snapshot = await tx.get(ref);
-      const booking = snapshot.exists ? (snapshot.data() as DocumentData) : null;
+      const booking = await readOwnBooking(tx, ref);
       const refusal = cancellationRefusal(booking, studentId, clock.now());
       if (refusal) throw new Exception(refusal);
       const b = booking as DocumentData;
-      await releaseLocker(db, tx, bookingId, b);
-      await releaseSeatPeriod(db, tx, bookingId, b);
+      // Every read before the first write.
+      const releaseLocker = await lockerRelease(db, tx, bookingId, b);
+      const releaseSeat = await seatPeriodRemoval(db, tx, bookingId, b);
+      releaseLocker();
+      releaseSeat();
       const stamp = FieldValue.serverTimestamp();
       tx.update(ref, {
         status: 'cancelled',

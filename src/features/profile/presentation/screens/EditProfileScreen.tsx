@@ -34,6 +34,7 @@ import {
   DOB_PICKER_OFFSET_MS,
   formatDateOfBirth,
   type ProfileField,
+  parseDateOfBirth,
   validateProfileField,
 } from '../widgets/profileValidation';
 
@@ -93,8 +94,10 @@ export function EditProfileScreen() {
 
   const selectDate = async () => {
     const now = clock.now();
+    // Opens at the date the field holds, else about eighteen years back.
+    const initial = parseDateOfBirth(texts.dateOfBirth) ?? new Date(now.getTime() - DOB_PICKER_OFFSET_MS);
     const picked = await navigator.showDialog<Date>((close) => (
-      <DateOfBirthPicker initial={new Date(now.getTime() - DOB_PICKER_OFFSET_MS)} last={now} close={close} />
+      <DateOfBirthPicker initial={initial} last={now} close={close} />
     ));
     if (picked) set('dateOfBirth')(formatDateOfBirth(picked));
   };
