@@ -1,9 +1,22 @@
 // The tolerant read model of one `bookings` document. It never writes: check-in, check-out and
 // cancellation work on the raw documents.
-import { toLocalIsoString, tryParseIsoDateTime } from '@/core/utils/dates';
-import { Timestamp } from '@/platform/databaseValues';
+import { toLocalIsoString } from '@/core/utils/dates';
 import { clock } from '@/toolkit/clock';
 import { BookingDetailEntity } from '../../domain/entities/BookingDetailEntity';
+import {
+  firstPresent,
+  flag,
+  present,
+  readAddress,
+  readDateTime,
+  readNumber,
+  readTimestampText,
+  text,
+  whole,
+  wrongKind,
+} from './bookingDetailReaders';
+
+export { readDateTime, readNumber, readTimestampText };
 
 export interface BookingDetailFields {
   bookingId: string;
@@ -99,73 +112,6 @@ export const BOOKING_DETAIL_FIELDS = [
 ] as const satisfies readonly (keyof BookingDetailFields)[];
 
 type Data = Record<string, unknown>;
-
-function wrongKind(key: string, expected: string, value: unknown): never {
-  throw new TypeError(`${key}: expected ${expected}, got ${typeof value} (${String(value)})`);
-}
-
-/** The stored value, or undefined when absent or null. */
-const present = (data: Data, key: string): unknown => (data[key] == null ? undefined : data[key]);
-
-function text(data: Data, key: string): string | undefined {
-  const v = present(data, key);
-  if (v === undefined) return undefined;
-  return typeof v === 'string' ? v : wrongKind(key, 'a text', v);
-}
-
-function flag(data: Data, key: string): boolean | undefined {
-  const v = present(data, key);
-  if (v === undefined) return undefined;
-  return typeof v === 'boolean' ? v : wrongKind(key, 'a flag', v);
-}
-
-function whole(data: Data, key: string): number | undefined {
-  const v = present(data, key);
-  if (v === undefined) return undefined;
-  return typeof v === 'number' && Number.isInteger(v) ? v : wrongKind(key, 'a whole number', v);
-}
-
-/** Number reader: numbers as they are, texts parsed, anything else (or unparseable) 0. */
-export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const n = value.trim() === '' ? Number.NaN : Number(value.trim());
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-/** Timestamp-text reader: a timestamp as local ISO-8601 text, a non-empty text as it is. */
-export function readTimestampText(value: unknown): string | null {
-  if (value instanceof Timestamp) return toLocalIsoString(value.toDate());
-  if (typeof value === 'string' && value !== '') return value;
-  return null;
-}
-
-/** Date-time reader: a timestamp, or an ISO-8601 text; anything else none. */
-export function readDateTime(value: unknown): Date | null {
-  if (value instanceof Timestamp) return value.toDate();
-  if (typeof value === 'string') return tryParseIsoDateTime(value);
-  return null;
-}
-
-const ADDRESS_PARTS = ['building', 'street', 'area', 'city', 'state', 'pincode'];
-
-function readAddress(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Timestamp)) {
-    const map = value as Data;
-    return ADDRESS_PARTS.map((k) => (map[k] == null ? '' : String(map[k])))
-      .filter((s) => s !== '')
-      .join(', ');
-  }
-  return null;
-}
-
-function firstPresent(data: Data, ...keys: string[]): unknown {
-  for (const k of keys) if (data[k] != null) return data[k];
-  return undefined;
-}
 
 function hashOf(value: unknown): number {
   const s = value instanceof Date ? `d${value.getTime()}` : `${typeof value}:${String(value)}`;
