@@ -44,6 +44,31 @@ interface Route {
 }
 
 export const MAX_BODY_BYTES = 11 * 1024 * 1024;
+/** An oversize body is still read (and dropped) up to this size, so the answer is a 413 and not a reset. */
+const DRAIN_BYTES = 64 * 1024 * 1024;
+/** Deeper JSON than any document can hold (maps nest at most 20 levels) is refused outright. */
+export const MAX_BODY_DEPTH = 64;
+
+/** A path segment with its %-escapes decoded; a malformed escape is the caller's error. */
+export function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, 'invalid-argument', 'The path holds a malformed %-escape');
+  }
+}
+
+/** Whether a parsed JSON value nests deeper than `max` lists and objects (walked without recursion). */
+export function nestsDeeper(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop() as [unknown, number];
+    if (!v || typeof v !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) if (child && typeof child === 'object') stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 export class Router {
   private routes: Route[] = [];
@@ -70,7 +95,7 @@ export class Router {
       for (; i < route.parts.length; i++) {
         const p = route.parts[i];
         if (p === '*') {
-          params['*'] = parts.slice(i).map(decodeURIComponent).join('/');
+          params['*'] = parts.slice(i).map(decodeSegment).join('/');
           i = parts.length;
           break;
         }
@@ -78,7 +103,7 @@ export class Router {
           ok = false;
           break;
         }
-        if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(parts[i]);
+        if (p.startsWith(':')) params[p.slice(1)] = decodeSegment(parts[i]);
         else if (p !== parts[i]) {
           ok = false;
           break;
@@ -93,22 +118,32 @@ export class Router {
 }
 
 export async function readBody(req: IncomingMessage): Promise<unknown> {
+  const tooLarge = () => new HttpError(413, 'invalid-argument', 'Request body is too large');
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > DRAIN_BYTES) throw tooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'invalid-argument', 'Request body is too large');
-    chunks.push(chunk as Buffer);
+    // Past the limit the rest is read and dropped: answering before the client has sent it all
+    // would reset the connection instead of giving the 413.
+    if (size > DRAIN_BYTES) throw tooLarge();
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk as Buffer);
   }
+  if (size > MAX_BODY_BYTES) throw tooLarge();
   if (size === 0) return undefined;
   const text = Buffer.concat(chunks).toString('utf8');
   const type = String(req.headers['content-type'] ?? '');
   if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text));
+  let parsed: unknown;
   try {
-    return JSON.parse(text);
+    parsed = JSON.parse(text);
   } catch {
     throw new HttpError(400, 'invalid-argument', 'Request body is not valid JSON');
   }
+  if (nestsDeeper(parsed, MAX_BODY_DEPTH))
+    throw new HttpError(400, 'invalid-argument', `Request body nests deeper than ${MAX_BODY_DEPTH} levels`);
+  return parsed;
 }
 
 export function bearerToken(req: IncomingMessage): string | null {

@@ -10,13 +10,13 @@ import type { SandboxContext } from './context';
 import * as databaseModule from './database';
 import * as functionsModule from './functions';
 import * as gatewayModule from './gateway';
-import { bearerToken, HttpError, Router, readBody, sendJson } from './http';
+import { bearerToken, decodeSegment, HttpError, Router, readBody, sendJson } from './http';
 import * as manifestModule from './manifest';
 import * as outboxModule from './outbox';
 import * as pushModule from './push';
 import * as rulesModule from './rules';
 import * as seedModule from './seed';
-import { loadSettings, type SandboxSettings } from './settings';
+import { isLoopback, listenCheck, loadSettings, type SandboxSettings } from './settings';
 import * as smsModule from './sms';
 import { WsHub } from './ws';
 
@@ -92,9 +92,21 @@ export function createContext(options: SandboxOptions = {}): SandboxContext {
   return ctx;
 }
 
-function serveStatic(distDir: string, path: string): { body: Buffer; type: string } | null {
+/** Vite names built assets name-HASH.ext: their content never changes under that name. */
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+interface StaticFile {
+  body: Buffer;
+  headers: Record<string, string | number>;
+}
+
+/**
+ * A file of the built app, precompressed (brotli, then gzip) when the build wrote a copy and
+ * the browser takes it; hashed assets are cached for a year, the rest revalidated.
+ */
+function serveStatic(distDir: string, path: string, acceptEncoding: string): StaticFile | null {
   const root = resolve(distDir);
-  const wanted = normalize(join(root, decodeURIComponent(path)));
+  const wanted = normalize(join(root, decodeSegment(path)));
   if (wanted !== root && !wanted.startsWith(root + sep)) return null;
   let file = wanted;
   if (!existsSync(file) || statSync(file).isDirectory()) {
@@ -103,17 +115,49 @@ function serveStatic(distDir: string, path: string): { body: Buffer; type: strin
     file = join(root, 'index.html');
     if (!existsSync(file)) return null;
   }
-  return { body: readFileSync(file), type: MIME[extname(file)] ?? 'application/octet-stream' };
+  const headers: Record<string, string | number> = {
+    'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+    'cache-control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    vary: 'accept-encoding',
+  };
+  const accepted = acceptEncoding.split(',').map((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return { name, q: q === undefined ? 1 : Number(q.slice(2)) };
+  });
+  const takes = (coding: string) => accepted.some((a) => a.name === coding && a.q > 0);
+  for (const [coding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (takes(coding) && existsSync(file + ext)) {
+      const body = readFileSync(file + ext);
+      return { body, headers: { ...headers, 'content-encoding': coding, 'content-length': body.length } };
+    }
+  }
+  const body = readFileSync(file);
+  return { body, headers: { ...headers, 'content-length': body.length } };
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const ctx = createContext(options);
+  const check = listenCheck(ctx.settings);
+  if (check.refusal) {
+    ctx.log(check.refusal);
+    ctx.sqlite.close();
+    throw new Error(check.refusal);
+  }
+  if (check.warning) ctx.log(check.warning);
   ctx.router.get('/v1/health', () => ({ body: { status: 'ok' } }));
 
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = (req.method ?? 'GET').toUpperCase();
     try {
+      // The development endpoints (outbox, manifest, push) answer this machine only.
+      if (url.pathname.startsWith('/v1/dev/') && !isLoopback(req.socket.remoteAddress ?? '')) {
+        throw new HttpError(404, 'not-found', `No service at ${url.pathname}`);
+      }
       const found = ctx.router.match(method, url.pathname);
       if (found) {
         const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
@@ -144,12 +188,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       }
       if (url.pathname.startsWith('/v1/')) throw new HttpError(404, 'not-found', `No service at ${url.pathname}`);
       if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'invalid-argument', 'Method not allowed');
-      const file = serveStatic(ctx.settings.distDir, url.pathname);
+      const file = serveStatic(ctx.settings.distDir, url.pathname, String(req.headers['accept-encoding'] ?? ''));
       if (!file) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
         return;
       }
-      res.writeHead(200, { 'content-type': file.type, 'content-length': file.body.length });
+      res.writeHead(200, file.headers);
       res.end(method === 'HEAD' ? undefined : file.body);
     } catch (e) {
       if (res.headersSent) {

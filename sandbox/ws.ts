@@ -7,6 +7,8 @@ import { type WebSocket, WebSocketServer } from 'ws';
 export interface WsConnection {
   readonly id: number;
   send(message: Record<string, unknown>): void;
+  /** Sends a message already encoded as JSON text (one encoding shared by many sockets). */
+  sendText(text: string): void;
   onClose(fn: () => void): void;
   /** Free for modules to keep per-connection state (keyed by module name). */
   readonly state: Map<string, unknown>;
@@ -35,6 +37,9 @@ export class WsHub {
       state: new Map(),
       send: (message) => {
         if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
+      },
+      sendText: (text) => {
+        if (ws.readyState === ws.OPEN) ws.send(text);
       },
       onClose: (fn) => closers.push(fn),
     };

@@ -33,29 +33,30 @@ const SCREEN_RETRY_MS = 3000;
 
 type UpdateInfo = Record<string, unknown>;
 
-interface GateScreens {
-  WelcomeScreen: ComponentType;
-  EmailLoginScreen: ComponentType;
-  HomeScreen: ComponentType;
+type GateScreen = 'WelcomeScreen' | 'EmailLoginScreen' | 'HomeScreen';
+type GateScreens = Partial<Record<GateScreen, ComponentType>>;
+
+// Only the splash screen is in the first bundle; each gate screen loads when it is wanted (the
+// signed-out one while the splash shows), so the first screen does not wait for the others.
+const gateScreenLoaders: Record<GateScreen, () => Promise<ComponentType>> = {
+  WelcomeScreen: () => import('@/features/auth/presentation/screens/WelcomeScreen').then((m) => m.WelcomeScreen),
+  EmailLoginScreen: () =>
+    import('@/features/auth/presentation/screens/EmailLoginScreen').then((m) => m.EmailLoginScreen),
+  HomeScreen: () => import('@/features/home/presentation/screens/HomeScreen').then((m) => m.HomeScreen),
+};
+
+// Loaded screens stay, so a gate mounted later (or a test that loads them first) shows them at once.
+const loadedScreens: GateScreens = {};
+
+async function loadGateScreen(name: GateScreen): Promise<ComponentType> {
+  const screen = loadedScreens[name] ?? (await gateScreenLoaders[name]());
+  loadedScreens[name] = screen;
+  return screen;
 }
 
-let loadedScreens: GateScreens | null = null;
-
-// Only the splash screen is in the first bundle; the gate's other screens load while it shows.
-// Once loaded they stay, so a gate mounted later (or a test that loads them first) shows them at once.
-export async function loadGateScreens(): Promise<GateScreens> {
-  if (loadedScreens) return loadedScreens;
-  const [welcome, login, home] = await Promise.all([
-    import('@/features/auth/presentation/screens/WelcomeScreen'),
-    import('@/features/auth/presentation/screens/EmailLoginScreen'),
-    import('@/features/home/presentation/screens/HomeScreen'),
-  ]);
-  loadedScreens = {
-    WelcomeScreen: welcome.WelcomeScreen,
-    EmailLoginScreen: login.EmailLoginScreen,
-    HomeScreen: home.HomeScreen,
-  };
-  return loadedScreens;
+/** Loads every gate screen ahead of need. */
+export async function loadGateScreens(): Promise<void> {
+  await Promise.all((Object.keys(gateScreenLoaders) as GateScreen[]).map(loadGateScreen));
 }
 
 /** Whether onboarding was already seen; a stored value that is not a flag counts as absent. */
@@ -66,6 +67,8 @@ function onboardingSeen(): boolean {
     return false;
   }
 }
+
+const signedOutScreen = (): GateScreen => (onboardingSeen() ? 'EmailLoginScreen' : 'WelcomeScreen');
 
 async function initializeFCM(): Promise<void> {
   try {
@@ -115,25 +118,33 @@ export function AuthWrapper() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [isStarting, setIsStarting] = useState(true);
-  const [screens, setScreens] = useState<GateScreens | null>(() => loadedScreens);
+  const [screens, setScreens] = useState<GateScreens>(() => ({ ...loadedScreens }));
   const started = useRef(false);
+  const requested = useRef(new Set<GateScreen>());
+  const want = useCallback(
+    (name: GateScreen) => {
+      if (requested.current.has(name)) return;
+      requested.current.add(name);
+      const load = () => {
+        loadGateScreen(name).then(
+          (screen) => mounted() && setScreens((all) => ({ ...all, [name]: screen })),
+          (error) => {
+            debugPrint(`⚠️ AuthWrapper: screens not loaded, retrying: ${String(error)}`);
+            clock.setTimeout(load, SCREEN_RETRY_MS);
+          },
+        );
+      };
+      load();
+    },
+    [mounted],
+  );
 
   useEffect(() => {
     // Once per gate, also under React's development double-mount.
     if (started.current) return;
     started.current = true;
     void initializeFCM();
-    const load = () => {
-      if (loadedScreens) return;
-      loadGateScreens().then(
-        (loaded) => mounted() && setScreens(loaded),
-        (error) => {
-          debugPrint(`⚠️ AuthWrapper: screens not loaded, retrying: ${String(error)}`);
-          clock.setTimeout(load, SCREEN_RETRY_MS);
-        },
-      );
-    };
-    load();
+    want(signedOutScreen());
     void (async () => {
       let updateInfo: UpdateInfo | null = null;
       await Promise.all([
@@ -158,7 +169,7 @@ export function AuthWrapper() {
         );
       });
     })();
-  }, [mounted, navigator]);
+  }, [mounted, navigator, want]);
 
   const container = useContainer();
   useEffect(
@@ -180,7 +191,12 @@ export function AuthWrapper() {
     else if (branch === 'user') debugPrint(`✅ AuthWrapper: User authenticated with profile: ${displayName}`);
   }, [branch, displayName, failure]);
 
-  if (branch === 'starting' || branch === 'loading' || !screens) return <SplashScreen />;
-  if (branch === 'user') return <screens.HomeScreen />;
-  return onboardingSeen() ? <screens.EmailLoginScreen /> : <screens.WelcomeScreen />;
+  const wanted: GateScreen | null =
+    branch === 'user' ? 'HomeScreen' : branch === 'none' || branch === 'error' ? signedOutScreen() : null;
+  useEffect(() => {
+    if (wanted) want(wanted);
+  }, [wanted, want]);
+  const Screen = wanted ? screens[wanted] : undefined;
+  if (!Screen) return <SplashScreen />;
+  return <Screen />;
 }

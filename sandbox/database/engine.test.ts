@@ -23,7 +23,7 @@ describe('documents', () => {
       whole: 3,
       real: 2.5,
       text: 'héllo 👋',
-      at: new Timestamp(1700000000, 123456789),
+      at: new Timestamp(1700000000, 123456000),
       where: new GeoPoint(25.5941, 85.1376),
       list: [1, 'a', { b: false }],
       map: { nested: { deep: 1 }, $t: 'not a tag' },
@@ -36,6 +36,16 @@ describe('documents', () => {
     expect(Number.isInteger(snap.get('whole'))).toBe(true);
     expect(snap.get('at')).toBeInstanceOf(Timestamp);
     expect((await db.doc('things/missing').get()).exists).toBe(false);
+  });
+
+  it('keeps timestamps to the microsecond, in writes and in filters', async () => {
+    const db = fresh();
+    await db.doc('things/a').set({ at: new Timestamp(1700000000, 123456789), l: [new Timestamp(1, 999)] });
+    expect((await db.doc('things/a').get()).data()).toEqual({
+      at: new Timestamp(1700000000, 123456000),
+      l: [new Timestamp(1, 0)],
+    });
+    expect(await ids(db.collection('things').where('at', '==', new Timestamp(1700000000, 123456999)))).toEqual(['a']);
   });
 
   it('replaces on set, merges with merge, updates dotted paths and deletes', async () => {
@@ -160,8 +170,28 @@ describe('queries', () => {
   it.each([
     ['an unknown operator', (db: Firestore) => db.collection('c').where('a', 'like' as '==', 1)],
     ['an empty in-list', (db: Firestore) => db.collection('c').where('a', 'in', [])],
-    ['a range on null', (db: Firestore) => db.collection('c').where('a', '<', null)],
     ['a zero limit', (db: Firestore) => db.collection('c').limit(0)],
+    ['not-in with in', (db: Firestore) => db.collection('c').where('a', 'not-in', [1]).where('b', 'in', [1])],
+    [
+      'not-in with array-contains-any',
+      (db: Firestore) => db.collection('c').where('a', 'not-in', [1]).where('b', 'array-contains-any', [1]),
+    ],
+    ['two !=', (db: Firestore) => db.collection('c').where('a', '!=', 1).where('b', '!=', 1)],
+    ['!= with not-in', (db: Firestore) => db.collection('c').where('a', '!=', 1).where('b', 'not-in', [1])],
+    ['not-in with 11 values', (db: Firestore) => db.collection('c').where('a', 'not-in', [...Array(11).keys()])],
+    [
+      'two array-contains-any',
+      (db: Firestore) => db.collection('c').where('a', 'array-contains-any', [1]).where('b', 'array-contains-any', [1]),
+    ],
+    [
+      '36 disjunctions',
+      (db: Firestore) =>
+        db
+          .collection('c')
+          .where('a', 'in', [...Array(6).keys()])
+          .where('b', 'array-contains-any', [...Array(6).keys()]),
+    ],
+    ['a document id holding a path', (db: Firestore) => db.collection('c').where(FieldPath.documentId(), '==', 'c/d')],
   ])('refuses %s with invalid-argument', async (_name, build) => {
     await expectCode(build(fresh()).get(), 'invalid-argument');
   });

@@ -5,11 +5,11 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { DocumentData, Firestore } from '../../src/platform/database';
 import { FirestoreError, Timestamp } from '../../src/platform/databaseValues';
 import type { QueryShape, StoredDocument, ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
-import { encodeMap } from '../../src/platform/sandbox/database/wire';
+import { encodeMap, encodeQuery } from '../../src/platform/sandbox/database/wire';
 import type { Caller, SandboxContext } from '../context';
 import { engineFirestore } from './backend';
 import { checkDocumentPath, collectionOf, generateId, idOf } from './paths';
-import { type PreparedQuery, prepareQuery, runQuery } from './query';
+import { matches, type PreparedQuery, prepareQuery, runQuery } from './query';
 import { Storage } from './storage';
 import { applyWrite, checkWrite } from './writes';
 
@@ -63,14 +63,28 @@ interface TransactionState {
 interface Listener {
   path?: string;
   q?: PreparedQuery;
+  /** Listeners with one key share one evaluation per commit: the same query and caller rights. */
+  key?: string;
   access: Access;
   signature: string | null;
   next(docs: StoredDocument[]): void;
   error(e: FirestoreError): void;
 }
 
+/** Deliveries per turn of the event loop, so that the server keeps answering during a fan-out. */
+const DELIVERIES_PER_TURN = 200;
+
+interface Change {
+  path: string;
+  collection: string;
+  before: StoredDocument | null;
+  after: StoredDocument | null;
+}
+
 const signature = (docs: StoredDocument[]) => docs.map((d) => `${d.path}@${d.version}`).join('|');
 const ownerOf = (a: Access) => (a.admin ? '\u0000admin' : (a.caller?.uid ?? ''));
+const rightsOf = (a: Access) =>
+  a.admin ? '\u0000admin' : JSON.stringify([a.caller?.uid ?? null, a.caller?.email ?? null]);
 
 export function permissionDenied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
@@ -83,6 +97,9 @@ export class DocumentEngine {
   private readonly transactions = new Map<string, TransactionState>();
   private adminDb: Firestore | null = null;
   private readonly inTransaction: (fn: () => unknown) => unknown;
+  /** Snapshots waiting to be sent, in commit order (so no listener sees an older one last). */
+  private readonly deliveries: { l: Listener; docs: StoredDocument[] }[] = [];
+  private delivering = false;
 
   constructor(
     readonly sqlite: BetterSqlite3.Database,
@@ -223,9 +240,19 @@ export class DocumentEngine {
         version,
       );
       this.storage.setCurrentVersion(version);
-      return [...docs.keys()];
+      return [...docs].map(([path, { before, after }]): Change => {
+        const id = idOf(path);
+        return {
+          path,
+          collection: collectionOf(path),
+          before: before && { path, id, version: 0, data: before },
+          after: after && { path, id, version, data: after },
+        };
+      });
     });
-    if (changed.length) queueMicrotask(() => this.notify(new Set(changed)));
+    // Each commit's results are worked out right after it (so every listener sees every state),
+    // and sent after the commit's answer has gone out.
+    if (changed.length) queueMicrotask(() => this.notify(changed));
     return { commitTime };
   }
 
@@ -251,7 +278,9 @@ export class DocumentEngine {
 
   listenQuery(shape: QueryShape, access: Access, next: Listener['next'], error: Listener['error']): () => void {
     try {
-      return this.listen({ q: prepareQuery(shape), access, signature: null, next, error });
+      const q = prepareQuery(shape);
+      const key = `${JSON.stringify(encodeQuery(q.shape))}\u0000${rightsOf(access)}`;
+      return this.listen({ q, key, access, signature: null, next, error });
     } catch (e) {
       queueMicrotask(() => error(e as FirestoreError));
       return () => {};
@@ -264,43 +293,99 @@ export class DocumentEngine {
     return () => this.listeners.delete(l);
   }
 
-  private refresh(l: Listener): void {
-    if (!this.listeners.has(l)) return;
-    let docs: StoredDocument[];
+  /** The listener's current result, checked against its rights; null when it has ended. */
+  private evaluate(l: Listener): StoredDocument[] | null {
     try {
       if (l.path !== undefined) {
         checkDocumentPath(l.path);
         const doc = this.storage.get(l.path);
         if (!this.allowed(l.access, { op: 'get', path: l.path, before: doc?.data ?? null, after: null }))
           throw permissionDenied();
-        docs = doc ? [doc] : [];
-      } else {
-        this.checkQuery(l.q as PreparedQuery, l.access);
-        docs = runQuery(this.storage, l.q as PreparedQuery);
+        return doc ? [doc] : [];
       }
-      const sig = signature(docs);
-      if (sig === l.signature) return;
-      l.signature = sig;
+      this.checkQuery(l.q as PreparedQuery, l.access);
+      return runQuery(this.storage, l.q as PreparedQuery);
     } catch (e) {
       this.listeners.delete(l);
       l.error(e instanceof FirestoreError ? e : new FirestoreError('internal', String(e)));
-      return;
-    }
-    try {
-      l.next(docs);
-    } catch (e) {
-      // A listener's own failure surfaces on its own, without stopping the other listeners.
-      queueMicrotask(() => {
-        throw e;
-      });
+      return null;
     }
   }
 
-  private notify(changed: Set<string>): void {
-    const collections = new Set([...changed].map(collectionOf));
-    for (const l of [...this.listeners]) {
-      if (l.path !== undefined ? changed.has(l.path) : collections.has((l.q as PreparedQuery).shape.collection))
-        this.refresh(l);
+  /** Queues the result for the listeners whose last snapshot differs from it. */
+  private offer(ls: Listener[], docs: StoredDocument[]): void {
+    const sig = signature(docs);
+    for (const l of ls) {
+      if (l.signature === sig || !this.listeners.has(l)) continue;
+      l.signature = sig;
+      this.deliveries.push({ l, docs });
+    }
+    if (!this.delivering && this.deliveries.length) {
+      this.delivering = true;
+      setImmediate(() => this.deliver());
+    }
+  }
+
+  private deliver(): void {
+    for (let n = 0; n < DELIVERIES_PER_TURN && this.deliveries.length; n++) {
+      const { l, docs } = this.deliveries.shift() as { l: Listener; docs: StoredDocument[] };
+      if (!this.listeners.has(l)) continue;
+      try {
+        l.next(docs);
+      } catch (e) {
+        // A listener's own failure surfaces on its own, without stopping the other listeners.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
+    if (this.deliveries.length) setImmediate(() => this.deliver());
+    else this.delivering = false;
+  }
+
+  private refresh(l: Listener): void {
+    if (!this.listeners.has(l)) return;
+    const docs = this.evaluate(l);
+    if (docs) this.offer([l], docs);
+  }
+
+  /**
+   * One evaluation per distinct query and caller rights; a query is left alone when no changed
+   * document matches it before or after the commit, since its result cannot have changed.
+   */
+  private notify(changes: Change[]): void {
+    const paths = new Set(changes.map((c) => c.path));
+    const groups = new Map<string, Listener[]>();
+    const touched = new Map<string, boolean>();
+    for (const l of this.listeners) {
+      if (l.path !== undefined) {
+        if (paths.has(l.path)) this.refresh(l);
+        continue;
+      }
+      const q = l.q as PreparedQuery;
+      const key = l.key as string;
+      let hit = touched.get(key);
+      if (hit === undefined) {
+        hit = changes.some(
+          (c) =>
+            c.collection === q.shape.collection &&
+            ((c.before !== null && matches(c.before, q)) || (c.after !== null && matches(c.after, q))),
+        );
+        touched.set(key, hit);
+      }
+      if (!hit) continue;
+      const group = groups.get(key);
+      if (group) group.push(l);
+      else groups.set(key, [l]);
+    }
+    for (const group of groups.values()) {
+      const docs = this.evaluate(group[0]);
+      if (docs === null) {
+        // The shared rights refused the query: every listener of the group ends the same way.
+        for (const l of group.slice(1)) this.evaluate(l);
+        continue;
+      }
+      this.offer(group, docs);
     }
   }
 
@@ -311,6 +396,11 @@ export class DocumentEngine {
       this.storage.setCurrentVersion(this.storage.currentVersion() + 1);
     });
     for (const l of [...this.listeners]) this.refresh(l);
+  }
+
+  /** How many listeners are open (for the server's own accounting and tests). */
+  listenerCount(): number {
+    return this.listeners.size;
   }
 
   hasDocuments(collection: string): boolean {

@@ -44,7 +44,7 @@ describe.each(['memory', 'file'] as const)('the field index (%s)', (where) => {
     const id = (i: number) => `d${String(i).padStart(3, '0')}`;
     for (let i = 0; i < 300; i++) await put(db, id(i), i % 7);
     expect(await agree(db, '==', 3)).toHaveLength(43);
-    // Values change back and forth, so old rows are removed from whichever table holds them.
+    // Values change back and forth, so old rows must be removed.
     for (let i = 0; i < 300; i += 2) await put(db, id(i), `t${i % 5}`);
     for (let i = 0; i < 300; i += 3) await db.doc(`v/${id(i)}`).update({ v: FieldValue.delete() });
     for (let i = 0; i < 300; i += 3) await db.doc(`w/${id(i)}`).update({ 'm.v': FieldValue.delete() });
@@ -57,12 +57,14 @@ describe.each(['memory', 'file'] as const)('the field index (%s)', (where) => {
     expect((await agree(db, '<', 4)).length).toBeGreaterThan(0);
     expect((await agree(db, '>=', 't2')).length).toBeGreaterThan(0);
     expect(await agree(db, '==', 't0')).not.toContain(id(0));
-    // Exactly one row per top-level scalar field is left: none of the removed values lingers.
-    const scalars = (await db.collection('v').get()).docs.reduce((n, d) => n + Object.keys(d.data()).length, 0);
+    // Exactly one row per top-level field is left: none of the removed values lingers.
+    const fields = (await db.collection('v').get()).docs.reduce((n, d) => n + Object.keys(d.data()).length, 0);
     const rows = sqlite
-      .prepare('SELECT (SELECT COUNT(*) FROM db_field_index) + (SELECT COUNT(*) FROM db_recent_index) AS n')
+      .prepare(
+        "SELECT COUNT(*) AS n FROM db_field_index WHERE ix IN (SELECT ix FROM db_index_names WHERE collection = 'v')",
+      )
       .get() as { n: number };
-    expect(rows.n).toBe(scalars);
+    expect(rows.n).toBe(fields);
     sqlite.close();
   });
 

@@ -1,6 +1,6 @@
-// Query checking, matching, ordering and planning. The planner takes the most selective
-// equality or range filter that the single-field index can answer, so a query reads about as
-// many documents as it returns; every candidate is then matched against all filters exactly.
+// Query checking, matching and ordering, as the hosted database documents them. The planner
+// (planner.ts) reads the candidates from the index in the result's order where it can; every
+// candidate is then matched against all filters exactly here.
 import { FieldValue, FirestoreError } from '../../src/platform/databaseValues';
 import type {
   QueryFilter,
@@ -9,9 +9,9 @@ import type {
   StoredDocument,
   Value,
 } from '../../src/platform/sandbox/database/wire';
-import { indexKey } from './fieldIndex';
-import { checkCollectionPath, collectionOf, idOf } from './paths';
-import type { Storage } from './storage';
+import { checkCollectionPath, collectionOf } from './paths';
+import { type PlanRow, plan } from './planner';
+import { Storage } from './storage';
 import {
   checkFieldSegments,
   compareText,
@@ -20,17 +20,14 @@ import {
   getField,
   isMap,
   kindOf,
+  toMicroseconds,
   valuesEqual,
 } from './values';
 
 export const OPERATORS = ['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'array-contains', 'array-contains-any'];
-const RANGE = new Set(['<', '<=', '>', '>=']);
 const INEQUALITY = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 const LIST_OPS = new Set(['in', 'not-in', 'array-contains-any']);
-const MAX_LIMIT = 10000;
-/** Above this many candidates an index answer is no longer "cheap" for the planner's comparison. */
-const PLAN_CAP = 2048;
-const QUICK_CAP = 16;
+const MAX_DISJUNCTIONS = 30;
 
 export interface PreparedQuery {
   shape: QueryShape;
@@ -38,7 +35,7 @@ export interface PreparedQuery {
 }
 
 function invalid(message: string): never {
-  throw new FirestoreError('invalid-argument', message);
+  throw new FirestoreError('invalid-argument', `Invalid query. ${message}`);
 }
 
 function hasSentinel(v: Value): boolean {
@@ -51,11 +48,31 @@ function hasSentinel(v: Value): boolean {
 const isDocId = (field: string[]) => field.length === 1 && field[0] === DOCUMENT_ID;
 
 /** A document-id filter value may be an id or a full path inside the queried collection. */
-function docIdValue(collection: string, v: Value): string {
+function docIdValue(v: Value): string {
   if (typeof v !== 'string' || v === '') invalid('A document-id filter needs a document id');
-  if (!v.includes('/')) return v;
-  if (collectionOf(v) !== collection) invalid(`Document path ${v} is not in collection ${collection}`);
-  return idOf(v);
+  if (v.includes('/'))
+    invalid(
+      `When querying a collection by document id, you must provide a plain document id, but "${v}" contains a "/"`,
+    );
+  return v;
+}
+
+/** The documented combinations the hosted database refuses. */
+function checkCombination(filters: QueryFilter[]): void {
+  const count = (ops: string[]) => filters.filter((f) => ops.includes(f.op)).length;
+  if (count(['not-in']) && count(['in'])) invalid('You cannot use "not-in" filters with "in" filters.');
+  if (count(['not-in']) && count(['array-contains-any']))
+    invalid('You cannot use "not-in" filters with "array-contains-any" filters.');
+  if (count(['!=', 'not-in']) > 1) invalid('You cannot use more than one "!=" or "not-in" filter.');
+  if (count(['array-contains-any']) > 1) invalid('You cannot use more than one "array-contains-any" filter.');
+  for (const f of filters)
+    if (f.op === 'not-in' && (f.value as Value[]).length > 10)
+      invalid('"not-in" filters support a maximum of 10 elements in the value array.');
+  let disjunctions = 1;
+  for (const f of filters)
+    if (f.op === 'in' || f.op === 'array-contains-any') disjunctions *= (f.value as Value[]).length;
+  if (disjunctions > MAX_DISJUNCTIONS)
+    invalid(`The query has ${disjunctions} disjunctions, above the maximum of ${MAX_DISJUNCTIONS}.`);
 }
 
 export function prepareQuery(shape: QueryShape): PreparedQuery {
@@ -64,18 +81,14 @@ export function prepareQuery(shape: QueryShape): PreparedQuery {
     checkFieldSegments(f.field, true);
     if (!OPERATORS.includes(f.op)) invalid(`Unknown operator "${f.op}"`);
     if (hasSentinel(f.value)) invalid('A field value sentinel cannot be used in a filter');
-    let value = f.value;
+    let value = toMicroseconds(f.value);
     if (LIST_OPS.has(f.op)) {
       if (!Array.isArray(value) || value.length === 0 || value.length > 30)
         invalid(`"${f.op}" needs a list of 1 to 30 values`);
     }
-    if (RANGE.has(f.op) && (value === null || Number.isNaN(value)))
-      invalid(`"${f.op}" cannot compare with ${value === null ? 'null' : 'NaN'}`);
     if (isDocId(f.field)) {
       if (f.op.startsWith('array-contains')) invalid('The document id is not a list');
-      value = Array.isArray(value)
-        ? value.map((x) => docIdValue(shape.collection, x))
-        : docIdValue(shape.collection, value);
+      value = Array.isArray(value) ? value.map(docIdValue) : docIdValue(value);
     }
     return { field: f.field, op: f.op, value };
   });
@@ -83,29 +96,45 @@ export function prepareQuery(shape: QueryShape): PreparedQuery {
     checkFieldSegments(o.field, true);
     if (o.direction !== 'asc' && o.direction !== 'desc') invalid('orderBy direction must be "asc" or "desc"');
   }
-  if (shape.limit !== undefined && (!Number.isInteger(shape.limit) || shape.limit < 1 || shape.limit > MAX_LIMIT))
-    invalid(`limit must be a whole number from 1 to ${MAX_LIMIT}`);
+  checkCombination(filters);
+  let limit = shape.limit;
+  if (limit !== undefined) {
+    if (typeof limit !== 'number' || Number.isNaN(limit) || limit <= 0) invalid('The limit must be a positive number');
+    // A fraction keeps its whole part; work stays bounded by reading in order and stopping.
+    limit = Number.isFinite(limit) ? Math.floor(limit) : undefined;
+  }
   // As on the hosted database: fields of inequality filters order the result after the explicit
   // orderBy clauses, and the document id breaks every tie.
   const order = [...shape.orderBy];
   const key = (f: string[]) => f.join('\u0000');
   const ordered = new Set(order.map((o) => key(o.field)));
   const inequalities = filters
-    .filter((f) => INEQUALITY.has(f.op) && !ordered.has(key(f.field)))
+    .filter((f) => INEQUALITY.has(f.op) && !isDocId(f.field) && !ordered.has(key(f.field)))
     .map((f) => f.field)
     .sort((a, b) => compareText(key(a), key(b)));
   const lastDirection = order.length ? order[order.length - 1].direction : 'asc';
   for (const field of inequalities) {
     if (ordered.has(key(field))) continue;
     ordered.add(key(field));
-    order.push({ field, direction: 'asc' });
+    order.push({ field, direction: lastDirection });
   }
   if (!ordered.has(DOCUMENT_ID)) order.push({ field: [DOCUMENT_ID], direction: lastDirection });
-  return { shape: { ...shape, filters }, order };
+  return { shape: { ...shape, filters, limit }, order };
 }
 
 function fieldOf(doc: StoredDocument, field: string[]): Value | undefined {
   return isDocId(field) ? doc.id : getField(doc.data, field);
+}
+
+/** Equality as lists compare: exact, so -0 and 0 differ while NaN equals NaN. */
+function sameValue(a: Value, b: Value): boolean {
+  if (typeof a === 'number' && typeof b === 'number') return Object.is(a, b);
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  if (isMap(a) && isMap(b)) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]));
+  }
+  return valuesEqual(a, b);
 }
 
 function matchFilter(v: Value | undefined, f: QueryFilter): boolean {
@@ -117,15 +146,15 @@ function matchFilter(v: Value | undefined, f: QueryFilter): boolean {
     case '!=':
       return v !== null && !valuesEqual(v, x);
     case 'in':
-      return (x as Value[]).some((e) => valuesEqual(v, e));
+      return (x as Value[]).some((e) => sameValue(v, e));
     case 'not-in':
-      return v !== null && !(x as Value[]).some((e) => valuesEqual(v, e));
+      return v !== null && !(x as Value[]).some((e) => e === null || sameValue(v, e));
     case 'array-contains':
-      return Array.isArray(v) && v.some((e) => valuesEqual(e, x));
+      return Array.isArray(v) && v.some((e) => sameValue(e, x));
     case 'array-contains-any':
-      return Array.isArray(v) && v.some((e) => (x as Value[]).some((y) => valuesEqual(e, y)));
+      return Array.isArray(v) && v.some((e) => (x as Value[]).some((y) => sameValue(e, y)));
     default: {
-      if (kindOf(v) !== kindOf(x) || Number.isNaN(v)) return false;
+      if (kindOf(v) !== kindOf(x)) return false;
       const c = compareValues(v, x);
       return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
     }
@@ -149,89 +178,50 @@ export function compareDocs(a: StoredDocument, b: StoredDocument, q: PreparedQue
   return 0;
 }
 
-interface Plan {
-  count(cap: number): number;
-  fetch(): StoredDocument[];
-}
-
-function planFor(storage: Storage, collection: string, f: QueryFilter): Plan | null {
-  if (isDocId(f.field)) {
-    if (f.op !== '==' && f.op !== 'in') return null;
-    const paths = ((f.op === 'in' ? f.value : [f.value]) as string[]).map((id) => `${collection}/${id}`);
-    return {
-      count: () => paths.length,
-      fetch: () => paths.map((p) => storage.get(p)).filter((d): d is StoredDocument => d !== null),
-    };
-  }
-  if (f.field.length !== 1) return null;
-  const field = f.field[0];
-  if (f.op === '==' || f.op === 'in') {
-    const keys = ((f.op === 'in' ? f.value : [f.value]) as Value[]).map(indexKey);
-    if (keys.some((k) => k === null)) return null;
-    const ks = keys as NonNullable<(typeof keys)[number]>[];
-    return {
-      count: (cap) => ks.reduce((n, k) => n + storage.indexCount(collection, field, k.kind, k.value, k.value, cap), 0),
-      fetch: () => ks.flatMap((k) => storage.indexDocuments(collection, field, k.kind, k.value, k.value)),
-    };
-  }
-  if (!RANGE.has(f.op)) return null;
-  const k = indexKey(f.value);
-  if (!k) return null;
-  const up = f.op === '<' || f.op === '<=';
-  const lo = up ? null : k.value;
-  const hi = up ? k.value : null;
-  return {
-    count: (cap) => storage.indexCount(collection, field, k.kind, lo, hi, cap),
-    fetch: () => storage.indexDocuments(collection, field, k.kind, lo, hi),
-  };
-}
-
-/**
- * Candidate documents from the index, or null when no filter can use it. Of several filters the
- * one with the fewest candidates is read; counting first with a small cap finds a selective one
- * without counting a large one in full.
- */
-function candidates(storage: Storage, q: PreparedQuery): StoredDocument[] | null {
-  const plans = q.shape.filters.map((f) => planFor(storage, q.shape.collection, f)).filter((p) => p !== null);
-  if (plans.length <= 1) return plans.length ? plans[0].fetch() : null;
-  for (const cap of [QUICK_CAP, PLAN_CAP]) {
-    let best = plans[0];
-    let bestCount = Number.POSITIVE_INFINITY;
-    for (const plan of plans) {
-      const n = plan.count(Math.min(cap, bestCount));
-      if (n === 0) return [];
-      if (n < bestCount) {
-        best = plan;
-        bestCount = n;
-      }
-    }
-    // Below the cap a count is exact, so no other filter has fewer candidates.
-    if (bestCount < cap || cap === PLAN_CAP) return best.fetch();
-  }
-  return null;
-}
-
 export function runQuery(storage: Storage, q: PreparedQuery): StoredDocument[] {
   const limit = q.shape.limit;
-  const found = candidates(storage, q);
+  if (limit === 0) return [];
+  const p = plan(storage, q.shape.collection, q.shape.filters, q.order);
+  const statement = storage.index.statement(p.sql);
+  // Without a limit every row is read anyway, and reading them at once is faster.
+  const rows = (
+    p.ordered === null || limit === undefined ? statement.all(...p.args) : statement.iterate(...p.args)
+  ) as Iterable<PlanRow>;
   const out: StoredDocument[] = [];
-  if (found) {
-    const seen = new Set<string>();
-    for (const doc of found) {
-      if (seen.has(doc.path)) continue;
-      seen.add(doc.path);
+  const byOrder = (a: StoredDocument, b: StoredDocument) => compareDocs(a, b, q);
+  if (p.ordered === null) {
+    for (const row of rows) {
+      const doc = Storage.decode(row);
       if (matches(doc, q)) out.push(doc);
     }
-  } else {
-    // Without a usable filter the collection is read in id order; when that is also the
-    // result's order, reading stops at the limit.
-    const idOrderOnly = q.order.length === 1 && q.order[0].direction === 'asc';
-    for (const doc of storage.scan(q.shape.collection)) {
-      if (!matches(doc, q)) continue;
+    out.sort(byOrder);
+    return limit === undefined ? out : out.slice(0, limit);
+  }
+  // Rows come in order up to runs of equal index keys (cut texts, rounded times, later order
+  // fields): each run is sorted exactly, and reading stops after the run that fills the limit.
+  let run: StoredDocument[] = [];
+  let runKey: unknown;
+  let runKind: unknown;
+  const flush = () => {
+    if (run.length > 1) run.sort(byOrder);
+    for (const d of run) out.push(d);
+    run = [];
+  };
+  for (const row of rows) {
+    if (p.ordered === 'key' && (row.gk !== runKind || row.gv !== runKey)) {
+      flush();
+      if (limit !== undefined && out.length >= limit) break;
+      runKind = row.gk;
+      runKey = row.gv;
+    }
+    const doc = Storage.decode(row);
+    if (!matches(doc, q)) continue;
+    if (p.ordered === 'key') run.push(doc);
+    else {
       out.push(doc);
-      if (idOrderOnly && limit !== undefined && out.length >= limit) return out;
+      if (limit !== undefined && out.length >= limit) break;
     }
   }
-  out.sort((a, b) => compareDocs(a, b, q));
+  flush();
   return limit === undefined ? out : out.slice(0, limit);
 }

@@ -38,7 +38,31 @@ const STATUS: Partial<Record<FirestoreErrorCode, number>> = {
   'resource-exhausted': 429,
   unavailable: 503,
 };
-const MAX_LISTENERS_PER_CONNECTION = 500;
+const MAX_LISTENERS_PER_CONNECTION = 200;
+/** Listeners one signed-in caller may hold across all their sockets. */
+export const MAX_LISTENERS_PER_CALLER = 200;
+/** How often open listeners have their identity token checked again (expiry, deleted account). */
+const TOKEN_SWEEP_MS = 5_000;
+
+interface OpenListener {
+  stop(): void;
+  token: string | undefined;
+  uid: string | null;
+  /** Ends the listener with an error the client sees. */
+  end(e: FirestoreError): void;
+}
+
+/** Encoded documents of a snapshot, shared by every listener that receives the same result. */
+const encodedSnapshots = new WeakMap<StoredDocument[], string>();
+
+function snapshotText(id: unknown, list: StoredDocument[]): string {
+  let encoded = encodedSnapshots.get(list);
+  if (encoded === undefined) {
+    encoded = JSON.stringify(list.map(encodeDocument));
+    encodedSnapshots.set(list, encoded);
+  }
+  return `{"type":"db.snapshot","id":${JSON.stringify(id)},"documents":${encoded}}`;
+}
 
 function asHttpError(e: unknown): unknown {
   if (e instanceof FirestoreError) return new HttpError(STATUS[e.code] ?? 500, e.code, e.message);
@@ -112,21 +136,41 @@ export function registerRoutes(ctx: SandboxContext): void {
     return {};
   });
 
-  ctx.ws.on('db.listen', (conn, message) => listen(ctx, conn, message));
+  const perCaller = new Map<string, number>();
+  ctx.ws.on('db.listen', (conn, message) => listen(ctx, conn, message, perCaller));
   ctx.ws.on('db.unlisten', (conn, message) => {
-    const listeners = listenersOf(conn);
-    listeners.get(String(message.id))?.();
-    listeners.delete(String(message.id));
+    listenersOf(conn).get(String(message.id))?.stop();
   });
+  const timer = setInterval(() => sweepListeners(ctx), TOKEN_SWEEP_MS);
+  timer.unref();
+  ctx.onClose(() => clearInterval(timer));
 }
 
-function listenersOf(conn: WsConnection): Map<string, () => void> {
-  let map = conn.state.get('db') as Map<string, () => void> | undefined;
+/** Ends every listener whose identity token has expired or whose account is gone. */
+export function sweepListeners(ctx: SandboxContext): void {
+  for (const conn of ctx.ws.connections) {
+    const map = conn.state.get('db') as Map<string, OpenListener> | undefined;
+    if (!map) continue;
+    for (const l of [...map.values()]) {
+      if (l.token === undefined || l.token === '') continue;
+      let valid = false;
+      try {
+        valid = ctx.verifyToken(l.token) !== null;
+      } catch {
+        valid = false;
+      }
+      if (!valid) l.end(new FirestoreError('unauthenticated', 'The identity token has expired; listen again'));
+    }
+  }
+}
+
+function listenersOf(conn: WsConnection): Map<string, OpenListener> {
+  let map = conn.state.get('db') as Map<string, OpenListener> | undefined;
   if (!map) {
-    const created = new Map<string, () => void>();
+    const created = new Map<string, OpenListener>();
     conn.state.set('db', created);
     conn.onClose(() => {
-      for (const stop of created.values()) stop();
+      for (const l of [...created.values()]) l.stop();
       created.clear();
     });
     map = created;
@@ -134,7 +178,12 @@ function listenersOf(conn: WsConnection): Map<string, () => void> {
   return map;
 }
 
-function listen(ctx: SandboxContext, conn: WsConnection, message: Record<string, unknown>): void {
+function listen(
+  ctx: SandboxContext,
+  conn: WsConnection,
+  message: Record<string, unknown>,
+  perCaller: Map<string, number>,
+): void {
   const id = message.id;
   const fail = (e: unknown) => {
     const err = e instanceof FirestoreError ? e : new FirestoreError('internal', 'Listener failed');
@@ -146,24 +195,45 @@ function listen(ctx: SandboxContext, conn: WsConnection, message: Record<string,
   }
   const key = String(id);
   const listeners = listenersOf(conn);
-  listeners.get(key)?.();
-  listeners.delete(key);
+  listeners.get(key)?.stop();
   try {
     if (listeners.size >= MAX_LISTENERS_PER_CONNECTION)
       throw new FirestoreError('resource-exhausted', 'Too many listeners on one connection');
     const access = callerAccess(ctx, message.token as string | undefined);
-    const next = (list: StoredDocument[]) => conn.send({ type: 'db.snapshot', id, documents: docs(list) });
-    const error = (e: FirestoreError) => {
-      listeners.delete(key);
-      fail(e);
+    const uid = access.admin ? null : (access.caller?.uid ?? null);
+    if (uid !== null && (perCaller.get(uid) ?? 0) >= MAX_LISTENERS_PER_CALLER)
+      throw new FirestoreError('resource-exhausted', 'Too many listeners for one account');
+    const next = (list: StoredDocument[]) => conn.sendText(snapshotText(id, list));
+    let stopEngine: () => void = () => {};
+    let open = true;
+    const entry: OpenListener = {
+      token: message.token as string | undefined,
+      uid,
+      stop: () => {
+        if (!open) return;
+        open = false;
+        stopEngine();
+        if (listeners.get(key) === entry) listeners.delete(key);
+        if (uid !== null) {
+          const n = (perCaller.get(uid) ?? 1) - 1;
+          if (n > 0) perCaller.set(uid, n);
+          else perCaller.delete(uid);
+        }
+      },
+      end: (e) => {
+        if (!open) return;
+        entry.stop();
+        fail(e);
+      },
     };
-    let stop: () => void;
+    const error = (e: FirestoreError) => entry.end(e);
     if (typeof message.document === 'string')
-      stop = ctx.documents.listenDocument(message.document, access, next, error);
+      stopEngine = ctx.documents.listenDocument(message.document, access, next, error);
     else if (message.query !== undefined)
-      stop = ctx.documents.listenQuery(decodeQuery(message.query), access, next, error);
+      stopEngine = ctx.documents.listenQuery(decodeQuery(message.query), access, next, error);
     else throw new FirestoreError('invalid-argument', 'A listener needs a document path or a query');
-    listeners.set(key, stop);
+    listeners.set(key, entry);
+    if (uid !== null) perCaller.set(uid, (perCaller.get(uid) ?? 0) + 1);
   } catch (e) {
     fail(e);
   }

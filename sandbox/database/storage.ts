@@ -1,12 +1,11 @@
-// Documents and their single-field index in the sandbox's SQLite file. Every top-level scalar
-// field of a document has one index row, written in the same SQLite transaction as the
-// document, so a filtered query reads only the candidates the index gives it.
+// Documents and their single-field index in the sandbox's SQLite file. Every top-level field of
+// a document has one index row, written in the same SQLite transaction as the document, so a
+// query reads its candidates from the index (see planner.ts).
 import type BetterSqlite3 from 'better-sqlite3';
 import { decodeMap, encodeMap, type StoredDocument, type ValueMap } from '../../src/platform/sandbox/database/wire';
-import { FieldIndex, type IndexValue } from './fieldIndex';
-import type { Kind } from './values';
+import { FieldIndex } from './fieldIndex';
 
-interface Row {
+export interface Row {
   collection: string;
   id: string;
   version: number;
@@ -16,14 +15,12 @@ interface Row {
 export class Storage {
   private readonly s: {
     get: BetterSqlite3.Statement<[string, string], Row>;
-    put: BetterSqlite3.Statement;
-    del: BetterSqlite3.Statement;
     scan: BetterSqlite3.Statement<[string], Row>;
     count: BetterSqlite3.Statement<[string], { n: number }>;
     version: BetterSqlite3.Statement<[], { value: number | null }>;
   };
 
-  private readonly index: FieldIndex;
+  readonly index: FieldIndex;
   private lastVersion: number | undefined;
 
   constructor(readonly db: BetterSqlite3.Database) {
@@ -32,14 +29,11 @@ export class Storage {
         collection TEXT NOT NULL, id TEXT NOT NULL, path TEXT NOT NULL, version INTEGER NOT NULL,
         data TEXT NOT NULL, PRIMARY KEY (collection, id)
       ) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS db_documents_by_version ON db_documents (version);
     `);
     this.index = new FieldIndex(db);
     this.s = {
       get: db.prepare('SELECT collection, id, version, data FROM db_documents WHERE collection = ? AND id = ?'),
-      put: db.prepare(
-        'INSERT OR REPLACE INTO db_documents (collection, id, path, version, data) VALUES (?, ?, ?, ?, ?)',
-      ),
-      del: db.prepare('DELETE FROM db_documents WHERE collection = ? AND id = ?'),
       scan: db.prepare('SELECT collection, id, version, data FROM db_documents WHERE collection = ? ORDER BY id'),
       count: db.prepare('SELECT COUNT(*) AS n FROM db_documents WHERE collection = ?'),
       version: db.prepare('SELECT MAX(version) AS value FROM db_documents'),
@@ -88,34 +82,9 @@ export class Storage {
     return this.s.count.get(collection)?.n ?? 0;
   }
 
-  /** The documents of a collection whose top-level `field` lies within [lo, hi] of one kind. */
-  indexDocuments(
-    collection: string,
-    field: string,
-    kind: Kind,
-    lo: IndexValue | null,
-    hi: IndexValue | null,
-  ): StoredDocument[] {
-    const ids = this.index.idsQuery(collection, field, kind, lo, hi);
-    const rows = this.index
-      .prepared(
-        `SELECT d.collection, d.id, d.version, d.data FROM (${ids.sql}) i
-         JOIN db_documents d ON d.collection = ? AND d.id = i.id`,
-      )
-      .all(...ids.args, collection) as Row[];
-    return rows.map(Storage.toDocument);
-  }
-
-  /** How many documents `indexDocuments` would give, counted up to about `cap`. */
-  indexCount(
-    collection: string,
-    field: string,
-    kind: Kind,
-    lo: IndexValue | null,
-    hi: IndexValue | null,
-    cap: number,
-  ): number {
-    return this.index.count(collection, field, kind, lo, hi, cap);
+  /** A document from a row of db_documents (collection, id, version, data). */
+  static decode(row: Row): StoredDocument {
+    return Storage.toDocument(row);
   }
 
   /**
@@ -132,10 +101,24 @@ export class Storage {
       return { collection: path.slice(0, cut), id: path.slice(cut + 1), before, after };
     });
     this.index.write(changes);
+    const puts: unknown[] = [];
+    const dels: unknown[] = [];
     for (const [i, { path, after, json }] of docs.entries()) {
       const { collection, id } = changes[i];
-      if (after === null) this.s.del.run(collection, id);
-      else this.s.put.run(collection, id, path, version, json ?? JSON.stringify(encodeMap(after, path)));
+      if (after === null) dels.push(collection, id);
+      else puts.push(collection, id, path, version, json ?? JSON.stringify(encodeMap(after, path)));
+    }
+    for (let i = 0; i < dels.length; i += 400) {
+      const chunk = dels.slice(i, i + 400);
+      const tuples = Array.from({ length: chunk.length / 2 }, () => '(?, ?)').join(', ');
+      this.index.statement(`DELETE FROM db_documents WHERE (collection, id) IN (VALUES ${tuples})`).run(...chunk);
+    }
+    for (let i = 0; i < puts.length; i += 500) {
+      const chunk = puts.slice(i, i + 500);
+      const tuples = Array.from({ length: chunk.length / 5 }, () => '(?, ?, ?, ?, ?)').join(', ');
+      this.index
+        .statement(`INSERT OR REPLACE INTO db_documents (collection, id, path, version, data) VALUES ${tuples}`)
+        .run(...chunk);
     }
   }
 

@@ -113,6 +113,19 @@ export function cloneValue<T extends Value>(v: T): T {
   return v;
 }
 
+/** A copy with every timestamp cut to the microsecond, the precision the database keeps. */
+export function toMicroseconds<T extends Value>(v: T): T {
+  if (v instanceof Timestamp)
+    return (v.nanoseconds % 1000 ? new Timestamp(v.seconds, v.nanoseconds - (v.nanoseconds % 1000)) : v) as T;
+  if (Array.isArray(v)) return v.map(toMicroseconds) as T;
+  if (isMap(v)) {
+    const out: ValueMap = {};
+    for (const [k, x] of Object.entries(v)) out[k] = toMicroseconds(x);
+    return out as T;
+  }
+  return v;
+}
+
 export function isMap(v: unknown): v is ValueMap {
   return (
     !!v &&
@@ -155,7 +168,8 @@ export function checkFieldSegments(segments: string[], allowDocumentId: boolean)
 export function getField(data: ValueMap, segments: string[]): Value | undefined {
   let cur: Value | undefined = data;
   for (const s of segments) {
-    if (!isMap(cur)) return undefined;
+    // Only the document's own keys are fields: `constructor` or `toString` are not.
+    if (!isMap(cur) || !Object.hasOwn(cur, s)) return undefined;
     cur = cur[s];
     if (cur === undefined) return undefined;
   }

@@ -45,7 +45,7 @@ afterAll(async () => {
 describe('the database over HTTP and WebSocket', () => {
   it('writes, reads, queries and runs transactions with every value kind', async () => {
     const db = client();
-    const at = new Timestamp(1735689600, 5);
+    const at = new Timestamp(1735689600, 5000);
     await db.doc('notes/a').set({ at, where: new GeoPoint(25.6, 85.1), n: 1, list: [null, true], nested: { $t: 'x' } });
     await db.doc('notes/a').update({ n: FieldValue.increment(1), seen: FieldValue.serverTimestamp() });
     const batch = db.batch();

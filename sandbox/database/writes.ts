@@ -10,6 +10,7 @@ import {
   isMap,
   parseFieldPath,
   setField,
+  toMicroseconds,
   valuesEqual,
 } from './values';
 
@@ -55,12 +56,14 @@ function resolveSentinel(fv: FieldValue, current: Value | undefined, now: Timest
       return typeof current === 'number' ? current + (fv.operand as number) : (fv.operand as number);
     case 'arrayUnion': {
       const list = Array.isArray(current) ? [...current] : [];
-      for (const e of fv.operand as Value[]) if (!list.some((x) => valuesEqual(x, e))) list.push(cloneValue(e));
+      for (const e of (fv.operand as Value[]).map(toMicroseconds))
+        if (!list.some((x) => valuesEqual(x, e))) list.push(cloneValue(e));
       return list;
     }
     case 'arrayRemove': {
       const list = Array.isArray(current) ? current : [];
-      return list.filter((x) => !(fv.operand as Value[]).some((e) => valuesEqual(x, e)));
+      const gone = (fv.operand as Value[]).map(toMicroseconds);
+      return list.filter((x) => !gone.some((e) => valuesEqual(x, e)));
     }
   }
 }
@@ -78,12 +81,12 @@ function put(doc: ValueMap, segments: string[], value: Value, now: Timestamp): v
 
 /** A new value with the sentinels inside maps resolved as if nothing were stored before. */
 function resolveTree(value: Value, now: Timestamp): Value {
-  if (!isMap(value)) return cloneValue(value);
+  if (!isMap(value)) return toMicroseconds(cloneValue(value));
   const out: ValueMap = {};
   for (const [k, v] of Object.entries(value)) {
     if (v instanceof FieldValue) {
       const r = resolveSentinel(v, undefined, now);
-      if (r !== undefined) out[k] = r;
+      if (r !== undefined) out[k] = toMicroseconds(r);
     } else out[k] = resolveTree(v, now);
   }
   return out;

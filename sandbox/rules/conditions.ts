@@ -4,6 +4,7 @@ import type { QueryShape, Value, ValueMap } from '../../src/platform/sandbox/dat
 import type { Caller, SandboxContext } from '../context';
 import type { AccessRequest } from '../database/engine';
 import { valuesEqual } from '../database/values';
+import { claimPhoneVerification } from './phoneClaims';
 
 /** What a condition sees: the request, the signed-in caller and the path's named parts. */
 export interface RuleInput {
@@ -156,7 +157,8 @@ export const phoneVerifiedHonest: Condition = (r) => {
   return (
     typeof phone === 'string' &&
     typeof r.ctx.isPhoneVerified === 'function' &&
-    r.ctx.isPhoneVerified(phone, PHONE_VERIFIED_WITHIN_MS)
+    r.ctx.isPhoneVerified(phone, PHONE_VERIFIED_WITHIN_MS) &&
+    claimPhoneVerification(r.ctx, phone, r.caller.uid)
   );
 };
 

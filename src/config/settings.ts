@@ -2,7 +2,9 @@
 // variables (prefix KELMORA_) with defaults that point at the local sandbox.
 // Keys and tokens live here and nowhere else in the code.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a Vite build (the sandbox's own scripts and benchmarks under Node) there is no
+// import.meta.env: the defaults apply.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function text(name: string, fallback: string): string {
   const value = env[`KELMORA_${name}`];

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
 import type { PreferencesStore } from '@/platform/preferences';
 import { openTestPreferences, renderScreen } from './screenTestKit';
 import { WelcomeScreen } from './WelcomeScreen';
 
 afterEach(cleanup);
+// The screen loads the e-mail screen at the tap; have the module ready so no case waits on it.
+beforeAll(() => import('./EmailLoginScreen'), 60_000);
 
 let prefs: PreferencesStore;
 beforeEach(async () => {

@@ -10,7 +10,6 @@ import { debugPrint } from '@/toolkit/log';
 import { useMounted, useNavigator } from '@/toolkit/navigator';
 import { AppImages } from '../widgets/appImages';
 import { OnboardingPage, type OnboardingPageData } from '../widgets/OnboardingPage';
-import { EmailLoginScreen } from './EmailLoginScreen';
 
 export const ONBOARDING_PAGES: readonly OnboardingPageData[] = [
   {
@@ -85,12 +84,16 @@ export function WelcomeScreen() {
   const navigateToLogin = async () => {
     if (leaving.current) return;
     leaving.current = true;
+    // The login screen loads at the tap, so the welcome pages come up without waiting for it.
+    const login = import('./EmailLoginScreen');
     try {
       await SharedPrefsService.setBool('is_first_time', false);
+      const { EmailLoginScreen } = await login;
       if (!mounted()) return;
       void navigator.pushReplacement(<EmailLoginScreen />, { transition: 'slide', name: 'EmailLoginScreen' });
     } catch (error) {
       debugPrint(`Error navigating to login: ${String(error)}`);
+      const { EmailLoginScreen } = await import('./EmailLoginScreen');
       if (mounted()) void navigator.pushReplacement(<EmailLoginScreen />, { name: 'EmailLoginScreen' });
     }
   };

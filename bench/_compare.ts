@@ -1,0 +1,50 @@
+// Shared by the benchmarks: run two or more sides doing the same work, warmed up, in
+// alternating order over several rounds, and print each side's min and median.
+
+export interface Side {
+  name: string;
+  /** One round's work; returns the milliseconds to count (or undefined to count the whole call). */
+  run(): Promise<number | undefined | void> | number | undefined | void;
+}
+
+export interface Figures {
+  name: string;
+  min: number;
+  median: number;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+export async function compare(title: string, sides: Side[], rounds = 7, warmup = 2): Promise<Figures[]> {
+  const times = sides.map(() => [] as number[]);
+  for (let round = -warmup; round < rounds; round++) {
+    // Alternate which side goes first, so neither always runs on a warmer or colder machine.
+    const order = sides.map((_, i) => i);
+    if (round % 2) order.reverse();
+    for (const i of order) {
+      const start = performance.now();
+      const counted = await sides[i].run();
+      const ms = typeof counted === 'number' ? counted : performance.now() - start;
+      if (round >= 0) times[i].push(ms);
+    }
+  }
+  const figures = sides.map((s, i) => ({ name: s.name, min: Math.min(...times[i]), median: median(times[i]) }));
+  console.log(`📦 ${title} (${rounds} rounds after ${warmup} warm-up, alternating)`);
+  for (const f of figures) console.log(`     ${f.name.padEnd(34)} min ${fmt(f.min)}   median ${fmt(f.median)}`);
+  return figures;
+}
+
+export function fmt(ms: number): string {
+  if (ms < 1) return `${(ms * 1000).toFixed(1)} µs`.padStart(10);
+  return `${ms.toFixed(ms < 10 ? 2 : 1)} ms`.padStart(10);
+}
+
+/** Prints a ratio against its goal. */
+export function goal(label: string, value: number, limit: number, unit = 'x'): void {
+  const shown = unit === 'x' ? `${value.toFixed(2)}x` : `${value.toFixed(1)} ${unit}`;
+  const limitShown = unit === 'x' ? `${limit}x` : `${limit} ${unit}`;
+  console.log(`   ${value <= limit ? '✅' : '❌'} ${label}: ${shown} (goal ≤ ${limitShown})`);
+}

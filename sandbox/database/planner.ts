@@ -1,0 +1,185 @@
+// Turns a prepared query into one SQL statement over the documents and the single-field index,
+// so that the work is bounded by the result rather than by the collection:
+// - when the result's first order field is a top-level field, its index rows are read in that
+//   order (a range's two bounds in the same scan) and reading stops once the limit is reached;
+// - when it is the document id, the most selective equality (or the collection itself) is read
+//   in id order, and reading stops at the limit the same way;
+// - every other filter the index can answer is checked in SQL, against the same document's
+//   index row, before a document is decoded (equalities by a point look-up of the row; a range
+//   on another field is left to the exact filter, which runs on every candidate anyway).
+import type { QueryFilter, Value } from '../../src/platform/sandbox/database/wire';
+import { INDEX_TABLE, indexKey } from './fieldIndex';
+import type { Row, Storage } from './storage';
+import { DOCUMENT_ID, Kind } from './values';
+
+const RANGE = new Set(['<', '<=', '>', '>=']);
+/** An equality with fewer candidates than this is read whole and sorted, not streamed. */
+const SMALL_CANDIDATES = 1024;
+
+export interface PlanOrder {
+  field: string[];
+  direction: 'asc' | 'desc';
+}
+
+export interface Plan {
+  sql: string;
+  args: unknown[];
+  /** The rows come in the result's order, up to ties of equal index keys (`gk`, `gv`). */
+  ordered: 'key' | 'id' | null;
+}
+
+export type PlanRow = Row & { gk?: number; gv?: unknown };
+
+const isDocId = (field: string[]) => field.length === 1 && field[0] === DOCUMENT_ID;
+const indexable = (f: QueryFilter) =>
+  f.field.length === 1 && !isDocId(f.field) && (f.op === '==' || f.op === 'in' || RANGE.has(f.op));
+const isEquality = (f: QueryFilter) => f.op === '==' || f.op === 'in';
+
+interface Sql {
+  sql: string;
+  args: unknown[];
+}
+
+/** The condition an index row `t` of the filter's field meets for every match of the filter. */
+function keyCondition(f: QueryFilter, t: string): Sql {
+  if (f.op === '==' || f.op === 'in') {
+    const values = (f.op === 'in' ? f.value : [f.value]) as Value[];
+    const args: unknown[] = [];
+    const parts = values.map((v) => {
+      const k = indexKey(v);
+      args.push(k.kind, k.value);
+      return `(${t}.kind = ? AND ${t}.value = ?)`;
+    });
+    return { sql: parts.length === 1 ? parts[0] : `(${parts.join(' OR ')})`, args };
+  }
+  const k = indexKey(f.value);
+  const args: unknown[] = [k.kind];
+  let sql = `${t}.kind = ?`;
+  if (k.kind <= Kind.Text) {
+    sql += f.op === '<' || f.op === '<=' ? ` AND ${t}.value <= ?` : ` AND ${t}.value >= ?`;
+    args.push(k.value);
+  }
+  return { sql, args };
+}
+
+function and(parts: Sql[]): Sql {
+  return { sql: parts.map((p) => p.sql).join(' AND '), args: parts.flatMap((p) => p.args) };
+}
+
+/** Document-id filters, exact in SQL on the id column `col`. */
+function idCondition(f: QueryFilter, col: string): Sql | null {
+  const list = f.value as string[];
+  const marks = () => list.map(() => '?').join(', ');
+  switch (f.op) {
+    case '==':
+      return { sql: `${col} = ?`, args: [f.value] };
+    case '!=':
+      return { sql: `${col} <> ?`, args: [f.value] };
+    case 'in':
+      return { sql: `${col} IN (${marks()})`, args: list };
+    case 'not-in':
+      return { sql: `${col} NOT IN (${marks()})`, args: list };
+    case '<':
+    case '<=':
+    case '>':
+    case '>=':
+      return { sql: `${col} ${f.op} ?`, args: [f.value] };
+    default:
+      return null;
+  }
+}
+
+export function plan(storage: Storage, collection: string, filters: QueryFilter[], order: PlanOrder[]): Plan {
+  const index = storage.index;
+  const byField = new Map<string, QueryFilter[]>();
+  for (const f of filters.filter(indexable)) {
+    const list = byField.get(f.field[0]) ?? [];
+    list.push(f);
+    byField.set(f.field[0], list);
+  }
+  const fieldCond = (field: string, t: string): Sql =>
+    and([
+      { sql: `${t}.ix = ?`, args: [index.name(collection, field)] },
+      ...(byField.get(field) ?? []).map((f) => keyCondition(f, t)),
+    ]);
+  const exists = (field: string, id: string): Sql => {
+    const c = fieldCond(field, 'e');
+    return { sql: `EXISTS (SELECT 1 FROM ${INDEX_TABLE} e WHERE ${c.sql} AND e.id = ${id})`, args: c.args };
+  };
+  const idFilters = filters.filter((f) => isDocId(f.field));
+
+  /** Equality fields: single values first (a point), lists of values only when there is none. */
+  const points = [...byField].filter(([, fs]) => fs.some((f) => f.op === '==')).map(([field]) => field);
+  const equalities = points.length
+    ? points
+    : [...byField].filter(([, fs]) => fs.some(isEquality)).map(([field]) => field);
+  /** Fields other than the driver's that SQL can check with a point look-up of their row. */
+  const checkable = (driver: string) =>
+    [...byField].filter(([k, fs]) => k !== driver && fs.some(isEquality)).map(([k]) => k);
+  const counted = (fields: string[]): { field: string; n: number }[] => {
+    if (fields.length === 0) return [];
+    const parts = fields.map((field) => fieldCond(field, 'c'));
+    const sql = parts
+      .map(
+        (p, i) =>
+          `(SELECT COUNT(*) FROM (SELECT 1 FROM ${INDEX_TABLE} c WHERE ${p.sql} LIMIT ${SMALL_CANDIDATES})) AS n${i}`,
+      )
+      .join(', ');
+    const row = index.statement(`SELECT ${sql}`).get(...parts.flatMap((p) => p.args)) as Record<string, number>;
+    return fields.map((field, i) => ({ field, n: row[`n${i}`] })).sort((a, b) => a.n - b.n);
+  };
+
+  const first = order[0];
+  const dir = first.direction === 'asc' ? 'ASC' : 'DESC';
+  const docJoin = `JOIN db_documents d ON d.collection = ? AND d.id = x.id`;
+  const build = (from: Sql, others: string[], orderBy: string, ordered: Plan['ordered'], extra = ''): Plan => {
+    const conds = [from, ...others.map((field) => exists(field, 'x.id'))];
+    for (const f of idFilters) {
+      const c = idCondition(f, 'x.id');
+      if (c) conds.push(c);
+    }
+    const where = and(conds);
+    return {
+      sql: `SELECT d.collection, d.id, d.version, d.data${extra} FROM ${INDEX_TABLE} x ${docJoin} WHERE ${where.sql}${orderBy}`,
+      args: [collection, ...where.args],
+      ordered,
+    };
+  };
+
+  // Ordered by a top-level field: read that field's index in order, or, when an equality has
+  // few candidates, read those and let SQL sort them by the order field's index row.
+  if (!isDocId(first.field) && first.field.length === 1) {
+    const field = first.field[0];
+    const small = counted(equalities.filter((e) => e !== field))[0];
+    if (small && small.n < SMALL_CANDIDATES)
+      return build(fieldCond(small.field, 'x'), checkable(small.field), '', null);
+    return build(
+      fieldCond(field, 'x'),
+      checkable(field),
+      ` ORDER BY x.kind ${dir}, x.value ${dir}, x.id ${dir}`,
+      'key',
+      ', x.kind AS gk, x.value AS gv',
+    );
+  }
+
+  const byId = isDocId(first.field);
+  const best = equalities.length > 1 ? counted(equalities)[0]?.field : equalities[0];
+  if (best !== undefined)
+    return build(fieldCond(best, 'x'), checkable(best), byId ? ` ORDER BY x.id ${dir}` : '', byId ? 'id' : null);
+
+  // No equality: the collection in id order, every indexed filter checked in SQL.
+  const conds = [
+    { sql: 'd.collection = ?', args: [collection] as unknown[] },
+    ...[...byField.keys()].map((k) => exists(k, 'd.id')),
+  ];
+  for (const f of idFilters) {
+    const c = idCondition(f, 'd.id');
+    if (c) conds.push(c);
+  }
+  const where = and(conds);
+  return {
+    sql: `SELECT d.collection, d.id, d.version, d.data FROM db_documents d WHERE ${where.sql} ORDER BY d.id ${byId ? dir : 'ASC'}`,
+    args: where.args,
+    ordered: byId ? 'id' : null,
+  };
+}
