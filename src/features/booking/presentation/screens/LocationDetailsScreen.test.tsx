@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { preferencesProvider } from '@/platform';
 import { createTestPreferences } from '@/platform/testing/preferences';
 import { captureDebugPrint } from '@/toolkit/log';
+import { createLocationWorld, testLocation } from '../testing/locationTestKit';
 import { emailLink, mapSearchLink, phoneLink, whatsAppLink } from '../widgets/locationLinks';
 import { LocationDetailsScreen } from './LocationDetailsScreen';
 import { occupancyBarTone, occupancyPercent } from './LocationDetailsSections';
 import { locationShareText } from './locationShareText';
-import { createLocationWorld, testLocation } from './locationTestKit';
 
 let log: ReturnType<typeof captureDebugPrint>;
 beforeEach(() => {
@@ -60,29 +60,29 @@ describe('LocationDetailsScreen', () => {
     expect(occupancyBarTone(percent)).toBe(tone);
   });
 
-  it('opens the contact sheet; each option closes it and opens its link', async () => {
-    const location = testLocation({ contactPhone: '+91 612 2200101' });
+  const contactCase = testLocation({ contactPhone: '+91 612 2200101' });
+  it.each([
+    ['Call Main Number', 'tel:+91%20612%202200101'],
+    ['WhatsApp Message', whatsAppLink(contactCase.whatsappNumber, contactCase.name)],
+    ['Send Email', 'mailto:hall@kelmora.example?subject=Booking%20Inquiry%20-%20Kelmora%20Test%20Hall'],
+    ['Emergency Contact', phoneLink('+91112')],
+  ])('the contact sheet\'s "%s" closes the sheet and opens its link', async (option, link) => {
     const world = createLocationWorld();
-    world.show(<LocationDetailsScreen location={location} />);
-    const user = userEvent.setup();
-    for (const [option, link] of [
-      ['Call Main Number', phoneLink('+91 612 2200101')],
-      ['WhatsApp Message', whatsAppLink(location.whatsappNumber, location.name)],
-      ['Send Email', emailLink(location.contactEmail, location.name)],
-      ['Emergency Contact', phoneLink('+91112')],
-    ] as const) {
-      await user.click(screen.getByRole('button', { name: 'Call' }));
-      expect(await screen.findByText('Contact Kelmora Test Hall')).toBeInTheDocument();
-      await user.click(screen.getByRole('button', { name: new RegExp(`^${option}`) }));
-      await waitFor(() => expect(world.links.opened.at(-1)).toBe(link));
-      await waitFor(() => expect(screen.queryByText('Contact Kelmora Test Hall')).toBeNull());
-    }
-    expect(world.links.opened[0]).toBe('tel:+91%20612%202200101');
-    expect(world.links.opened[1]).toMatch(
-      /\?text=Hi%2C%20I%20am%20interested%20in%20booking%20a%20seat%20at%20Kelmora%20Test%20Hall$/,
+    world.show(<LocationDetailsScreen location={contactCase} />);
+    const user = userEvent.setup({ delay: null });
+    await user.click(screen.getByRole('button', { name: 'Call' }));
+    expect(await screen.findByText('Contact Kelmora Test Hall')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: new RegExp(`^${option}`) }));
+    await waitFor(() => expect(world.links.opened).toEqual([link]));
+    await waitFor(() => expect(screen.queryByText('Contact Kelmora Test Hall')).toBeNull());
+  });
+
+  it('writes the chat text as a link component', () => {
+    expect(whatsAppLink('+919430000101', 'Kelmora Test Hall')).toMatch(
+      /\/\+919430000101\?text=Hi%2C%20I%20am%20interested%20in%20booking%20a%20seat%20at%20Kelmora%20Test%20Hall$/,
     );
-    expect(world.links.opened[2]).toBe(
-      'mailto:hall@kelmora.example?subject=Booking%20Inquiry%20-%20Kelmora%20Test%20Hall',
+    expect(emailLink('hall@kelmora.example', 'A & B')).toBe(
+      'mailto:hall@kelmora.example?subject=Booking%20Inquiry%20-%20A%20%26%20B',
     );
   });
 
@@ -103,13 +103,13 @@ describe('LocationDetailsScreen', () => {
       .set({ locationId: 'loc_test', name: 'Kelmora Test Hall', avgRating: 0, totalReviews: 0 });
     const uid = world.signIn();
     world.show(<LocationDetailsScreen location={testLocation()} />);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const rate = await screen.findByRole('button', { name: 'Rate' });
     await waitFor(() => expect(rate).toBeEnabled());
     await user.click(rate);
     expect(await screen.findByText('Rate Your Experience')).toBeInTheDocument();
     expect(screen.getByLabelText('Verdict')).toHaveTextContent('Excellent');
-    await user.type(screen.getByRole('textbox', { name: 'Review' }), '  Quiet and clean  ');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Review' }), { target: { value: '  Quiet and clean  ' } });
     await user.click(screen.getByRole('button', { name: 'Submit Rating' }));
     expect(await screen.findByText('Thank you for your rating!')).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Rated' })).toBeInTheDocument();
@@ -124,7 +124,7 @@ describe('LocationDetailsScreen', () => {
   it.each([
     ['shared', 'Shared successfully!'],
     ['dismissed', null],
-  ] as const)('a share that was %s shows %s', async (result, message) => {
+  ] as const)('a share that was %s shows only what happened', async (result, message) => {
     const world = createLocationWorld({ share: result });
     const location = testLocation();
     world.show(<LocationDetailsScreen location={location} />);
@@ -185,6 +185,12 @@ describe('LocationDetailsScreen', () => {
     expect(await screen.findByText('Could not update favorites')).toBeInTheDocument();
     expect(screen.queryByText('Added to favorites')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeInTheDocument();
+  });
+
+  it('"Book Now" opens the date and shift step', async () => {
+    createLocationWorld().show(<LocationDetailsScreen location={testLocation()} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Book Now' }));
+    expect(await screen.findByText('Select Date & Shift')).toBeInTheDocument();
   });
 
   it('copies the full address', async () => {

@@ -40,10 +40,15 @@ function RoundButton({ label, onTap, children }: { label: string; onTap: () => v
       aria-label={label}
       onClick={onTap}
       sx={{
+        width: 42,
+        height: 42,
+        borderRadius: '50%',
         bgcolor: 'rgba(17,24,39,0.45)',
         color: '#FFFFFF',
         backdropFilter: 'blur(4px)',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.18)',
         '&:hover': { bgcolor: 'rgba(17,24,39,0.6)' },
+        '& svg': { fontSize: 22 },
       }}
     >
       {children}

@@ -92,6 +92,9 @@ export function QuickInfo({
           onClick={onRate}
           startIcon={hasRated ? <CheckCircle /> : <RateReview />}
           sx={{
+            minHeight: 0,
+            height: 32,
+            px: 1.5,
             textTransform: 'none',
             fontWeight: 600,
             borderRadius: '16px',

@@ -8,9 +8,9 @@ import { captureDebugPrint } from '@/toolkit/log';
 import type { LocationEntity } from '../../domain/entities/LocationEntity';
 import type { GetLocationsUseCase } from '../../domain/usecases/GetLocationsUseCase';
 import { getLocationsUseCaseProvider } from '../providers/bookingProviders';
+import { createLocationWorld, testLocation } from '../testing/locationTestKit';
 import { mapSearchLink } from '../widgets/locationLinks';
 import { LocationsScreen } from './LocationsScreen';
-import { createLocationWorld, testLocation } from './locationTestKit';
 
 let log: ReturnType<typeof captureDebugPrint>;
 beforeEach(() => {
@@ -58,6 +58,24 @@ describe('LocationsScreen', () => {
       'Kelmora far',
     ]);
     expect(screen.getByText('Tap on any location for options')).toBeInTheDocument();
+  });
+
+  it('one unreadable location document does not hide the others', async () => {
+    const world = createLocationWorld();
+    await Promise.all([
+      world.db.doc('locations/good').set(location('good', 25.6, 85.1)),
+      world.db.doc('locations/odd').set({
+        locationId: 'odd',
+        name: { not: 'text' },
+        coordinates: 'nowhere',
+        amenities: 7,
+        images: [null, 3, ''],
+        totalSeats: 'many',
+        isActive: true,
+      }),
+    ]);
+    world.show(<LocationsScreen />);
+    expect(await screen.findByRole('article', { name: 'Kelmora good' })).toBeInTheDocument();
   });
 
   it('shows only a progress indicator while the first load runs', async () => {
@@ -146,6 +164,17 @@ describe('LocationsScreen', () => {
     expect(screen.getByText('Book a Seat')).toBeInTheDocument();
     await userEvent.click(screen.getByText('View Full Details'));
     expect(await screen.findByText('Seat Availability')).toBeInTheDocument();
+  });
+
+  it('"Book a Seat" opens the date and shift step for the location, storing nothing in the flow', async () => {
+    const world = createLocationWorld({ overrides: [scripted([testLocation()]).override] });
+    world.show(<LocationsScreen />);
+    await screen.findByText('1 Available Locations');
+    await userEvent.click(screen.getByRole('button', { name: 'View Details' }));
+    await userEvent.click(await screen.findByText('Book a Seat'));
+    expect(await screen.findByText('Select Date & Shift')).toBeInTheDocument();
+    const { bookingFlowProvider } = await import('../providers/BookingFlowNotifier');
+    expect(world.container.read(bookingFlowProvider).selectedLocation).toBeNull();
   });
 
   it('reports a map link that cannot be opened', async () => {

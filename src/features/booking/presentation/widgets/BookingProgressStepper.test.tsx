@@ -10,7 +10,7 @@ import { NavigatorHost } from '@/toolkit/navigator';
 import { ProviderContainer, ProviderScope } from '@/toolkit/state';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import { SESSION_KEY, sessionManagerProvider } from '../providers/SessionManager';
-import { testLocation } from '../screens/locationTestKit';
+import { testLocation } from '../testing/locationTestKit';
 import { BookingProgressStepper } from './BookingProgressStepper';
 import { formatRemaining, SessionWarningBanner } from './SessionWarningBanner';
 

@@ -3,7 +3,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '@/toolkit/clock';
-import { testLocation } from '../screens/locationTestKit';
+import { testLocation } from '../testing/locationTestKit';
 import { amenityKeyword } from './amenityIcons';
 import { LocationCard } from './LocationCard';
 import { bookingPercentage, formatCount, popularityLevel, pricingCategory, seatTone } from './locationCardRules';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
-import { createLocationWorld, testLocation } from '../screens/locationTestKit';
+import { createLocationWorld, testLocation } from '../testing/locationTestKit';
 import { ContactBottomSheet } from './ContactBottomSheet';
 import { RatingBottomSheet, ratingVerdict } from './RatingBottomSheet';
 
