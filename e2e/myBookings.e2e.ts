@@ -80,7 +80,7 @@ describe('my bookings, check-in, the study session and check-out', () => {
   let context: BrowserContext;
   let page: Page;
   let admin: Firestore;
-  /** How far the page's clock runs ahead of real time; the sandbox keeps the same time. */
+  /** How far the page's clock is from real time; the sandbox keeps the same time. */
   const ahead = { ms: 0 };
   let uid = '';
 
@@ -116,7 +116,11 @@ describe('my bookings, check-in, the study session and check-out', () => {
     });
     page = await context.newPage();
     if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[browser] ${m.text()}`));
-    await page.clock.install();
+    // The walk happens at 09:05 today, whatever the hour it runs at, so no shift crosses midnight.
+    const morning = new Date();
+    morning.setHours(9, 5, 0, 0);
+    ahead.ms = morning.getTime() - Date.now();
+    await page.clock.install({ time: new Date(Date.now() + ahead.ms) });
     await page.goto(sandbox.url);
     await skipWelcome(page);
     await signUp(page, sandbox.url, asha);
@@ -124,7 +128,7 @@ describe('my bookings, check-in, the study session and check-out', () => {
     uid = users.docs[0].id;
 
     // A paid 30-day subscription whose shift began ten minutes ago, and an older cancelled one.
-    const now = new Date(Date.now());
+    const now = new Date(Date.now() + ahead.ms);
     const start = new Date(now.getTime() - 10 * 60_000);
     const end = new Date(now.getTime() + 4 * 60 * 60_000);
     const first = dateKey(now);
