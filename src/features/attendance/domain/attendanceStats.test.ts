@@ -107,6 +107,22 @@ describe('present days, rate and absences', () => {
     expect(stats.totalHours).toBe(present * 2);
   });
 
+  it('planned days before the 90 days of records read are not judged', () => {
+    const visits = completedOn(daysFrom('2024-12-10', '2025-03-09'));
+    const { stats } = buildAttendanceStats(
+      visits,
+      [booking({ subscriptionStartDate: '2024-08-01', tenureId: 'annual' })],
+      NOW,
+    );
+    expect(stats).toMatchObject({
+      totalDays: 365,
+      presentDays: 90,
+      elapsedDays: 90,
+      absentDays: 0,
+      attendancePercentage: 100,
+    });
+  });
+
   it('counts only completed visits, and a day with two visits once', () => {
     const records = [
       record('2025-03-01'),
@@ -220,6 +236,16 @@ describe('expiry', () => {
   ])('%s', (_name, start, days, expired, soon) => {
     const [s] = buildAttendanceStats([], [booking({ subscriptionStartDate: start })], NOW).shiftWiseStats;
     expect(s).toMatchObject({ hasExpiry: true, daysUntilExpiry: days, isExpired: expired, isExpiringSoon: soon });
+  });
+
+  it('counts calendar days across the spring clock change and a month end', () => {
+    // A 30-day plan from 5 March ends on 3 April; Europe's clocks go forward on 30 March.
+    const [s] = buildAttendanceStats(
+      [],
+      [booking({ subscriptionStartDate: '2025-03-05' })],
+      localDate(2025, 3, 27, 0, 30),
+    ).shiftWiseStats;
+    expect([s.daysUntilExpiry, s.expiryDateRaw]).toEqual([7, '2025-04-03T00:00:00.000']);
   });
 
   it('shows the last day and its raw form; a single-day booking has no expiry', () => {
