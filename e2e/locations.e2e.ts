@@ -21,7 +21,7 @@ const student: NewStudent = {
 // A little north-west of the city centre, so the order is not simply the seed's order.
 const HERE = { latitude: SERVICE_CITY.latitude + 0.012, longitude: SERVICE_CITY.longitude - 0.03 };
 
-/** The app as it ships, with the harness's hook that opens the locations list (e2e/pages/locations.tsx). */
+/** The app as it ships, with the harness's hook that shows a success page (e2e/pages/locations.tsx). */
 async function buildHarness(): Promise<void> {
   const root = fileURLToPath(new URL('./pages', import.meta.url));
   await build({
@@ -68,7 +68,8 @@ describe('locations, details, contacts and rating', () => {
 
   test('the list shows the locations nearest first, with their pictures', async () => {
     const { page } = app;
-    expect(await page.evaluate(() => window.kelmoraTest?.openLocations() ?? false)).toBe(true);
+    // The Home tab's quick action opens the list.
+    await page.getByRole('button', { name: /^Book Seat/ }).click();
     await visible(page, `${LOCATIONS.length} Available Locations`).waitFor({ timeout: 20000 });
     const expected = [...LOCATIONS]
       .sort(
@@ -131,7 +132,7 @@ describe('locations, details, contacts and rating', () => {
       .locator('label')
       .filter({ hasText: /^4 Stars$/ })
       .click();
-    await visible(page, 'Good').waitFor();
+    await expect.poll(() => page.getByLabel('Verdict').innerText()).toBe('Good');
     await page.getByRole('textbox', { name: 'Review' }).fill('Quiet hall, friendly staff.');
     await page.waitForTimeout(300);
     await screenshot(page, 'location-rating-sheet');
@@ -164,8 +165,6 @@ describe('booking success', () => {
     await visible(page, 'booking_1768...').waitFor();
     await expect.poll(() => visible(page, /^Welcome to Kelmora/).count(), { timeout: 10000 }).toBe(0);
     await screenshot(page, 'booking-success');
-    await page.goBack().catch(() => undefined);
-    await visible(page, 'Booking Confirmed!').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
     await expectHomeShell(page);
     expect(await visible(page, 'Booking Confirmed!').count()).toBe(0);

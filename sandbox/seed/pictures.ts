@@ -113,8 +113,8 @@ function hall(l: LocationSeed, p: Palette): string {
     <rect x="0" y="170" width="${W}" height="8" fill="${p.accent}" opacity="0.6"/>
     <polygon points="0,190 ${W},190 ${W},${H} 0,${H}" fill="url(#floor)"/>
     ${desks.join('')}
-    <rect x="24" y="24" width="190" height="40" rx="20" fill="#FFFFFF" opacity="0.92"/>
-    <text x="119" y="50" text-anchor="middle" font-family="Arial, sans-serif" font-size="17" font-weight="700" fill="${p.deep}">${l.seats} seats · AC hall</text>`);
+    <rect x="100" y="436" width="190" height="40" rx="20" fill="#FFFFFF" opacity="0.92"/>
+    <text x="195" y="462" text-anchor="middle" font-family="Arial, sans-serif" font-size="17" font-weight="700" fill="${p.deep}">${l.seats} seats · AC hall</text>`);
 }
 
 function desk(_l: LocationSeed, p: Palette): string {
@@ -125,22 +125,22 @@ function desk(_l: LocationSeed, p: Palette): string {
     <rect width="${W}" height="${H}" fill="url(#glow)"/>
     <rect x="0" y="330" width="${W}" height="170" fill="#B45309"/>
     <rect x="0" y="330" width="${W}" height="14" fill="#92400E"/>
-    <rect x="120" y="250" width="70" height="82" rx="6" fill="${p.accent}"/>
-    <rect x="130" y="232" width="50" height="22" rx="4" fill="#15803D"/>
-    <path d="M155 232 C140 190 120 180 110 170 M155 232 C160 190 175 175 190 168 M155 232 C150 200 150 185 154 160" stroke="#16A34A" stroke-width="8" fill="none" stroke-linecap="round"/>
-    <rect x="250" y="296" width="190" height="22" rx="3" fill="${p.deep}"/>
-    <rect x="258" y="274" width="176" height="22" rx="3" fill="${p.light}"/>
-    <rect x="266" y="252" width="160" height="22" rx="3" fill="#DC2626"/>
-    <path d="M470 322 L560 300 L650 322 L650 330 L470 330 Z" fill="#FFFFFF" stroke="#D6D3D1"/>
-    <line x1="560" y1="300" x2="560" y2="330" stroke="#D6D3D1" stroke-width="2"/>
-    <rect x="584" y="120" width="10" height="200" fill="#374151"/>
-    <rect x="560" y="316" width="60" height="14" rx="4" fill="#374151"/>
-    <path d="M589 120 L700 150" stroke="#374151" stroke-width="10" stroke-linecap="round"/>
-    <path d="M670 140 L740 140 L760 196 L650 196 Z" fill="${p.accent}"/>
-    <polygon points="662,196 748,196 820,420 590,420" fill="#FDE68A" opacity="0.35"/>
-    <rect x="300" y="220" width="140" height="6" rx="3" fill="#1F2937" transform="rotate(-12 370 223)"/>
-    <circle cx="470" cy="300" r="16" fill="#FFFFFF" stroke="#D6D3D1"/>
-    <path d="M486 296 q10 4 0 10" stroke="#D6D3D1" stroke-width="4" fill="none"/>`);
+    <rect x="100" y="250" width="70" height="82" rx="6" fill="${p.accent}"/>
+    <rect x="110" y="232" width="50" height="22" rx="4" fill="#15803D"/>
+    <path d="M135 232 C120 190 100 180 90 170 M135 232 C140 190 155 175 170 168 M135 232 C130 200 130 185 134 160" stroke="#16A34A" stroke-width="8" fill="none" stroke-linecap="round"/>
+    <rect x="215" y="296" width="190" height="22" rx="3" fill="${p.deep}"/>
+    <rect x="223" y="274" width="176" height="22" rx="3" fill="${p.light}"/>
+    <rect x="231" y="252" width="160" height="22" rx="3" fill="#DC2626"/>
+    <rect x="250" y="244" width="120" height="6" rx="3" fill="#1F2937"/>
+    <path d="M460 322 L530 302 L600 322 L600 330 L460 330 Z" fill="#FFFFFF" stroke="#D6D3D1"/>
+    <line x1="530" y1="302" x2="530" y2="330" stroke="#D6D3D1" stroke-width="2"/>
+    <rect x="640" y="130" width="10" height="190" fill="#374151"/>
+    <rect x="615" y="316" width="60" height="14" rx="4" fill="#374151"/>
+    <path d="M645 130 L690 158" stroke="#374151" stroke-width="10" stroke-linecap="round"/>
+    <path d="M650 150 L705 150 L720 200 L635 200 Z" fill="${p.accent}"/>
+    <polygon points="645,200 712,200 770,420 560,420" fill="#FDE68A" opacity="0.35"/>
+    <circle cx="430" cy="312" r="16" fill="#FFFFFF" stroke="#D6D3D1"/>
+    <path d="M446 308 q10 4 0 10" stroke="#D6D3D1" stroke-width="4" fill="none"/>`);
 }
 
 const DRAW: Record<PictureKind, (l: LocationSeed, p: Palette) => string> = { front, hall, desk };

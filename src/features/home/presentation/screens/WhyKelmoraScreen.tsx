@@ -141,7 +141,7 @@ export function WhyKelmoraScreen() {
             gap: 0.5,
             px: 1.25,
             py: 0.4,
-            borderRadius: 5,
+            borderRadius: '20px',
             bgcolor: 'rgba(255,255,255,0.14)',
             fontSize: 11,
             fontWeight: 700,
@@ -196,7 +196,7 @@ export function WhyKelmoraScreen() {
           <UspGrid />
         </Reveal>
         <Reveal visible={reveal.showCTA} ms={500}>
-          <Box sx={{ p: 2.5, borderRadius: 4, bgcolor: PAGE, color: '#fff', textAlign: 'center' }}>
+          <Box sx={{ p: 2.5, borderRadius: '16px', bgcolor: PAGE, color: '#fff', textAlign: 'center' }}>
             <Box component="span" aria-hidden sx={{ fontSize: 36 }}>
               🎓
             </Box>
@@ -216,7 +216,7 @@ export function WhyKelmoraScreen() {
                 alignItems: 'center',
                 px: 1.5,
                 py: 0.5,
-                borderRadius: 5,
+                borderRadius: '20px',
                 bgcolor: 'rgba(255,255,255,0.12)',
                 fontSize: 12,
                 fontWeight: 600,
@@ -232,7 +232,7 @@ export function WhyKelmoraScreen() {
               sx={{
                 mt: 2,
                 py: 1.4,
-                borderRadius: 3,
+                borderRadius: '12px',
                 bgcolor: '#22C55E',
                 color: '#052E16',
                 fontWeight: 800,

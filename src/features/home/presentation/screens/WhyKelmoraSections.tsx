@@ -89,7 +89,7 @@ export function PainSection({ visibleRows }: { visibleRows: number }) {
                 alignItems: 'center',
                 gap: 1.25,
                 p: 1.5,
-                borderRadius: 3,
+                borderRadius: '12px',
                 bgcolor: '#fff',
                 boxShadow: '0 2px 8px rgba(15,23,42,0.06)',
               }}
@@ -110,7 +110,7 @@ export function PainSection({ visibleRows }: { visibleRows: number }) {
               justifyContent: 'space-between',
               alignItems: 'center',
               p: 1.5,
-              borderRadius: 3,
+              borderRadius: '12px',
               bgcolor: '#FEE2E2',
               border: '1px solid #FECACA',
             }}
@@ -134,7 +134,9 @@ export function ReliefSection({ visibleRows }: { visibleRows: number }) {
         title="At Kelmora — All FREE"
         subtitle="Same charges — all included, zero extra"
       />
-      <Box sx={{ borderRadius: 3, overflow: 'hidden', bgcolor: '#fff', boxShadow: '0 2px 8px rgba(15,23,42,0.06)' }}>
+      <Box
+        sx={{ borderRadius: '12px', overflow: 'hidden', bgcolor: '#fff', boxShadow: '0 2px 8px rgba(15,23,42,0.06)' }}
+      >
         <Box
           sx={{
             display: 'grid',
@@ -193,7 +195,7 @@ export function ReliefSection({ visibleRows }: { visibleRows: number }) {
             alignItems: 'center',
             justifyContent: 'space-between',
             p: 1.75,
-            borderRadius: 3,
+            borderRadius: '12px',
             bgcolor: '#D1FAE5',
             border: '1px solid #A7F3D0',
           }}
@@ -229,7 +231,7 @@ export function ShiftBenefitsSection() {
               height: 180,
               boxSizing: 'border-box',
               p: 1.5,
-              borderRadius: 3,
+              borderRadius: '12px',
               bgcolor: '#fff',
               border: `1px solid ${s.color}33`,
               boxShadow: '0 2px 8px rgba(15,23,42,0.06)',
@@ -271,7 +273,7 @@ export function UspGrid() {
             key={lines.join(' ')}
             sx={{
               p: 1.5,
-              borderRadius: 3,
+              borderRadius: '12px',
               bgcolor: '#fff',
               textAlign: 'center',
               boxShadow: '0 2px 8px rgba(15,23,42,0.06)',

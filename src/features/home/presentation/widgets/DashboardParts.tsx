@@ -32,7 +32,7 @@ export function StatPill({
         minWidth: 0,
         px: 1.5,
         py: 1.1,
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: 'rgba(255,255,255,0.16)',
         border: '1px solid rgba(255,255,255,0.22)',
         backdropFilter: 'blur(6px)',
@@ -58,7 +58,7 @@ export function SectionLabel({ title, icon: Icon }: { title: string; icon: SvgIc
         sx={{
           width: 30,
           height: 30,
-          borderRadius: 2,
+          borderRadius: '8px',
           bgcolor: 'rgba(79,70,229,0.1)',
           display: 'grid',
           placeItems: 'center',
@@ -79,7 +79,7 @@ export function ErrorCard({ message, onRetry }: { message: string; onRetry: () =
       role="alert"
       sx={{
         p: 2,
-        borderRadius: 4,
+        borderRadius: '16px',
         bgcolor: '#FEF2F2',
         border: '1px solid #FECACA',
         display: 'flex',

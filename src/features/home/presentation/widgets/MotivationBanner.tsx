@@ -12,7 +12,7 @@ export function MotivationBanner() {
       sx={{
         m: 0,
         p: 2,
-        borderRadius: 4,
+        borderRadius: '16px',
         background: 'linear-gradient(135deg, #FFFBEB 0%, #FEF3C7 100%)',
         border: '1px solid #FDE68A',
         display: 'flex',
@@ -39,7 +39,7 @@ export function MotivationBanner() {
             display: 'inline-block',
             px: 1,
             py: 0.25,
-            borderRadius: 1,
+            borderRadius: '4px',
             bgcolor: 'rgba(217,119,6,0.14)',
             color: '#B45309',
             fontSize: 10,

@@ -34,7 +34,7 @@ function QuickActionCard({ action }: { action: ActionData }) {
         boxSizing: 'border-box',
         cursor: 'pointer',
         p: 1.75,
-        borderRadius: 4,
+        borderRadius: '16px',
         bgcolor: action.background,
         border: `1px solid ${action.accent}22`,
         display: 'flex',
@@ -51,7 +51,7 @@ function QuickActionCard({ action }: { action: ActionData }) {
           sx={{
             width: 40,
             height: 40,
-            borderRadius: 2.5,
+            borderRadius: '10px',
             bgcolor: action.accent,
             display: 'grid',
             placeItems: 'center',

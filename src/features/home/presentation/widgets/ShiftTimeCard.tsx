@@ -56,7 +56,7 @@ export function ShiftTimeCard({ entry, onRefresh }: { entry: ShiftEntry; onRefre
           sx={{
             cursor: 'pointer',
             p: 2,
-            borderRadius: 6,
+            borderRadius: '24px',
             border: `1.5px solid ${EMERALD}`,
             background: 'linear-gradient(135deg, #ECFDF5 0%, #F0FDFA 100%)',
             boxShadow: '0 10px 24px rgba(5,150,105,0.16)',
@@ -70,7 +70,7 @@ export function ShiftTimeCard({ entry, onRefresh }: { entry: ShiftEntry; onRefre
               sx={{
                 width: 42,
                 height: 42,
-                borderRadius: 2.5,
+                borderRadius: '10px',
                 bgcolor: EMERALD,
                 display: 'grid',
                 placeItems: 'center',
@@ -101,7 +101,7 @@ export function ShiftTimeCard({ entry, onRefresh }: { entry: ShiftEntry; onRefre
                 flexShrink: 0,
                 px: 1.1,
                 py: 0.4,
-                borderRadius: 5,
+                borderRadius: '20px',
                 bgcolor: EMERALD,
                 color: '#fff',
                 fontSize: 10.5,
@@ -131,7 +131,7 @@ export function ShiftTimeCard({ entry, onRefresh }: { entry: ShiftEntry; onRefre
               gap: 1,
               px: 1.25,
               py: 1,
-              borderRadius: 2.5,
+              borderRadius: '10px',
               bgcolor: 'rgba(5,150,105,0.1)',
               color: '#065F46',
             }}
@@ -153,7 +153,7 @@ export function ShiftTimeCard({ entry, onRefresh }: { entry: ShiftEntry; onRefre
               onClick={stop(() => void doCheckIn())}
               sx={{
                 height: 50,
-                borderRadius: 3,
+                borderRadius: '12px',
                 bgcolor: EMERALD,
                 fontWeight: 700,
                 fontSize: 15,
@@ -186,7 +186,7 @@ export function ShiftTimeCard({ entry, onRefresh }: { entry: ShiftEntry; onRefre
                 onClick={stop(() => openStudySession(navigator, b))}
                 sx={{
                   height: 42,
-                  borderRadius: 2.5,
+                  borderRadius: '10px',
                   color: '#fff',
                   bgcolor: 'rgba(255,255,255,0.2)',
                   textTransform: 'none',
@@ -201,7 +201,7 @@ export function ShiftTimeCard({ entry, onRefresh }: { entry: ShiftEntry; onRefre
                 onClick={stop(() => void doCheckOut())}
                 sx={{
                   height: 42,
-                  borderRadius: 2.5,
+                  borderRadius: '10px',
                   color: EMERALD,
                   bgcolor: '#fff',
                   textTransform: 'none',

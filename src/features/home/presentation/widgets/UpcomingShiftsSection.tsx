@@ -35,7 +35,7 @@ function Skeleton() {
           key={i}
           sx={{
             height: 160,
-            borderRadius: 4,
+            borderRadius: '16px',
             bgcolor: '#E5E7EB',
             animation: 'homeShimmer 1.2s ease-in-out infinite alternate',
             '@keyframes homeShimmer': { from: { opacity: 1 }, to: { opacity: 0.55 } },
@@ -48,7 +48,7 @@ function Skeleton() {
 
 function EmptyState() {
   return (
-    <Box sx={{ p: 3, borderRadius: 4, bgcolor: '#fff', border: '1px solid #E5E7EB', textAlign: 'center' }}>
+    <Box sx={{ p: 3, borderRadius: '16px', bgcolor: '#fff', border: '1px solid #E5E7EB', textAlign: 'center' }}>
       <EventAvailableRounded sx={{ fontSize: 44, color: '#A5B4FC' }} />
       <Typography sx={{ mt: 1, fontWeight: 700, fontSize: 16, color: INK }}>No Active Shifts Today</Typography>
       <Typography sx={{ fontSize: 13, color: GREY }}>Book a shift to start your study session</Typography>
@@ -108,7 +108,7 @@ export function UpcomingShiftsSection() {
             sx={{
               px: 1.1,
               py: 0.35,
-              borderRadius: 5,
+              borderRadius: '20px',
               bgcolor: '#EEF2FF',
               color: ACCENT,
               fontSize: 12,
@@ -136,7 +136,7 @@ export function UpcomingShiftsSection() {
             gap: 1.25,
             p: 1.75,
             mb: 1.5,
-            borderRadius: 3,
+            borderRadius: '12px',
             bgcolor: '#ECFDF5',
             border: '1px solid #A7F3D0',
           }}
@@ -165,7 +165,7 @@ export function UpcomingShiftsSection() {
               gap: 1.5,
               px: 1,
               py: 1,
-              borderRadius: 2,
+              borderRadius: '8px',
               justifyContent: 'flex-start',
             }}
           >
@@ -230,7 +230,7 @@ export function UpcomingShiftsSection() {
         <Box
           component="section"
           aria-label="Tomorrow"
-          sx={{ mt: 2, p: 1.75, borderRadius: 4, bgcolor: '#fff', border: '1px solid #E5E7EB' }}
+          sx={{ mt: 2, p: 1.75, borderRadius: '16px', bgcolor: '#fff', border: '1px solid #E5E7EB' }}
         >
           <Box
             sx={{
@@ -239,7 +239,7 @@ export function UpcomingShiftsSection() {
               gap: 0.5,
               px: 1,
               py: 0.35,
-              borderRadius: 5,
+              borderRadius: '20px',
               bgcolor: '#EEF2FF',
               color: ACCENT,
               fontSize: 12,
@@ -256,7 +256,7 @@ export function UpcomingShiftsSection() {
                   sx={{
                     width: 38,
                     height: 38,
-                    borderRadius: 2,
+                    borderRadius: '8px',
                     bgcolor: '#F5F3FF',
                     display: 'grid',
                     placeItems: 'center',

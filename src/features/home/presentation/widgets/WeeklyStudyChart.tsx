@@ -17,7 +17,7 @@ export function WeeklyStudyChart({ weeklyHours, isLoading }: { weeklyHours: read
     <Box
       sx={{
         p: 2,
-        borderRadius: 4,
+        borderRadius: '16px',
         bgcolor: '#fff',
         border: '1px solid #E5E7EB',
         boxShadow: '0 4px 16px rgba(17,24,39,0.04)',
@@ -31,7 +31,15 @@ export function WeeklyStudyChart({ weeklyHours, isLoading }: { weeklyHours: read
           )}
         </Box>
         <Box
-          sx={{ px: 1.25, py: 0.4, borderRadius: 5, bgcolor: '#EEF2FF', color: ACCENT, fontSize: 11, fontWeight: 700 }}
+          sx={{
+            px: 1.25,
+            py: 0.4,
+            borderRadius: '20px',
+            bgcolor: '#EEF2FF',
+            color: ACCENT,
+            fontSize: 11,
+            fontWeight: 700,
+          }}
         >
           This Week
         </Box>
@@ -98,7 +106,7 @@ export function WeeklyStudyChart({ weeklyHours, isLoading }: { weeklyHours: read
                 />
               </Box>
               {isLoading ? (
-                <Box sx={{ mt: 0.75, width: 22, height: 8, borderRadius: 1, bgcolor: '#E5E7EB' }} />
+                <Box sx={{ mt: 0.75, width: 22, height: 8, borderRadius: '4px', bgcolor: '#E5E7EB' }} />
               ) : (
                 <Typography
                   sx={{ mt: 0.5, fontSize: 11, fontWeight: isToday ? 700 : 400, color: isToday ? ACCENT : GREY }}
