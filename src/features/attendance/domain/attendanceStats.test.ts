@@ -107,6 +107,22 @@ describe('present days, rate and absences', () => {
     expect(stats.totalHours).toBe(present * 2);
   });
 
+  it('planned days before the 90 days of records read are not judged', () => {
+    const visits = completedOn(daysFrom('2024-12-10', '2025-03-09'));
+    const { stats } = buildAttendanceStats(
+      visits,
+      [booking({ subscriptionStartDate: '2024-08-01', tenureId: 'annual' })],
+      NOW,
+    );
+    expect(stats).toMatchObject({
+      totalDays: 365,
+      presentDays: 90,
+      elapsedDays: 90,
+      absentDays: 0,
+      attendancePercentage: 100,
+    });
+  });
+
   it('counts only completed visits, and a day with two visits once', () => {
     const records = [
       record('2025-03-01'),

@@ -1,7 +1,7 @@
 // The student's attendance figures, measured against the days their bookings plan. A day counts
 // as present when it is planned and has a completed visit; the rate is over the planned days
 // that have come (today once it has a completed visit), so future days never lower it.
-import { toDateKey, tryParseIsoDateTime } from '@/core/utils/dates';
+import { addDays, toDateKey, tryParseIsoDateTime } from '@/core/utils/dates';
 import { debugPrint } from '@/toolkit/log';
 import type { AttendanceEntity } from './entities/AttendanceEntity';
 import {
@@ -13,6 +13,9 @@ import {
   takesPart,
 } from './plannedDays';
 import { formatMinutes, parseTimeToMinutes, shiftDurationMinutes } from './shiftTimes';
+
+/** Days of records a load reads; planned days before them are not judged, having no records read. */
+export const ATTENDANCE_WINDOW_DAYS = 90;
 
 export interface OverallStats {
   /** Distinct planned dates of the most recent booking of every shift. */
@@ -133,6 +136,7 @@ function figures(
   planned: ReadonlySet<string>,
   records: readonly AttendanceEntity[],
   todayKey: string,
+  windowStartKey: string,
   hoursOf: (record: AttendanceEntity) => number,
 ): DayFigures {
   const present = new Set<string>();
@@ -143,7 +147,10 @@ function figures(
     hours += hoursOf(record);
   }
   let elapsedDays = 0;
-  for (const date of planned) if (date < todayKey || (date === todayKey && present.has(date))) elapsedDays++;
+  for (const date of planned) {
+    if (date < windowStartKey) continue;
+    if (date < todayKey || (date === todayKey && present.has(date))) elapsedDays++;
+  }
   return { presentDays: present.size, elapsedDays, hours };
 }
 
@@ -159,6 +166,7 @@ export function buildAttendanceStats(
   now: Date,
 ): AttendanceStats {
   const todayKey = toDateKey(now);
+  const windowStartKey = toDateKey(addDays(now, -ATTENDANCE_WINDOW_DAYS));
   const all = bookings.map(extractBookingFields);
   const bookingsById = new Map<string, BookingFields>();
   for (const b of all) if (b.bookingId && !bookingsById.has(b.bookingId)) bookingsById.set(b.bookingId, b);
@@ -190,7 +198,7 @@ export function buildAttendanceStats(
     );
 
     const shiftRecords = records.filter((r) => recordBelongsToShift(r, first.shiftId, shiftName));
-    const f = figures(planned, shiftRecords, todayKey, (r) =>
+    const f = figures(planned, shiftRecords, todayKey, windowStartKey, (r) =>
       hoursForRecord(r, bookingsById, first.startTime, first.endTime),
     );
     const attendancePercentage = percentage(f.presentDays, f.elapsedDays);
@@ -221,7 +229,9 @@ export function buildAttendanceStats(
   let todayMinutesStudied = 0;
   for (const record of records) if (record.date === todayKey) todayMinutesStudied += minutesToday(record, now);
 
-  const f = figures(overallPlanned, records, todayKey, (r) => hoursForRecord(r, bookingsById, null, null));
+  const f = figures(overallPlanned, records, todayKey, windowStartKey, (r) =>
+    hoursForRecord(r, bookingsById, null, null),
+  );
   const attendancePercentage = percentage(f.presentDays, f.elapsedDays);
   debugPrint(
     `📊 Overall: totalDays=${overallPlanned.size} | presentDays=${f.presentDays} | totalHours=${f.hours.toFixed(2)} | todayMinutes=${todayMinutesStudied} | attendance=${attendancePercentage}%`,

@@ -1,5 +1,5 @@
 import { describe, vi } from 'vitest';
-import { streakCases } from './streakCases';
+import { streakCases } from '../../testing/streakCases';
 
 vi.hoisted(() => {
   process.env.TZ = 'Asia/Kolkata';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { streakCases } from './streakCases';
+import { streakCases } from '../../testing/streakCases';
 
 // A zone with summer time, so a 24-hour step would land on the wrong day around its changes.
 vi.hoisted(() => {

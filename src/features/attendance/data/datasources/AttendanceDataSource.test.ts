@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localDate } from '@/core/utils/dates';
+import { addDays, localDate, toDateKey } from '@/core/utils/dates';
 import { type Firestore, Timestamp } from '@/platform/database';
 import type { KeyValueStoreService } from '@/platform/keyValueStore';
 import { createInProcessDatabase } from '@/platform/sandbox/inProcessDatabase';
@@ -57,6 +57,14 @@ describe('fetching and the cache', () => {
     await visit('old', '2024-12-09');
     await visit('other', '2025-03-09', { studentId: 'stu2' });
     expect(ids(await source.getStudentAttendance('stu1'))).toEqual(['b', 'a']);
+  });
+
+  it('reads every visit of three shifts a day over two months', async () => {
+    for (let d = 1; d <= 60; d++) {
+      const date = toDateKey(addDays(localDate(2025, 3, 10), -d));
+      for (const shift of ['m', 'a', 'e']) await visit(`${shift}${d}`, date, { shiftId: shift });
+    }
+    expect(await source.getStudentAttendance('stu1')).toHaveLength(180);
   });
 
   it.each([

@@ -5,13 +5,14 @@ import type { Firestore } from '@/platform/database';
 import type { KeyValueBox, KeyValueStoreService } from '@/platform/keyValueStore';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
+import { ATTENDANCE_WINDOW_DAYS } from '../../domain/attendanceStats';
 import { AttendanceModel } from '../models/AttendanceModel';
 import { restoreTimestamps, timestampsToMillis } from './attendanceCacheCodec';
 
 export const ATTENDANCE_CACHE_STORE = 'attendance_cache';
 export const CACHE_MAX_AGE_MS = 300_000;
-const WINDOW_DAYS = 90;
-const RECORDS_LIMIT = 100;
+// Up to four visits a day (one per shift) over the whole window, so no day of it goes unread.
+const RECORDS_LIMIT = 4 * ATTENDANCE_WINDOW_DAYS;
 /** Days the streak reads per query; a longer streak reads the days before it next. */
 const STREAK_WINDOW_DAYS = 62;
 
@@ -57,7 +58,7 @@ export class AttendanceDataSource {
     const cached = await this.#readCache(recordsKey, timeKey);
     if (cached) return cached;
 
-    const windowStart = toDateKey(addDays(clock.now(), -WINDOW_DAYS));
+    const windowStart = toDateKey(addDays(clock.now(), -ATTENDANCE_WINDOW_DAYS));
     let records: AttendanceModel[];
     try {
       const snapshot = await this._firestore

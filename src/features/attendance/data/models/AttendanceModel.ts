@@ -71,10 +71,6 @@ export class AttendanceModel extends AttendanceEntity {
     });
   }
 
-  static fromEntity(entity: AttendanceFields): AttendanceModel {
-    return entity instanceof AttendanceModel ? entity : new AttendanceModel(entity);
-  }
-
   /** The document's keys in their order; the always-present ones first among them as stored. */
   toFirestore(): DocumentData {
     const map: DocumentData = {};

@@ -181,8 +181,8 @@ export function ShiftAttendanceDetailScreen(props: {
     <>
       {records.length > 0 && (
         <Box sx={{ ...cardSx, display: 'flex', py: 1.5 }}>
-          <CountStat label="Present" value={String(count('completed'))} colour={GREEN} />
-          <CountStat label="Absent" value={String(count('absent'))} colour={RED} />
+          <CountStat label="Present" value={String(presentDays)} colour={GREEN} />
+          <CountStat label="Absent" value={String(stats?.absentDays ?? 0)} colour={RED} />
           <CountStat label="In Progress" value={String(count('in_progress'))} colour={AMBER} />
           <CountStat label="Rate" value={`${percentage}%`} colour={bandColor(percentage)} />
         </Box>
@@ -219,7 +219,7 @@ export function ShiftAttendanceDetailScreen(props: {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.background }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: accent, color: '#FFFFFF' }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton aria-label="Back" edge="start" color="inherit" onClick={() => navigator.pop()}>
+          <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()} sx={{ color: '#FFFFFF' }}>
             <ArrowBack />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -233,7 +233,7 @@ export function ShiftAttendanceDetailScreen(props: {
             ) : null}
           </Box>
           <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" color="inherit" edge="end" onClick={() => void refresh()}>
+            <IconButton aria-label="Refresh" edge="end" onClick={() => void refresh()} sx={{ color: '#FFFFFF' }}>
               <Refresh />
             </IconButton>
           </Tooltip>

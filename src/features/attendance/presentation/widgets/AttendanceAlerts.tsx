@@ -72,7 +72,8 @@ export function ExpiryAlerts({ shifts, onOpen }: { shifts: readonly ShiftStats[]
               onClick={() => onOpen(s)}
               sx={{
                 flexShrink: 0,
-                width: 150,
+                minWidth: 150,
+                maxWidth: 220,
                 display: 'block',
                 textAlign: 'left',
                 p: 1.5,

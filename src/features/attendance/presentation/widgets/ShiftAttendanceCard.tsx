@@ -17,15 +17,16 @@ function StatChip({ icon, text, colour }: { icon: ReactNode; text: string; colou
   return (
     <Box
       sx={{
-        display: 'inline-flex',
+        display: 'flex',
         alignItems: 'center',
-        gap: 0.5,
+        gap: 0.6,
         px: 1,
-        py: 0.4,
+        py: 0.5,
         borderRadius: '8px',
         bgcolor: `${colour}14`,
         color: colour,
         fontSize: 12,
+        whiteSpace: 'nowrap',
         fontWeight: 500,
       }}
     >
@@ -137,15 +138,15 @@ export function ShiftAttendanceCard({ shiftStats, onTap }: { shiftStats: Partial
         </Box>
       </Box>
       {(s.isExpired || s.isExpiringSoon) && <ExpiryBadge s={s} />}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.5 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 0.75, mt: 1.5 }}>
         <StatChip
           icon={<CalendarToday sx={{ fontSize: 14 }} />}
           text={`${total} planned`}
           colour={AppColors.textGrey}
         />
-        <StatChip icon={<CheckCircle sx={{ fontSize: 14 }} />} text={`${present} attended`} colour={GREEN} />
-        <StatChip icon={<Cancel sx={{ fontSize: 14 }} />} text={`${absent} absent`} colour={RED} />
-        <StatChip icon={<AccessTime sx={{ fontSize: 14 }} />} text={`${s.totalHours ?? 0}h studied`} colour={accent} />
+        <StatChip icon={<CheckCircle sx={{ fontSize: 13 }} />} text={`${present} attended`} colour={GREEN} />
+        <StatChip icon={<Cancel sx={{ fontSize: 13 }} />} text={`${absent} absent`} colour={RED} />
+        <StatChip icon={<AccessTime sx={{ fontSize: 13 }} />} text={`${s.totalHours ?? 0}h studied`} colour={accent} />
       </Box>
       <LinearProgress
         variant="determinate"

@@ -6,7 +6,7 @@ import { createInProcessDatabase } from '@/platform/sandbox/inProcessDatabase';
 import { createTestKeyValueStore } from '@/platform/testing/keyValueStore';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
-import { AttendanceDataSource } from './AttendanceDataSource';
+import { AttendanceDataSource } from '../data/datasources/AttendanceDataSource';
 
 export function streakCases(): void {
   let db: Firestore;
