@@ -11,7 +11,7 @@ import type { Firestore } from '@/platform/database';
 import { Timestamp } from '@/platform/databaseValues';
 import { type RunningSandbox, startSandbox } from '../sandbox/server';
 import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone, until } from './authFlow';
-import { findChromium, PHONE, screenshot } from './harness';
+import { screenshot as capture, findChromium, PHONE } from './harness';
 
 const LOCATION = { id: 'loc_boring_road', name: 'Kelmora Boring Road', latitude: 25.6093, longitude: 85.1235 };
 const GATE_CODE = `KELMORA-GATE-${LOCATION.id}`;
@@ -48,6 +48,12 @@ function gateCodeClip(text: string): string {
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(file, Buffer.concat([header, Buffer.from('FRAME\n'), y, chroma]));
   return file;
+}
+
+/** A screenshot once page and dialog transitions have settled. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await capture(page, name);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -214,7 +220,6 @@ describe('my bookings, check-in, the study session and check-out', () => {
     await screenshot(page, 'home-check-in');
     await scan.click();
     await page.getByRole('heading', { name: 'Scan Location QR at Gate' }).waitFor();
-    await screenshot(page, 'qr-scanner');
     await page.getByRole('heading', { name: 'Study Session' }).waitFor({ timeout: 30000 });
     const stored = (await admin.doc('bookings/b_e2e_paid').get()).data();
     expect(stored).toMatchObject({ status: 'active', checkInMethod: 'gps_validated' });
@@ -256,6 +261,11 @@ describe('my bookings, check-in, the study session and check-out', () => {
       return false;
     }, 'the next day check-in');
     await scan.click();
+    await page.getByRole('heading', { name: 'Scan Location QR at Gate' }).waitFor();
+    // Held still for a moment (its frames are looked at on the page's clock) to show the camera.
+    await page.clock.pauseAt(new Date(Date.now() + ahead.ms + 100));
+    await screenshot(page, 'qr-scanner');
+    await page.clock.resume();
     await page.getByRole('heading', { name: 'Study Session' }).waitFor({ timeout: 30000 });
     const day2 = dateKey(new Date(Date.now() + ahead.ms));
     const record = (await admin.doc(`attendance/b_e2e_paid_${day2}`).get()).data();

@@ -238,6 +238,16 @@ describe('expiry', () => {
     expect(s).toMatchObject({ hasExpiry: true, daysUntilExpiry: days, isExpired: expired, isExpiringSoon: soon });
   });
 
+  it('counts calendar days across the spring clock change and a month end', () => {
+    // A 30-day plan from 5 March ends on 3 April; Europe's clocks go forward on 30 March.
+    const [s] = buildAttendanceStats(
+      [],
+      [booking({ subscriptionStartDate: '2025-03-05' })],
+      localDate(2025, 3, 27, 0, 30),
+    ).shiftWiseStats;
+    expect([s.daysUntilExpiry, s.expiryDateRaw]).toEqual([7, '2025-04-03T00:00:00.000']);
+  });
+
   it('shows the last day and its raw form; a single-day booking has no expiry', () => {
     const [s] = buildAttendanceStats([], [booking({ subscriptionStartDate: '2025-02-04' })], NOW).shiftWiseStats;
     expect([s.expiryDateFormatted, s.expiryDateRaw]).toEqual(['Mar 05, 2025', '2025-03-05T00:00:00.000']);

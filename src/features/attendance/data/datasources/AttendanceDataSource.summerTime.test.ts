@@ -1,9 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { streakCases } from '../../testing/streakCases';
 
 // A zone with summer time, so a 24-hour step would land on the wrong day around its changes.
-vi.hoisted(() => {
+const zone = vi.hoisted(() => {
+  const previous = process.env.TZ;
   process.env.TZ = 'Europe/London';
+  return { previous };
+});
+// The worker may run other files next: they get the zone they started with.
+afterAll(() => {
+  if (zone.previous === undefined) delete process.env.TZ;
+  else process.env.TZ = zone.previous;
 });
 
 describe('streak (Europe/London)', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/dates';
 import { activeSessionProvider } from '@/features/study_session/presentation/providers/ActiveSessionNotifier';
 import { Timestamp } from '@/platform/databaseValues';
@@ -16,6 +16,11 @@ const FIRST = localDate(2026, 3, 1);
 let fake: FakeClock & { restore(): void };
 let logs: ReturnType<typeof captureDebugPrint>;
 let view: ScreenWorld | null = null;
+// The pages the actions open are loaded when first opened; loading them here keeps that out of the waits.
+beforeAll(async () => {
+  await import('@/features/booking/presentation/screens/LocationDetailsScreen');
+  await import('@/features/study_session/presentation/screens/StudySessionScreen');
+}, 60_000);
 beforeEach(() => {
   fake = useFakeClock(NOW);
   logs = captureDebugPrint();

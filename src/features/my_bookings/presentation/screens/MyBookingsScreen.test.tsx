@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/dates';
 import { Exception } from '@/core/utils/exception';
 import { Timestamp } from '@/platform/databaseValues';
@@ -17,6 +17,8 @@ const NOW = localDate(2026, 3, 10, 10, 0);
 let fake: FakeClock & { restore(): void };
 let logs: ReturnType<typeof captureDebugPrint>;
 let view: ScreenWorld | null = null;
+// The details page is loaded when first opened; loading it here keeps that out of the test's waits.
+beforeAll(() => import('./BookingDetailsScreen'), 60_000);
 beforeEach(() => {
   fake = useFakeClock(NOW);
   logs = captureDebugPrint();

@@ -13,7 +13,7 @@ describe('tenure details', () => {
     ['09:00 AM', '02:00 PM', 5],
     ['9:30 am', '1:00 pm', 3.5],
     ['06:00', '12:00', 6],
-    ['22:00', '06:00', -16],
+    ['22:00', '06:00', 8],
     ['soon', 'later', 0],
   ])('a shift from %s to %s lasts %d hours', (start, end, hours) => {
     expect(calculateShiftHoursPerDay(start, end, NOW)).toBe(hours);
