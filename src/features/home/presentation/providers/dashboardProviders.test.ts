@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { resetStudentScope, studentScopedProviders } from '@/core/services/session/studentScope';
 import { fakeUseCase } from '@/features/auth/presentation/screens/screenTestKit';
+import { databaseProvider } from '@/platform';
+import { createInProcessDatabase } from '@/platform/sandbox/inProcessDatabase';
+import { ProviderContainer } from '@/toolkit/state';
 import { BookingEntity } from '../../domain/entities/BookingEntity';
 import { DashboardStatsEntity } from '../../domain/entities/DashboardStatsEntity';
 import type { GetDashboardStatsUseCase } from '../../domain/usecases/GetDashboardStatsUseCase';
 import type { GetUpcomingBookingsUseCase } from '../../domain/usecases/GetUpcomingBookingsUseCase';
-import { DashboardNotifier } from './dashboardProviders';
+import { DashboardNotifier, dashboardProvider, homeRemoteDataSourceProvider } from './dashboardProviders';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -59,5 +63,17 @@ describe('DashboardNotifier', () => {
     expect(notifier.value.stats?.totalBookings).toBe(2);
     expect(notifier.value.upcomingBookings[0].bookingId).toBe('second');
     expect(notifier.value.isLoading).toBe(false);
+  });
+});
+
+describe('per-student state', () => {
+  it('the caches and the dashboard state join the student scope, so a new student starts from nothing', () => {
+    expect(studentScopedProviders()).toEqual(expect.arrayContaining([homeRemoteDataSourceProvider, dashboardProvider]));
+    const container = new ProviderContainer({
+      overrides: [databaseProvider.overrideWithValue(createInProcessDatabase())],
+    });
+    const before = container.read(homeRemoteDataSourceProvider);
+    resetStudentScope(container);
+    expect(container.read(homeRemoteDataSourceProvider)).not.toBe(before);
   });
 });

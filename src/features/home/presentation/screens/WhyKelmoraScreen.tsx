@@ -113,7 +113,12 @@ export function WhyKelmoraScreen() {
         <IconButton
           aria-label="Back"
           onClick={() => navigator.pop()}
-          sx={{ color: '#fff', bgcolor: 'rgba(255,255,255,0.14)', '&:hover': { bgcolor: 'rgba(255,255,255,0.22)' } }}
+          sx={{
+            borderRadius: '50%',
+            color: '#fff',
+            bgcolor: 'rgba(255,255,255,0.14)',
+            '&:hover': { bgcolor: 'rgba(255,255,255,0.22)' },
+          }}
         >
           <ArrowBackRounded />
         </IconButton>

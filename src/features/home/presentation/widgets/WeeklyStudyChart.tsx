@@ -2,12 +2,45 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { getISODay } from 'date-fns';
+import type { CSSProperties } from 'react';
 import { clock } from '@/toolkit/clock';
 import { ACCENT, GREY, INK, TEAL } from './DashboardParts';
 
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const BAR_AREA = 90;
 const PLACEHOLDERS = [27, 45, 63, 27, 45, 63, 27];
+
+const OVERSHOOT = '700ms cubic-bezier(0.34, 1.56, 0.64, 1)';
+
+/** One bar, drawn as SVG; its height settles with a slight overshoot. */
+function Bar({ id, height, fill }: { id: string; height: number; fill: string }) {
+  const gradient = fill.startsWith('linear-gradient');
+  const stops = gradient ? (fill.match(/#[0-9A-Fa-f]{6}/g) ?? []) : [];
+  const paint = gradient ? `url(#bar-${id})` : fill;
+  // Geometry as style properties, so that a change of height is a CSS transition.
+  const geometry = { y: BAR_AREA - height, height, transition: `y ${OVERSHOOT}, height ${OVERSHOOT}` } as CSSProperties;
+  return (
+    <svg
+      data-bar
+      width="62%"
+      height={BAR_AREA}
+      viewBox={`0 0 26 ${BAR_AREA}`}
+      preserveAspectRatio="none"
+      style={{ maxWidth: 26, overflow: 'visible' }}
+      aria-hidden
+    >
+      {gradient && (
+        <defs>
+          <linearGradient id={`bar-${id}`} x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0%" stopColor={stops[0]} />
+            <stop offset="100%" stopColor={stops[1] ?? stops[0]} />
+          </linearGradient>
+        </defs>
+      )}
+      <rect x="0" width="26" rx="5" fill={paint} style={geometry} />
+    </svg>
+  );
+}
 
 export function WeeklyStudyChart({ weeklyHours, isLoading }: { weeklyHours: readonly number[]; isLoading: boolean }) {
   const today = getISODay(clock.now()) - 1;
@@ -92,18 +125,7 @@ export function WeeklyStudyChart({ weeklyHours, isLoading }: { weeklyHours: read
                     {`${value.toFixed(1)}h`}
                   </Typography>
                 )}
-                <Box
-                  data-bar
-                  sx={{
-                    width: '62%',
-                    maxWidth: 26,
-                    height,
-                    borderRadius: '6px 6px 3px 3px',
-                    background: fill,
-                    // A slight overshoot as the bar settles.
-                    transition: 'height 700ms cubic-bezier(0.34, 1.56, 0.64, 1)',
-                  }}
-                />
+                <Bar id={day} height={height} fill={fill} />
               </Box>
               {isLoading ? (
                 <Box sx={{ mt: 0.75, width: 22, height: 8, borderRadius: '4px', bgcolor: '#E5E7EB' }} />

@@ -1,9 +1,8 @@
 // One of the student's bookings in full, from the shared bookings list: status, place, the
 // subscription window, contacts, payment, the session and the actions that fit the status.
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { PomodoroService } from '@/core/services/focus/PomodoroService';
 import { currentUserProvider } from '@/features/auth/presentation/providers/authStateProvider';
@@ -15,6 +14,7 @@ import { useProviderRef, useWatch } from '@/toolkit/state';
 import type { BookingDetailModel } from '../../data/models/BookingDetailModel';
 import { myBookingsProvider } from '../providers/MyBookingsNotifier';
 import { asShown } from '../widgets/bookingStatus';
+import { TintedAppBar } from '../widgets/TintedAppBar';
 import { BookingInfoCard, CashCard, ContactCard, HeaderCard, StatusBanner } from './DetailsSections';
 import {
   ActiveSessionCard,
@@ -157,16 +157,7 @@ export function BookingDetailsScreen({ bookingId }: { bookingId: string }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFF' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#EDE9FE', color: '#4C1D95' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
-            Booking Details
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TintedAppBar title="Booking Details" background="#EDE9FE" color="#4C1D95" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );

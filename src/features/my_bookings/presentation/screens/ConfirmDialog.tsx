@@ -17,13 +17,17 @@ export function ConfirmDialog(props: {
         <Box sx={{ display: 'flex' }}>{props.icon}</Box>
         {props.title}
       </DialogTitle>
-      <DialogContent>
+      <DialogContent sx={{ pt: 1 }}>
         <Typography>{props.text}</Typography>
         <Typography sx={{ fontSize: 13, color: '#6B7280', mt: 1 }}>{props.note}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.onAnswer(false)}>{props.no}</Button>
-        <Button variant="contained" color="error" onClick={() => props.onAnswer(true)}>
+        <Button
+          variant="contained"
+          onClick={() => props.onAnswer(true)}
+          sx={{ bgcolor: '#DC2626', color: '#FFFFFF', '&:hover': { bgcolor: '#B91C1C' } }}
+        >
           {props.yes}
         </Button>
       </DialogActions>

@@ -51,7 +51,7 @@ export function Card({ title, children, sx }: { title?: string; children: ReactN
   return (
     <Box component="section" aria-label={title} sx={{ mx: 2, mt: 2 }}>
       {title && <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#111827', mb: 1 }}>{title}</Typography>}
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, boxShadow: '0 2px 8px rgba(17,24,39,0.06)', p: 2, ...sx }}>
+      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: '0 2px 8px rgba(17,24,39,0.06)', p: 2, ...sx }}>
         {children}
       </Box>
     </Box>
@@ -65,7 +65,7 @@ export function HeaderCard({ b, date }: { b: BookingDetailModel; date: string })
     ['Time', `${b.startTime} - ${b.endTime}`],
   ];
   return (
-    <Box sx={{ mx: 2, mt: 2, p: 2, borderRadius: 3, color: '#FFFFFF', background: '#4F46E5' }}>
+    <Box sx={{ mx: 2, mt: 2, p: 2, borderRadius: '16px', color: '#FFFFFF', background: '#4F46E5' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <LocationOn />
         <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
@@ -85,7 +85,7 @@ export function HeaderCard({ b, date }: { b: BookingDetailModel; date: string })
           {`Seat ${b.seatNumber}`}
         </Box>
       </Box>
-      <Box sx={{ mt: 2, display: 'flex', bgcolor: 'rgba(255,255,255,0.15)', borderRadius: 2, py: 1.25 }}>
+      <Box sx={{ mt: 2, display: 'flex', bgcolor: 'rgba(255,255,255,0.15)', borderRadius: '12px', py: 1.25 }}>
         {items.map(([label, value], i) => (
           <Box
             key={label}

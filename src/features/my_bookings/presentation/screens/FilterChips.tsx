@@ -44,9 +44,9 @@ export function FilterChips({
             onClick={() => onSelect(key)}
             icon={
               on ? (
-                <Box component="span" sx={{ display: 'flex', alignItems: 'center', color: look.color }}>
-                  <Check sx={{ fontSize: 16 }} />
-                  <Box component="span" sx={{ display: 'flex', '& svg': { fontSize: 16 } }}>
+                <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.25, color: look.color }}>
+                  <Check sx={{ fontSize: 16, color: look.color }} />
+                  <Box component="span" sx={{ display: 'flex', '& svg': { fontSize: 16, color: look.color } }}>
                     {look.icon}
                   </Box>
                 </Box>
@@ -60,7 +60,8 @@ export function FilterChips({
               color: on ? look.color : '#6B7280',
               fontWeight: on ? 600 : 400,
               border: on ? `2px solid ${look.color}` : '1px solid #E5E7EB',
-              '& .MuiChip-icon': { ml: 1, mr: -0.5 },
+              '& .MuiChip-icon': { ml: 1, mr: -0.5, color: look.color },
+              '&:hover': { bgcolor: on ? `${look.color}1A` : '#F9FAFB' },
             }}
           />
         );

@@ -9,8 +9,9 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Refresh from '@mui/icons-material/Refresh';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
+import { PageAppBar } from '@/core/widgets/PageAppBar';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { PullToRefresh } from '@/features/notifications/presentation/screens/PullToRefresh';
 import { clock } from '@/toolkit/clock';
@@ -134,20 +135,19 @@ export function MyBookingsScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFF' }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: '#FFFFFF' }}>
-        <Toolbar>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 600, color: '#111827' }}>
-            My Bookings
-          </Typography>
+      <PageAppBar
+        title="My Bookings"
+        // The tab has nowhere to go back to; the page opened from the Home tab has.
+        hideBack={!navigator.canPop()}
+        action={
           <IconButton
-            edge="end"
             aria-label="Booking status help"
             onClick={() => void navigator.showDialog<void>((close) => <BookingStatusDialog onClose={() => close()} />)}
           >
             <InfoOutlined />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <FilterChips
         filters={BOOKING_FILTERS}
         selected={filter}

@@ -1,17 +1,17 @@
 // The full-screen camera page on which the student scans the gate's code before a check-in. It
 // answers the first non-empty code the camera reads, or the trimmed text typed by hand.
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import FlashlightOff from '@mui/icons-material/FlashlightOff';
 import FlashlightOn from '@mui/icons-material/FlashlightOn';
 import HowToReg from '@mui/icons-material/HowToReg';
 import Keyboard from '@mui/icons-material/Keyboard';
-import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { scannerProvider } from '@/platform';
 import { debugPrint } from '@/toolkit/log';
 import { useMounted, useNavigator } from '@/toolkit/navigator';
 import { useProviderRef } from '@/toolkit/state';
+import { TintedAppBar } from '../widgets/TintedAppBar';
 import { ManualEntryDialog } from './ManualEntryDialog';
 import { ScannerOverlay } from './ScannerOverlay';
 
@@ -69,24 +69,23 @@ export function QRScannerScreen({ title }: { title: string; mode: QRScanMode }) 
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000000' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
-            {title}
-          </Typography>
-          <IconButton color="inherit" aria-label={torchOn ? 'Torch on' : 'Torch off'} onClick={toggleFlash}>
-            {torchOn ? <FlashlightOn /> : <FlashlightOff />}
-          </IconButton>
-          <Tooltip title="Enter manually">
-            <IconButton color="inherit" aria-label="Enter manually" onClick={() => void enterManually()}>
-              <Keyboard />
+      <TintedAppBar
+        title={title}
+        background="#000000"
+        color="#FFFFFF"
+        actions={
+          <>
+            <IconButton color="inherit" aria-label={torchOn ? 'Torch on' : 'Torch off'} onClick={toggleFlash}>
+              {torchOn ? <FlashlightOn /> : <FlashlightOff />}
             </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+            <Tooltip title="Enter manually">
+              <IconButton color="inherit" aria-label="Enter manually" onClick={() => void enterManually()}>
+                <Keyboard />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <Box
           component="video"

@@ -74,7 +74,7 @@ export function PaymentDetailsCard({ b }: { b: BookingDetailModel }) {
 export function RebookBanner(props: { line: string; remainingDays: number; onRebook: () => void; busy: boolean }) {
   const color = props.remainingDays > 3 ? '#D97706' : '#DC2626';
   return (
-    <Box sx={{ mx: 2, mt: 2, p: 2, borderRadius: 3, bgcolor: `${color}12`, border: `1px solid ${color}55` }}>
+    <Box sx={{ mx: 2, mt: 2, p: 2, borderRadius: '16px', bgcolor: `${color}12`, border: `1px solid ${color}55` }}>
       <Typography sx={{ fontWeight: 700, color }}>{props.line}</Typography>
       <Typography sx={{ fontSize: 13, color: '#6B7280', mt: 0.5, mb: 1.5 }}>
         Renew your booking now to keep your seat and shift.
@@ -96,7 +96,18 @@ export function RebookBanner(props: { line: string; remainingDays: number; onReb
 export function CancelButton({ onCancel }: { onCancel: () => void }) {
   return (
     <Box sx={{ mx: 2, mt: 2 }}>
-      <Button fullWidth variant="outlined" color="error" onClick={onCancel} sx={{ py: 1.25, fontWeight: 600 }}>
+      <Button
+        fullWidth
+        variant="outlined"
+        onClick={onCancel}
+        sx={{
+          py: 1.25,
+          fontWeight: 600,
+          color: '#DC2626',
+          borderColor: '#DC2626',
+          '&:hover': { borderColor: '#B91C1C', bgcolor: '#FEF2F2' },
+        }}
+      >
         Cancel Booking
       </Button>
     </Box>

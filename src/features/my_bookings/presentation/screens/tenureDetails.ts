@@ -32,7 +32,7 @@ export interface TenureDetails {
 
 const SHIFT_PATTERNS = ['h:mm a', 'hh:mm a', 'H:mm', 'HH:mm'];
 
-/** Hours from the shift's start to its end; 0 when the times do not read (negative when the end is earlier). */
+/** Hours from the shift's start to its end (a shift whose end is not after its start ends the next day); 0 when the times do not read. */
 export function calculateShiftHoursPerDay(startTime: string, endTime: string, reference: Date): number {
   try {
     const s = startTime.trim().toUpperCase();
@@ -40,7 +40,10 @@ export function calculateShiftHoursPerDay(startTime: string, endTime: string, re
     for (const pattern of SHIFT_PATTERNS) {
       const start = tryParseWithPattern(s, pattern, reference);
       const end = tryParseWithPattern(e, pattern, reference);
-      if (start && end) return Math.trunc((end.getTime() - start.getTime()) / 60_000) / 60;
+      if (start && end) {
+        const minutes = Math.trunc((end.getTime() - start.getTime()) / 60_000);
+        return (minutes > 0 ? minutes : minutes + 24 * 60) / 60;
+      }
     }
     return 0;
   } catch (error) {

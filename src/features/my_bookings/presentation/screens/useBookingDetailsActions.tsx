@@ -15,7 +15,9 @@ import { bookedLocation, bookedLocationPoint } from './bookedLocation';
 import { ConfirmDialog } from './ConfirmDialog';
 import { detailsContact, mapsLink } from './detailsContact';
 
-const withoutPrefix = (error: unknown) => errorText(error).replaceAll('Exception: ', '');
+/** The failure's message as the student reads it, without "Exception: " anywhere in it. */
+const withoutPrefix = (error: unknown) =>
+  (error instanceof Error ? error.message : errorText(error)).replaceAll('Exception: ', '');
 
 export function useBookingDetailsActions(pomodoro: PomodoroService) {
   const ref = useProviderRef();

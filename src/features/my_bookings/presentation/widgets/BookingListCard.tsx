@@ -42,7 +42,7 @@ export function BookingListCard({ booking, onTap }: { booking: BookingDetailMode
         display: 'block',
         width: '100%',
         textAlign: 'left',
-        borderRadius: 3,
+        borderRadius: '16px',
         bgcolor: '#FFFFFF',
         border: `${border.width}px solid ${border.color}`,
         boxShadow: '0 2px 8px rgba(17, 24, 39, 0.06)',

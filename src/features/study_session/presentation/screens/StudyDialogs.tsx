@@ -78,7 +78,7 @@ export function EndDialog(props: {
     <>
       <DialogTitle>End Session & Check Out?</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontWeight: 700, mb: 1 }}>Session Summary:</Typography>
+        <Typography sx={{ fontWeight: 700, mt: 1, mb: 1 }}>Session Summary:</Typography>
         <SummaryRow emoji="⏱️" label="Study Time" value={formatTime(props.seconds)} />
         <SummaryRow emoji="🍅" label="Pomodoros" value={String(props.pomodoros)} />
         <SummaryRow emoji="👁️" label="Eye Breaks" value={String(props.eyeBreaks)} />
@@ -101,7 +101,12 @@ export function EndDialog(props: {
       </DialogContent>
       <DialogActions>
         <Button onClick={props.onCancel}>Cancel</Button>
-        <Button variant="contained" color="error" startIcon={<Logout />} onClick={props.onCheckOut}>
+        <Button
+          variant="contained"
+          startIcon={<Logout />}
+          onClick={props.onCheckOut}
+          sx={{ bgcolor: '#DC2626', color: '#FFFFFF', '&:hover': { bgcolor: '#B91C1C' } }}
+        >
           Check Out
         </Button>
       </DialogActions>

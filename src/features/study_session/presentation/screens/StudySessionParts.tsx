@@ -8,7 +8,7 @@ import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { memo } from 'react';
 import { EYE_REST_SECONDS, formatTime, POMODORO_SECONDS, type Ticker, useTicker } from './sessionTicker';
 
-const card = { bgcolor: '#FFFFFF', borderRadius: 3, boxShadow: '0 2px 8px rgba(17,24,39,0.06)', p: 2.5 };
+const card = { bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: '0 2px 8px rgba(17,24,39,0.06)', p: 2.5 };
 
 export const LocationCard = memo(function LocationCard({ name, seat }: { name: string; seat: string }) {
   return (
@@ -72,7 +72,11 @@ export function AlertIndicators({ ticker }: { ticker: Ticker }) {
 
 function StatCard({ emoji, value, label, bg }: { emoji: string; value: number; label: string; bg: string }) {
   return (
-    <Box sx={{ flex: 1, borderRadius: 3, bgcolor: bg, p: 1.5, textAlign: 'center' }} aria-label={label} role="group">
+    <Box
+      sx={{ flex: 1, borderRadius: '16px', bgcolor: bg, p: 1.5, textAlign: 'center' }}
+      aria-label={label}
+      role="group"
+    >
       <Typography sx={{ fontSize: 22 }}>{emoji}</Typography>
       <Typography sx={{ fontSize: 24, fontWeight: 700, color: '#111827' }}>{value}</Typography>
       <Typography sx={{ fontSize: 13, color: '#6B7280' }}>{label}</Typography>
@@ -90,7 +94,7 @@ export const StatsRow = memo(function StatsRow({ pomodoros, eyeBreaks }: { pomod
 });
 
 export function ActionButtons(props: { onPomodoro: () => void; onEyeBreak: () => void; onEnd: () => void }) {
-  const big = { py: 1.5, borderRadius: 3, fontWeight: 600, textTransform: 'none', fontSize: 16 } as const;
+  const big = { py: 1.5, borderRadius: '14px', fontWeight: 600, textTransform: 'none', fontSize: 16 } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <Button
@@ -111,10 +115,15 @@ export function ActionButtons(props: { onPomodoro: () => void; onEyeBreak: () =>
       </Button>
       <Button
         variant="outlined"
-        color="error"
         startIcon={<Logout />}
         onClick={props.onEnd}
-        sx={{ ...big, borderWidth: 2 }}
+        sx={{
+          ...big,
+          borderWidth: 2,
+          borderColor: '#DC2626',
+          color: '#DC2626',
+          '&:hover': { borderWidth: 2, borderColor: '#B91C1C', bgcolor: '#FEF2F2' },
+        }}
       >
         End Session
       </Button>

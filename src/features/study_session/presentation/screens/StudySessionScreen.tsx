@@ -1,11 +1,11 @@
 // The checked-in student's desk companion: place and seat, a clock from the check-in, the way to
 // the next focus-period and eye-rest alerts, the counts of this session, and check-out.
 
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/utils/exception';
 import { myBookingsProvider } from '@/features/my_bookings/presentation/providers/MyBookingsNotifier';
+import { TintedAppBar } from '@/features/my_bookings/presentation/widgets/TintedAppBar';
 import { positionProvider } from '@/platform';
 import { clock } from '@/toolkit/clock';
 import { addPostFrameCallback, type CloseFn, useMounted, useNavigator } from '@/toolkit/navigator';
@@ -178,16 +178,7 @@ export function StudySessionScreen(props: { bookingId: string; locationName: str
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#1E88E5', color: '#FFFFFF' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
-            Study Session
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TintedAppBar title="Study Session" background="#1E88E5" color="#FFFFFF" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <LocationCard name={locationName} seat={seatNumber} />
         <TimerCard ticker={ticker} startTime={session.startTime} />
