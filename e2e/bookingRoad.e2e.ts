@@ -148,11 +148,8 @@ describe('the booking road', () => {
 
     await visible(page, 'Booking Confirmed!').waitFor({ timeout: 15000 });
     await shot(page, '11-success');
-    const done = page.getByRole('button', { name: 'Done' });
-    if (await done.count()) {
-      await done.click();
-      const home = page.getByRole('tab', { name: 'Home' });
-      await expect.poll(() => home.getAttribute('aria-selected'), { timeout: 20000 }).toBe('true');
-    }
+    await page.getByRole('button', { name: 'Done' }).click();
+    const home = page.getByRole('tab', { name: 'Home' });
+    await expect.poll(() => home.getAttribute('aria-selected'), { timeout: 20000 }).toBe('true');
   });
 });

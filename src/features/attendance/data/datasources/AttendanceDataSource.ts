@@ -1,6 +1,7 @@
 // The student's attendance records of the last 90 days, kept for five minutes in the device's
 // "attendance_cache" store, and the streak of consecutive study days.
 import { addDays, startOfDay, toDateKey, tryParseDateKey } from '@/core/utils/dates';
+import { readEach } from '@/core/utils/readEach';
 import type { Firestore } from '@/platform/database';
 import type { KeyValueBox, KeyValueStoreService } from '@/platform/keyValueStore';
 import { clock } from '@/toolkit/clock';
@@ -184,13 +185,5 @@ export class AttendanceDataSource {
 
 /** Reads every record it can; one that cannot be read is skipped with its id and why. */
 function readAll(docs: { id: string; data(): Record<string, unknown> }[]): AttendanceModel[] {
-  const records: AttendanceModel[] = [];
-  for (const doc of docs) {
-    try {
-      records.push(AttendanceModel.fromFirestore(doc.data()));
-    } catch (error) {
-      debugPrint(`⚠️ Skipping unreadable attendance record ${doc.id}: ${String(error)}`);
-    }
-  }
-  return records;
+  return readEach('attendance record', docs, (_id, data) => AttendanceModel.fromFirestore(data));
 }

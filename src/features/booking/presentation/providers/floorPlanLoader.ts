@@ -1,6 +1,8 @@
 // Reads what the seat step draws: the location's canvas size, its floor elements and seats, and
 // which seats are taken for the requested shift and period. Which seats are taken comes from the
 // seats' occupancy alone, never from other students' bookings.
+
+import { readEach } from '@/core/utils/readEach';
 import type { SubscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import { databaseProvider } from '@/platform';
 import type { DocumentData, Firestore } from '@/platform/database';
@@ -95,23 +97,6 @@ export function floorSeatFrom(id: string, data: DocumentData, taken: boolean): S
     rotation: number(position, 'rotation', 0),
     status,
   };
-}
-
-/** Reads each document of a list on its own: one that cannot be read is logged and left out. */
-function readEach<T>(
-  kind: string,
-  docs: { id: string; data(): DocumentData }[],
-  read: (id: string, d: DocumentData) => T,
-) {
-  const out: T[] = [];
-  for (const doc of docs) {
-    try {
-      out.push(read(doc.id, doc.data()));
-    } catch (error) {
-      debugPrint(`⚠️ Skipped unreadable ${kind} ${doc.id}: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  }
-  return out;
 }
 
 export class FloorPlanLoader {

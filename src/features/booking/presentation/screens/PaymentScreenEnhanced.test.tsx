@@ -57,13 +57,15 @@ function fakeCheckout() {
   return { client, opened, emit };
 }
 
-async function paymentWorld(options: { verified?: boolean; seatTakenBy?: string } = {}) {
+async function paymentWorld(options: { verified?: boolean; seatTakenBy?: string; takenBeforeOrder?: boolean } = {}) {
   const functions = fakeFunctions({ amountPaise: 210000, verified: options.verified ?? true });
   const checkout = fakeCheckout();
   const w = createWizardWorld([
     functionsProvider.overrideWithValue(functions.client),
     checkoutProvider.overrideWithValue(checkout.client),
-    takenSeatsSourceProvider.overrideWithValue({ getTakenSeatIds: async () => new Set<string>() }),
+    takenSeatsSourceProvider.overrideWithValue({
+      getTakenSeatIds: async () => new Set<string>(options.takenBeforeOrder ? ['loc_test_A1'] : []),
+    }),
   ]);
   await Promise.all([
     w.db
@@ -101,7 +103,7 @@ async function paymentWorld(options: { verified?: boolean; seatTakenBy?: string 
   w.show(<PaymentScreenEnhanced bookingData={data} />);
   // The first order follows half a second after the page opens.
   await act(async () => clock.advance(500));
-  await waitFor(() => expect(checkout.opened.length).toBeGreaterThan(0));
+  if (!options.takenBeforeOrder) await waitFor(() => expect(checkout.opened.length).toBeGreaterThan(0));
   return { ...w, functions, checkout };
 }
 
@@ -170,6 +172,15 @@ describe('PaymentScreenEnhanced', () => {
     const transaction = await w.db.doc('transactions/pay_2').get();
     expect(transaction.data()?.status).toBe('refund_pending');
     expect(w.container.read(bookingFlowProvider).currentState).toBe(BookingState.failed);
+  });
+
+  it('sends nobody to the checkout for a seat taken since it was chosen', async () => {
+    const w = await paymentWorld({ takenBeforeOrder: true });
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Seat No Longer Available')).toBeInTheDocument();
+    expect(within(dialog).getByText('Nothing has been charged.')).toBeInTheDocument();
+    expect(w.functions.calls).toHaveLength(0);
+    expect(w.checkout.opened).toHaveLength(0);
   });
 
   it('records nothing when the payment does not verify', async () => {

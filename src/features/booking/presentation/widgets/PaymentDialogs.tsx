@@ -27,7 +27,7 @@ export function CancelledDialog({ close }: { close: CloseFn<'back' | 'again'> })
       <DialogContent>
         <Typography>You cancelled the payment. Your booking has not been confirmed yet.</Typography>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button onClick={() => close('back')}>Go Back</Button>
         <Button variant="contained" onClick={() => close('again')}>
           Try Again
@@ -55,7 +55,9 @@ export function RetryDialog(props: {
     <>
       <Title icon={<ErrorIcon sx={{ color: AppColors.error }} />} text={props.title} />
       <DialogContent>
-        <Typography sx={{ fontWeight: 600 }}>{readableErrorMessage(props.message)}</Typography>
+        <Typography sx={{ fontWeight: 600, color: AppColors.textDark, pt: 0.5 }}>
+          {readableErrorMessage(props.message)}
+        </Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.textGrey, mt: 1 }}>{hintFor(props.code)}</Typography>
         <Box
           sx={{
@@ -78,7 +80,7 @@ export function RetryDialog(props: {
           </Typography>
         </Box>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button onClick={() => props.close('cancel')}>Cancel</Button>
         {canRetry && (
           <Button variant="contained" onClick={() => props.close('retry')}>
