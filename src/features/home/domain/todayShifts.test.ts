@@ -97,6 +97,24 @@ describe('the state of a shift on the clock', () => {
       ShiftTimeState.activeSession,
     ],
     [
+      'a 23:00 shift is still open at 00:30',
+      at(11, 0, 30),
+      { startTime: '23:00', endTime: '05:00' },
+      ShiftTimeState.checkInNow,
+    ],
+    [
+      'a 00:15 shift opens at 23:45 the evening before',
+      at(10, 23, 50),
+      { startTime: '00:15', endTime: '06:00' },
+      ShiftTimeState.checkInNow,
+    ],
+    [
+      'a 22:00 shift is closed at 00:10, tonight is later',
+      at(11, 0, 10),
+      { startTime: '22:00', endTime: '06:00' },
+      ShiftTimeState.laterToday,
+    ],
+    [
       'no start time: the default 00:00 has long been missed',
       at(10, 2, 0, 1),
       { startTime: '00:00' },

@@ -13,7 +13,14 @@ import {
 } from '@/core/utils/dates';
 import { subscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import { debugPrint } from '@/toolkit/log';
-import { type ShiftBooking, ShiftEntry, ShiftTimeState, shiftStatePriority } from './entities/ShiftEntry';
+import {
+  type ShiftBooking,
+  ShiftEntry,
+  ShiftTimeState,
+  shiftStatePriority,
+  WINDOW_CLOSES_AFTER_MS,
+  WINDOW_OPENS_BEFORE_MS,
+} from './entities/ShiftEntry';
 
 export interface Tenure {
   readonly status: 'active' | 'notStarted' | 'expired';
@@ -109,9 +116,9 @@ const reportedUnreadable = new Set<string>();
 export function computeShiftEntry<B extends ShiftBooking>(booking: B, now: Date): ShiftEntry<B> | null {
   const tenure = computeTenure(booking, now);
   if (tenure.status !== 'active' && !isVisitRunning(booking)) return null;
-  const shiftStart = parseTimeToday(booking.startTime, now);
+  const todayStart = parseTimeToday(booking.startTime, now);
   const shiftEnd = parseTimeToday(booking.endTime, now);
-  if (!shiftStart || !shiftEnd) {
+  if (!todayStart || !shiftEnd) {
     const key = `${booking.bookingId}|${booking.startTime}|${booking.endTime}`;
     if (!reportedUnreadable.has(key)) {
       reportedUnreadable.add(key);
@@ -121,6 +128,13 @@ export function computeShiftEntry<B extends ShiftBooking>(booking: B, now: Date)
     }
     return null;
   }
+  // A shift late in the evening is still open just after midnight, and one just after midnight
+  // opens late the evening before: the window that holds now is the one shown, as check-in allows.
+  const shiftStart =
+    [todayStart, addDays(todayStart, -1), addDays(todayStart, 1)].find((start) => {
+      const t = now.getTime();
+      return t >= start.getTime() - WINDOW_OPENS_BEFORE_MS && t <= start.getTime() + WINDOW_CLOSES_AFTER_MS;
+    }) ?? todayStart;
   const entry = new ShiftEntry(booking, ShiftTimeState.laterToday, shiftStart, tenure.daysLeft);
   const checkedInToday = isFromToday(booking.checkedInAt, now);
   const checkedOutToday = isFromToday(booking.checkedOutAt, now);

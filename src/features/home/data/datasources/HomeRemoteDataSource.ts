@@ -3,6 +3,7 @@
 import type { FirestoreService } from '@/core/services/firebase/FirestoreService';
 import { toLocalIsoString, tryParseIsoDateTime } from '@/core/utils/dates';
 import { Exception, errorText } from '@/core/utils/exception';
+import { readEach } from '@/core/utils/readEach';
 import { type DocumentData, type Firestore, Timestamp } from '@/platform/database';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
@@ -45,30 +46,25 @@ export class HomeRemoteDataSource {
       const now = clock.now();
       debugPrint(`✅ Found ${snapshot.docs.length} total bookings`);
       debugPrint(`📅 Current date: ${toLocalIsoString(now)}`);
-      const kept: BookingModel[] = [];
-      for (const doc of snapshot.docs) {
+      const upcoming = snapshot.docs.filter((doc) => {
         const data = doc.data();
         const raw = data.shiftDate;
         const text = raw === undefined || raw === null ? '' : textOf(raw);
         if (text === '' || text === 'null') {
           debugPrint(`⏭️ Skipping ${doc.id}: No shift date`);
-          continue;
+          return false;
         }
         const date = tryParseIsoDateTime(text);
         if (!date) {
           debugPrint(`⚠️ Failed to parse date for ${doc.id}: ${text}`);
-          continue;
+          return false;
         }
-        if (date.getTime() <= now.getTime() || !UPCOMING_STATUSES.has(textOf(data.status ?? ''))) continue;
-        // One document of the wrong shape is left out; the others still show.
-        try {
-          const model = bookingFrom(doc.id, data);
-          kept.push(model);
-          debugPrint(`✅ ${doc.id}: ${model.locationName} - ${model.shiftDate} (${model.status})`);
-        } catch (error) {
-          debugPrint(`⚠️ Skipping unreadable booking ${doc.id}: ${errorText(error)}`);
-        }
-      }
+        return date.getTime() > now.getTime() && UPCOMING_STATUSES.has(textOf(data.status ?? ''));
+      });
+      // One document of the wrong shape is left out; the others still show.
+      const kept = readEach('booking', upcoming, bookingFrom);
+      for (const model of kept)
+        debugPrint(`✅ ${model.bookingId}: ${model.locationName} - ${model.shiftDate} (${model.status})`);
       this.#bookings = { value: kept, studentId, storedAt: clock.now().getTime() };
       debugPrint(`✅ Final result: ${kept.length} upcoming bookings`);
       debugPrint(RULE);

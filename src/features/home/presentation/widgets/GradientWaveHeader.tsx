@@ -59,7 +59,13 @@ export function GradientWaveHeader({ userName, streak, todayStudyTime, onAvatarT
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               component="h1"
-              sx={{ fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              sx={{
+                fontSize: 'clamp(15px, 4.6vw, 18px)',
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
             >
               {`${greeting}, ${firstNameOf(userName)}! ${emoji}`}
             </Typography>
