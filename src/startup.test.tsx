@@ -17,7 +17,7 @@ describe('start-up', () => {
       if (attempts === 1) throw new Error('The cloud project configuration is missing');
     };
     const view = render(<div />);
-    const show = (node: ReactNode) => view.rerender(<>{node}</>);
+    const show = (node: ReactNode) => view.rerender(node);
     await act(() => runStartup(steps, () => <p>the app</p>, show));
     expect(screen.getByRole('alert')).toHaveTextContent('The cloud project configuration is missing');
     expect(log.lines).toEqual(['❌ Start-up failed: The cloud project configuration is missing']);
