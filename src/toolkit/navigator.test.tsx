@@ -11,6 +11,7 @@ import {
   useMounted,
   useNavigator,
   usePopGuard,
+  useSnackBarClearance,
   useSnackBarInset,
 } from './navigator';
 
@@ -241,7 +242,37 @@ function WithTabBar() {
   return <span>tabs</span>;
 }
 
+function WithMainButton() {
+  const ref = useSnackBarClearance<HTMLDivElement>();
+  return (
+    <div ref={ref} data-height="64">
+      <button type="button">Continue</button>
+    </div>
+  );
+}
+
+const bottomOfSnack = (text: string) => {
+  const root = screen.getByText(text).closest('.MuiSnackbar-root');
+  return root ? getComputedStyle(root).bottom : null;
+};
+
 describe('snack bar placement', () => {
+  it('keeps clear of a bar measured on the page, such as the one with its main button', async () => {
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return Number(this.dataset.height ?? 0);
+    });
+    try {
+      render(<NavigatorHost home={<span>home</span>} />);
+      act(() => void nav().push(<WithMainButton />));
+      act(() => nav().showSnackBar({ message: 'Seat selected' }));
+      await waitFor(() => expect(bottomOfSnack('Seat selected')).toBe('80px'));
+    } finally {
+      height.mockRestore();
+    }
+  });
+
   const bottomOf = (text: string) => {
     const root = screen.getByText(text).closest('.MuiSnackbar-root');
     return root ? getComputedStyle(root).bottom : null;

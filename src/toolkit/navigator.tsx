@@ -150,6 +150,29 @@ export function useSnackBarInset(px: number): void {
   }, [controller, route, px]);
 }
 
+/**
+ * Keeps the element's height clear at the bottom of the calling page (a tab bar, a bar with the
+ * page's main button): snack bars float above it and follow its size.
+ */
+export function useSnackBarClearance<E extends HTMLElement>(): (element: E | null) => void {
+  const [element, setElement] = useState<E | null>(null);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!element) {
+      setHeight(0);
+      return;
+    }
+    const measure = () => setHeight(element.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  useSnackBarInset(height);
+  return setElement;
+}
+
 /** Runs `fn` after the next frame has been painted. */
 export function addPostFrameCallback(fn: () => void): void {
   const g = globalThis as { requestAnimationFrame?: (cb: () => void) => unknown };

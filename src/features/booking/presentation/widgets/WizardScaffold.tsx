@@ -4,7 +4,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '@/core/theme/colors';
-import { useNavigator } from '@/toolkit/navigator';
+import { useNavigator, useSnackBarClearance } from '@/toolkit/navigator';
 import { BookingProgressStepper } from './BookingProgressStepper';
 import { SessionWarningBanner } from './SessionWarningBanner';
 
@@ -34,6 +34,8 @@ export function WizardScaffold({
   children,
 }: WizardScaffoldProps) {
   const navigator = useNavigator();
+  // Snack bars float above the bottom bar, so they never hide the page's main button.
+  const bottomBarRef = useSnackBarClearance<HTMLDivElement>();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: background }}>
       <AppBar
@@ -82,6 +84,7 @@ export function WizardScaffold({
       </Box>
       {bottomBar && (
         <Box
+          ref={bottomBarRef}
           sx={{
             bgcolor: '#FFFFFF',
             px: 2,
