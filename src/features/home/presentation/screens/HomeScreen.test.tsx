@@ -3,6 +3,10 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderScreen } from '@/features/auth/presentation/screens/screenTestKit';
+import { STUDENT } from '@/features/my_bookings/data/testing/bookingsWorld';
+import { authProvider } from '@/platform';
+import { Timestamp } from '@/platform/database';
+import { createTestAuth } from '@/platform/testing/auth';
 import { captureDebugPrint } from '@/toolkit';
 import { createHomeWorld } from '../testing/homeTestKit';
 import { badgeText } from '../widgets/NotificationBell';
@@ -42,14 +46,34 @@ describe('HomeScreen', () => {
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('offers the notification list from the Home tab', async () => {
+  it("counts the student's unread notifications on the bell and opens their list from it", async () => {
     const log = captureDebugPrint();
-    const w = createHomeWorld();
+    const auth = createTestAuth();
+    auth.addAccount(`${STUDENT}@example.com`, 'secret12', { uid: STUDENT });
+    auth.signInAs(STUDENT);
+    const w = createHomeWorld({ overrides: [authProvider.overrideWithValue(auth)] });
     try {
       await w.seed([]);
+      const inbox = w.admin.collection('users').doc(STUDENT).collection('notifications');
+      for (const [title, isRead] of [
+        ['Seat confirmed', false],
+        ['Welcome', true],
+      ] as const) {
+        await inbox.add({
+          title,
+          body: `${title}!`,
+          type: 'general',
+          isRead,
+          timestamp: Timestamp.fromDate(new Date()),
+        });
+      }
       w.show(<HomeScreen />);
-      expect(await screen.findByRole('button', { name: 'Notifications' }, { timeout: 5_000 })).toBeInTheDocument();
-      await waitFor(() => expect(screen.getByText('No Active Shifts Today')).toBeInTheDocument());
+      const bell = await screen.findByRole('button', { name: 'Notifications' });
+      await waitFor(() => expect(bell).toHaveTextContent('1'));
+      await userEvent.setup().click(bell);
+      expect(await screen.findByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
+      expect(await screen.findByText('Seat confirmed')).toBeInTheDocument();
+      expect(screen.getByText('Welcome')).toBeInTheDocument();
     } finally {
       cleanup();
       w.close();

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Component, lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
-import { useSnackBarInset } from '@/toolkit/navigator';
+import { Component, lazy, type ReactNode, Suspense, useState } from 'react';
+import { useSnackBarClearance } from '@/toolkit/navigator';
 import { BrandedNavBar } from '../widgets/BrandedNavBar';
 
 const DashboardTab = lazy(() => import('./DashboardTab').then((m) => ({ default: m.DashboardTab })));
@@ -74,19 +74,7 @@ export function HomeScreen() {
   // Built once, so every tab keeps its state and scroll position while hidden.
   const [screens] = useState(buildTabs);
   // Snack bars float above the tab bar, as they do above a screen's bottom navigation on a phone.
-  const navBar = useRef<HTMLDivElement>(null);
-  const [navBarHeight, setNavBarHeight] = useState(0);
-  useLayoutEffect(() => {
-    const element = navBar.current;
-    if (!element) return;
-    const measure = () => setNavBarHeight(element.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  useSnackBarInset(navBarHeight);
+  const navBar = useSnackBarClearance<HTMLDivElement>();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFF' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
