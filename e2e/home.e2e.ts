@@ -1,15 +1,13 @@
 // The Home tab as a new student meets it: a paid booking whose check-in window is open, the scan
 // of the gate's code through the camera (Chromium's fake camera shows a QR picture), the position,
 // the study session, check-out, the week's chart, "Book Seat" and the benefits page.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type RunningSandbox, startSandbox } from '../sandbox/server';
 import { Timestamp } from '../src/platform/databaseValues';
 import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone } from './authFlow';
+import { gateCodeClip } from './fakeCamera';
 import { findChromium, PHONE, screenshot } from './harness';
 
 const ZONE = 'Asia/Kolkata';
@@ -21,29 +19,6 @@ const student: NewStudent = {
   firstName: 'Asha',
   lastName: 'Verma',
 };
-
-/** A camera picture for Chromium's fake device: the code, black on white, as one YUV 4:2:0 frame. */
-function qrVideo(text: string): string {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const [w, h, cell] = [640, 480, 10];
-  const side = (modules.size + 8) * cell;
-  const [left, top] = [(w - side) / 2, (h - side) / 2];
-  const y = Buffer.alloc(w * h, 235);
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size; col++) {
-      if (!modules.get(row, col)) continue;
-      for (let dy = 0; dy < cell; dy++) {
-        const start = (top + (row + 4) * cell + dy) * w + left + (col + 4) * cell;
-        y.fill(16, start, start + cell);
-      }
-    }
-  }
-  const chroma = Buffer.alloc((w / 2) * (h / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma]);
-  const file = join(tmpdir(), `kelmora-gate-${process.pid}.y4m`);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
-  return file;
-}
 
 /** Local wall time in the app's zone. */
 function zoned(date: Date): { key: string; hm: string } {
@@ -95,7 +70,7 @@ describe('the Home tab of a student with a booking today', () => {
         '--disable-background-networking',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${qrVideo('KELMORA-GATE-loc_boring_road')}`,
+        `--use-file-for-fake-video-capture=${gateCodeClip('KELMORA-GATE-loc_boring_road')}`,
       ],
     });
     context = await browser.newContext({

@@ -1,16 +1,13 @@
 // A new student's day with a paid booking: the Bookings tab and its filters, the details, the
 // check-in with the camera reading the gate's code and the browser's position at the location,
 // the study session with its alerts on a fast clock, check-out, and the next day's check-in.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Firestore } from '@/platform/database';
 import { Timestamp } from '@/platform/databaseValues';
 import { type RunningSandbox, startSandbox } from '../sandbox/server';
 import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone, until } from './authFlow';
+import { gateCodeClip } from './fakeCamera';
 import { screenshot as capture, findChromium, PHONE } from './harness';
 
 const LOCATION = { id: 'loc_boring_road', name: 'Kelmora Boring Road', latitude: 25.6093, longitude: 85.1235 };
@@ -22,33 +19,6 @@ const asha: NewStudent = {
   firstName: 'Asha',
   lastName: 'Verma',
 };
-
-/** A Y4M clip of one frame: the gate's code, black on white, in the middle of a 640×480 picture. */
-function gateCodeClip(text: string): string {
-  const width = 640;
-  const height = 480;
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const size = qr.modules.size;
-  const scale = Math.floor(300 / (size + 8));
-  const side = (size + 8) * scale;
-  const left = Math.floor((width - side) / 2);
-  const top = Math.floor((height - side) / 2);
-  const y = Buffer.alloc(width * height, 200);
-  for (let row = 0; row < side; row++) {
-    for (let col = 0; col < side; col++) {
-      const r = Math.floor(row / scale) - 4;
-      const c = Math.floor(col / scale) - 4;
-      const dark = r >= 0 && c >= 0 && r < size && c < size && qr.modules.get(r, c);
-      y[(top + row) * width + left + col] = dark ? 16 : 235;
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const dir = mkdtempSync(join(tmpdir(), 'kelmora-camera-'));
-  const file = join(dir, 'gate.y4m');
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(file, Buffer.concat([header, Buffer.from('FRAME\n'), y, chroma]));
-  return file;
-}
 
 /** A screenshot once page and dialog transitions have settled. */
 async function screenshot(page: Page, name: string): Promise<void> {
