@@ -65,12 +65,11 @@ async function write(all: Socket[], perSocket: number): Promise<{ answer: number
 
 const one = await sockets(1, 1);
 const many = await sockets(10, 20);
-const last = { one: { answer: 0, allNotified: 0 }, many: { answer: 0, allNotified: 0 } };
 const [answerOne, answerMany] = await compare(
   "A write's commit answer with 1 and with 200 listeners of one query",
   [
-    { name: '1 listener', run: async () => (last.one = await write(one, 1)).answer },
-    { name: '200 listeners (10 sockets)', run: async () => (last.many = await write(many, 20)).answer },
+    { name: '1 listener', run: async () => (await write(one, 1)).answer },
+    { name: '200 listeners (10 sockets)', run: async () => (await write(many, 20)).answer },
   ],
   15,
   3,
