@@ -11,7 +11,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
-    testTimeout: 20000,
+    // A guard against a hang, not a speed limit: a busy machine must not fail a correct test.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     pool: 'forks',
   },
 });

@@ -2,7 +2,9 @@
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { holdDatabase } from './runningLock';
 import { startSandbox } from './server';
+import { loadSettings } from './settings';
 
 function newestMtime(dir: string): number {
   let newest = 0;
@@ -25,6 +27,8 @@ function buildIfNeeded(): void {
 
 buildIfNeeded();
 const sandbox = await startSandbox();
+const release = holdDatabase(loadSettings().dbPath);
+process.on('exit', release);
 console.log(`✅ Kelmora sandbox running at ${sandbox.url}`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

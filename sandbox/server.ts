@@ -16,7 +16,7 @@ import * as outboxModule from './outbox';
 import * as pushModule from './push';
 import * as rulesModule from './rules';
 import * as seedModule from './seed';
-import { loadSettings, type SandboxSettings } from './settings';
+import { isLoopback, listenCheck, loadSettings, type SandboxSettings } from './settings';
 import * as smsModule from './sms';
 import { WsHub } from './ws';
 
@@ -141,12 +141,23 @@ function serveStatic(distDir: string, path: string, acceptEncoding: string): Sta
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const ctx = createContext(options);
+  const check = listenCheck(ctx.settings);
+  if (check.refusal) {
+    ctx.log(check.refusal);
+    ctx.sqlite.close();
+    throw new Error(check.refusal);
+  }
+  if (check.warning) ctx.log(check.warning);
   ctx.router.get('/v1/health', () => ({ body: { status: 'ok' } }));
 
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = (req.method ?? 'GET').toUpperCase();
     try {
+      // The development endpoints (outbox, manifest, push) answer this machine only.
+      if (url.pathname.startsWith('/v1/dev/') && !isLoopback(req.socket.remoteAddress ?? '')) {
+        throw new HttpError(404, 'not-found', `No service at ${url.pathname}`);
+      }
       const found = ctx.router.match(method, url.pathname);
       if (found) {
         const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);

@@ -32,6 +32,48 @@ export interface SandboxSettings {
   manifestApkFile: string;
 }
 
+// The development defaults of the secrets: public (they are in this file), so good only for a
+// sandbox that nobody else can reach.
+const DEFAULT_SECRETS = {
+  authTokenSecret: ['SANDBOX_AUTH_SECRET', 'kelmora-sandbox-dev-auth-secret'],
+  gatewayKeySecret: ['SANDBOX_GATEWAY_KEY_SECRET', 'sandbox-gateway-secret-change-me'],
+  otpToken: ['SANDBOX_OTP_TOKEN', 'sandbox-msg91-token'],
+  otpHashSecret: ['SANDBOX_OTP_HASH_SECRET', 'sandbox-otp-hash-secret-change-me'],
+} as const;
+
+/** The environment names of the secrets still at their public development default. */
+export function secretsAtDefault(settings: SandboxSettings): string[] {
+  return Object.entries(DEFAULT_SECRETS)
+    .filter(([key, [, value]]) => settings[key as keyof typeof DEFAULT_SECRETS] === value)
+    .map(([, [name]]) => name);
+}
+
+/** Whether a host name or address reaches this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h) || /^::ffff:127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+/**
+ * What to say about the secrets at start: a warning while a default is in use, and a refusal
+ * when such a sandbox would listen beyond this machine.
+ */
+export function listenCheck(settings: SandboxSettings): { warning: string | null; refusal: string | null } {
+  const defaults = secretsAtDefault(settings);
+  if (defaults.length === 0) return { warning: null, refusal: null };
+  const names = defaults.join(', ');
+  if (!isLoopback(settings.host)) {
+    return {
+      warning: null,
+      refusal: `❌ Refusing to listen on ${settings.host}: ${names} still hold their public development defaults; set them first`,
+    };
+  }
+  return {
+    warning: `⚠️ ${names} hold their public development defaults: this sandbox is for this machine only`,
+    refusal: null,
+  };
+}
+
 export function loadSettings(
   env: NodeJS.ProcessEnv = process.env,
   overrides: Partial<SandboxSettings> = {},

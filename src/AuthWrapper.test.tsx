@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
 import { UpdateService } from '@/core/services/update/UpdateService';
 import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
@@ -8,7 +8,7 @@ import { currentUserProfileProvider } from '@/features/auth/presentation/provide
 import { openTestPreferences, renderScreen } from '@/features/auth/presentation/screens/screenTestKit';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { type Stream, streamFrom } from '@/toolkit/stream';
-import { AuthWrapper } from './AuthWrapper';
+import { AuthWrapper, loadGateScreens } from './AuthWrapper';
 
 afterEach(cleanup);
 
@@ -51,6 +51,11 @@ function profileSource() {
   };
 }
 
+// The gate's screens load on demand; loading them once first keeps every wait below on the fake clock.
+beforeAll(async () => {
+  await Promise.all([loadGateScreens(), import('@/core/widgets/ForceUpdateDialog')]);
+}, 60_000);
+
 let fake: FakeClock & { restore(): void };
 let profile: ReturnType<typeof profileSource>;
 beforeEach(() => {
@@ -82,7 +87,7 @@ describe('AuthWrapper', () => {
     await advance(1);
     expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
     await act(async () => profile.add(null));
-    expect(await screen.findByText('Find Perfect Study Spots', {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(screen.getByText('Find Perfect Study Spots')).toBeInTheDocument();
   });
 
   it('keeps the splash until a slow update check ends', async () => {
@@ -94,7 +99,7 @@ describe('AuthWrapper', () => {
     await advance(6000);
     expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
     await act(async () => answer(null));
-    expect(await screen.findByText('Enter your email to get started', {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(screen.getByText('Enter your email to get started')).toBeInTheDocument();
   });
 
   it('stays on the splash while the profile loads, then shows the home shell for a student', async () => {
@@ -105,9 +110,9 @@ describe('AuthWrapper', () => {
     // The same splash stays up (its animation does not start over) while the profile loads.
     expect(screen.getByTestId('splash-screen')).toBe(splash);
     await act(async () => profile.add(asha));
-    expect(await screen.findByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await act(async () => profile.add(null));
-    expect(await screen.findByText('Enter your email to get started', {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(screen.getByText('Enter your email to get started')).toBeInTheDocument();
   });
 
   it('treats a failed profile like no student, also after a student was shown', async () => {
@@ -115,9 +120,21 @@ describe('AuthWrapper', () => {
     start();
     await advance(2500);
     await act(async () => profile.add(asha));
-    expect(await screen.findByRole('tab', { name: 'Home' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeInTheDocument();
     await act(async () => profile.addError(new Error('permission-denied')));
-    expect(await screen.findByText('Find Perfect Study Spots', {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(screen.getByText('Find Perfect Study Spots')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['seen', false, 'Enter your email to get started'],
+    ['never stored', undefined, 'Find Perfect Study Spots'],
+    ['stored as text, not a flag', 'no', 'Find Perfect Study Spots'],
+  ])('onboarding %s leads where it should', async (_name, stored, text) => {
+    await openTestPreferences(stored === undefined ? {} : { is_first_time: stored });
+    start();
+    await act(async () => profile.add(null));
+    await advance(2500);
+    expect(screen.getByText(text)).toBeInTheDocument();
   });
 
   it('opens the update dialog above the content when an update is required', async () => {

@@ -12,8 +12,12 @@ import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
 import { FCMService } from '@/core/services/notification/FCMService';
 import { NotificationHandler } from '@/core/services/notification/NotificationHandler';
 import { UpdateService } from '@/core/services/update/UpdateService';
+import { showErrorSnackBar } from '@/core/widgets/ContextExtensions';
 import type { UserEntity } from '@/features/auth/domain/entities/UserEntity';
-import { currentUserProfileProvider } from '@/features/auth/presentation/providers/authStateProvider';
+import {
+  currentUserProfileProvider,
+  signedOutNoticeProvider,
+} from '@/features/auth/presentation/providers/authStateProvider';
 import { SplashScreen } from '@/features/auth/presentation/screens/SplashScreen';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
@@ -41,8 +45,30 @@ const gateScreenLoaders: Record<GateScreen, () => Promise<ComponentType>> = {
   HomeScreen: () => import('@/features/home/presentation/screens/HomeScreen').then((m) => m.HomeScreen),
 };
 
-const signedOutScreen = (): GateScreen =>
-  SharedPrefsService.getBool('is_first_time') === false ? 'EmailLoginScreen' : 'WelcomeScreen';
+// Loaded screens stay, so a gate mounted later (or a test that loads them first) shows them at once.
+const loadedScreens: GateScreens = {};
+
+async function loadGateScreen(name: GateScreen): Promise<ComponentType> {
+  const screen = loadedScreens[name] ?? (await gateScreenLoaders[name]());
+  loadedScreens[name] = screen;
+  return screen;
+}
+
+/** Loads every gate screen ahead of need. */
+export async function loadGateScreens(): Promise<void> {
+  await Promise.all((Object.keys(gateScreenLoaders) as GateScreen[]).map(loadGateScreen));
+}
+
+/** Whether onboarding was already seen; a stored value that is not a flag counts as absent. */
+function onboardingSeen(): boolean {
+  try {
+    return SharedPrefsService.getBool('is_first_time') === false;
+  } catch {
+    return false;
+  }
+}
+
+const signedOutScreen = (): GateScreen => (onboardingSeen() ? 'EmailLoginScreen' : 'WelcomeScreen');
 
 async function initializeFCM(): Promise<void> {
   try {
@@ -92,7 +118,7 @@ export function AuthWrapper() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [isStarting, setIsStarting] = useState(true);
-  const [screens, setScreens] = useState<GateScreens>({});
+  const [screens, setScreens] = useState<GateScreens>(() => ({ ...loadedScreens }));
   const started = useRef(false);
   const requested = useRef(new Set<GateScreen>());
   const want = useCallback(
@@ -100,7 +126,7 @@ export function AuthWrapper() {
       if (requested.current.has(name)) return;
       requested.current.add(name);
       const load = () => {
-        gateScreenLoaders[name]().then(
+        loadGateScreen(name).then(
           (screen) => mounted() && setScreens((all) => ({ ...all, [name]: screen })),
           (error) => {
             debugPrint(`⚠️ AuthWrapper: screens not loaded, retrying: ${String(error)}`);
@@ -144,6 +170,15 @@ export function AuthWrapper() {
       });
     })();
   }, [mounted, navigator, want]);
+
+  const container = useContainer();
+  useEffect(
+    () =>
+      container.listen(signedOutNoticeProvider, (_previous, notice) => {
+        if (notice) showErrorSnackBar(navigator, notice.message);
+      }),
+    [container, navigator],
+  );
 
   const profile = useProfileOnceStarted(!isStarting);
   const branch = branchOf(profile);

@@ -7,6 +7,7 @@ import { CACHE_SIZE_UNLIMITED } from '@/platform/database';
 import type { RemoteMessage } from '@/platform/messaging';
 import { ProviderScope } from '@/toolkit/state';
 import { MyApp } from './MyApp';
+import { runStartup } from './startup';
 
 /** Binds the hosted services to the project's configuration (build settings). */
 async function initializeCloudPlatform(): Promise<void> {
@@ -22,17 +23,21 @@ async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
   await firebaseMessagingBackgroundHandler(message);
 }
 
-async function main(): Promise<void> {
+async function startupSteps(): Promise<void> {
   await initializeCloudPlatform();
   platform.messaging.setBackgroundMessageHandler(backgroundMessageHandler);
   platform.database.settings({ persistenceEnabled: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED });
   await SharedPrefsService.init();
-  // Portrait lock and system bar colours are the phone frame's and the theme colour's on the web.
-  createRoot(document.getElementById('root')!).render(
-    <ProviderScope>
-      <MyApp />
-    </ProviderScope>,
-  );
 }
 
-void main();
+const root = createRoot(document.getElementById('root')!);
+// Portrait lock and system bar colours are the phone frame's and the theme colour's on the web.
+void runStartup(
+  startupSteps,
+  () => (
+    <ProviderScope>
+      <MyApp />
+    </ProviderScope>
+  ),
+  (node) => root.render(node),
+);

@@ -84,6 +84,8 @@ export class AccountStore {
       addFailure: db.prepare('INSERT INTO auth_failed_signins (email, at) VALUES (?, ?)'),
       countFailures: db.prepare('SELECT COUNT(*) AS n FROM auth_failed_signins WHERE email = ? AND at > ?'),
       clearFailures: db.prepare('DELETE FROM auth_failed_signins WHERE email = ? OR at <= ?'),
+      removeAttempt: db.prepare('DELETE FROM auth_failed_signins WHERE rowid = ?'),
+      supersedeCodes: db.prepare('UPDATE auth_action_codes SET used = 1 WHERE uid = ? AND mode = ? AND used = 0'),
       insertCode: db.prepare('INSERT INTO auth_action_codes (code_hash, uid, mode, expires_at) VALUES (?, ?, ?, ?)'),
       code: db.prepare('SELECT uid, mode, expires_at, used FROM auth_action_codes WHERE code_hash = ?'),
       consumeCode: db.prepare('UPDATE auth_action_codes SET used = 1 WHERE code_hash = ? AND used = 0'),
@@ -146,8 +148,18 @@ export class AccountStore {
     this.q.revoke.run(sha256(refreshToken));
   }
 
-  recordFailure(email: string, now: number): void {
-    this.q.addFailure.run(email, now);
+  recordFailure(email: string, now: number): number {
+    return Number(this.q.addFailure.run(email, now).lastInsertRowid);
+  }
+
+  /** Forgets one recorded attempt (a sign-in that succeeded). */
+  removeAttempt(id: number): void {
+    this.q.removeAttempt.run(id);
+  }
+
+  /** Makes every unused code of this kind for the account unusable (a newer one replaces them). */
+  supersedeCodes(uid: string, mode: ActionMode): void {
+    this.q.supersedeCodes.run(uid, mode);
   }
 
   failuresSince(email: string, since: number): number {

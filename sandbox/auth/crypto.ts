@@ -69,8 +69,9 @@ export function signIdToken(secret: string, claims: IdTokenClaims): string {
 export function readIdToken(secret: string, token: string): IdTokenClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== HEADER) return null;
-  const given = Buffer.from(parts[2], 'base64url');
-  const expected = sign(secret, `${parts[0]}.${parts[1]}`);
+  // Compared as the exact text: decoding first would accept appended padding or stray characters.
+  const given = Buffer.from(parts[2], 'utf8');
+  const expected = Buffer.from(sign(secret, `${parts[0]}.${parts[1]}`).toString('base64url'), 'utf8');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
     const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as IdTokenClaims;

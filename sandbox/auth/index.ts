@@ -45,7 +45,7 @@ export function register(ctx: SandboxContext): void {
     body: await auth.signUp(field(req, 'email'), field(req, 'password')),
   }));
   r.post('/v1/auth/signIn', async (req) => ({
-    body: await auth.signIn(field(req, 'email'), field(req, 'password')),
+    body: await auth.signIn(field(req, 'email'), field(req, 'password'), req.ip),
   }));
   r.post('/v1/auth/token', (req) => ({ body: auth.refresh(field(req, 'refreshToken')) }));
   r.post('/v1/auth/signOut', (req) => {

@@ -8,6 +8,8 @@ import { hashPassword, newUid, readIdToken, signIdToken, verifyPassword } from '
 export const ID_TOKEN_SECONDS = 60 * 60;
 export const FAILED_SIGNIN_LIMIT = 5;
 export const FAILED_SIGNIN_WINDOW_MS = 15 * 60 * 1000;
+/** Failed sign-ins from one address, across accounts, within the window. */
+export const FAILED_SIGNIN_ADDRESS_LIMIT = 20;
 export const RECENT_LOGIN_MS = 5 * 60 * 1000;
 export const ACTION_CODE_MS = 60 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 6;
@@ -121,24 +123,30 @@ export class AuthService {
     return this.issue(account, Math.floor(this.now() / 1000));
   }
 
-  async signIn(emailIn: unknown, passwordIn: unknown): Promise<Session> {
+  /**
+   * The attempt is counted, for the account and for the caller's address, before the password
+   * is checked: guesses sent side by side all count, and only a success takes its count back.
+   */
+  async signIn(emailIn: unknown, passwordIn: unknown, address = ''): Promise<Session> {
     const email = this.checkEmail(emailIn);
     const password = text(passwordIn);
     const now = this.now();
-    if (this.accounts.failuresSince(email, now - FAILED_SIGNIN_WINDOW_MS) >= FAILED_SIGNIN_LIMIT) {
+    const since = now - FAILED_SIGNIN_WINDOW_MS;
+    const addressKey = `address:${address}`;
+    if (
+      this.accounts.failuresSince(email, since) >= FAILED_SIGNIN_LIMIT ||
+      (address !== '' && this.accounts.failuresSince(addressKey, since) >= FAILED_SIGNIN_ADDRESS_LIMIT)
+    ) {
       throw errors.tooMany();
     }
+    const attempts = [this.accounts.recordFailure(email, now)];
+    if (address !== '') attempts.push(this.accounts.recordFailure(addressKey, now));
     const account = this.accounts.byEmail(email);
-    if (!account) {
-      this.accounts.recordFailure(email, now);
-      throw errors.userNotFound();
-    }
-    if (!(await verifyPassword(password, account.passwordHash))) {
-      this.accounts.recordFailure(email, now);
-      throw errors.wrongPassword();
-    }
+    if (!account) throw errors.userNotFound();
+    if (!(await verifyPassword(password, account.passwordHash))) throw errors.wrongPassword();
     if (account.disabled) throw errors.disabled();
-    this.accounts.clearFailures(email, now - FAILED_SIGNIN_WINDOW_MS);
+    for (const id of attempts) this.accounts.removeAttempt(id);
+    this.accounts.clearFailures(email, since);
     return this.issue(account, Math.floor(now / 1000));
   }
 
@@ -167,7 +175,11 @@ export class AuthService {
     if (!token) throw errors.invalidToken();
     const claims = readIdToken(this.secret, token);
     if (!claims) throw errors.invalidToken();
-    if (claims.exp * 1000 <= this.now()) throw errors.tokenExpired();
+    // An identity token lives at most an hour, whatever its claims say.
+    if (typeof claims.iat !== 'number' || claims.exp - claims.iat > ID_TOKEN_SECONDS) throw errors.invalidToken();
+    if (claims.exp * 1000 <= this.now() || (claims.iat - ID_TOKEN_SECONDS) * 1000 > this.now()) {
+      throw errors.tokenExpired();
+    }
     const account = this.accounts.byUid(claims.sub);
     if (!account) throw errors.userNotFound();
     if (account.disabled) throw errors.disabled();
@@ -221,6 +233,8 @@ export class AuthService {
   }
 
   private link(origin: string, mode: ActionMode, uid: string): string {
+    // A newer link replaces the older ones: only the latest e-mail's link works.
+    this.accounts.supersedeCodes(uid, mode);
     const code = this.accounts.issueCode(uid, mode, this.now() + ACTION_CODE_MS);
     return `${origin}/v1/auth/action?mode=${mode}&oobCode=${encodeURIComponent(code)}`;
   }

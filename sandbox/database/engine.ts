@@ -25,7 +25,21 @@ export interface AccessRequest {
   after: DocumentData | null;
   /** Milliseconds since the epoch. */
   now: number;
+  /**
+   * For a write: every document the same commit writes, with its stored and its new data, so a
+   * rule can ask what another document will hold once the commit is applied.
+   */
+  commit?: ReadonlyMap<string, { before: DocumentData | null; after: DocumentData | null }>;
+  /**
+   * For a query ("list"): its constraints. A query is allowed or refused from these and the
+   * caller alone, never from the documents that happen to match; `path` is then the collection
+   * path followed by QUERY_ID.
+   */
+  query?: QueryShape;
 }
+
+/** The document id part of a query's access request path. */
+export const QUERY_ID = '\u0000query';
 
 export type AccessPolicy = (req: AccessRequest, ctx: SandboxContext) => boolean;
 
@@ -111,7 +125,11 @@ export class DocumentEngine {
     return engineFirestore(this, () => ({ caller: caller() }));
   }
 
-  private allowed(access: Access, req: Omit<AccessRequest, 'caller' | 'now' | 'collectionPath' | 'id'>): boolean {
+  private allowed(
+    access: Access,
+    req: Omit<AccessRequest, 'caller' | 'now' | 'collectionPath' | 'id' | 'commit' | 'query'> &
+      Pick<AccessRequest, 'commit' | 'query'>,
+  ): boolean {
     if (access.admin) return true;
     const full: AccessRequest = {
       ...req,
@@ -151,15 +169,17 @@ export class DocumentEngine {
   query(shape: QueryShape, access: Access, transaction?: string): StoredDocument[] {
     const q = prepareQuery(shape);
     const tx = this.transaction(transaction, access);
+    this.checkQuery(q, access);
     const docs = runQuery(this.storage, q);
-    this.checkList(docs, access);
     tx?.queries.push({ q, signature: signature(docs) });
     return docs;
   }
 
-  private checkList(docs: StoredDocument[], access: Access): void {
-    for (const d of docs)
-      if (!this.allowed(access, { op: 'list', path: d.path, before: d.data, after: null })) throw permissionDenied();
+  /** A query's verdict comes from its constraints and the caller, before anything is read. */
+  private checkQuery(q: PreparedQuery, access: Access): void {
+    const path = `${q.shape.collection}/${QUERY_ID}`;
+    if (!this.allowed(access, { op: 'list', path, before: null, after: null, query: q.shape }))
+      throw permissionDenied();
   }
 
   beginTransaction(access: Access): string {
@@ -212,7 +232,7 @@ export class DocumentEngine {
           encoded.set(path, json);
         }
         const op: AccessOp = !after ? 'delete' : before ? 'update' : 'create';
-        if (!this.allowed(access, { op, path, before, after })) throw permissionDenied();
+        if (!this.allowed(access, { op, path, before, after, commit: docs })) throw permissionDenied();
       }
       const version = this.storage.currentVersion() + 1;
       this.storage.write(
@@ -283,9 +303,8 @@ export class DocumentEngine {
           throw permissionDenied();
         return doc ? [doc] : [];
       }
-      const docs = runQuery(this.storage, l.q as PreparedQuery);
-      this.checkList(docs, l.access);
-      return docs;
+      this.checkQuery(l.q as PreparedQuery, l.access);
+      return runQuery(this.storage, l.q as PreparedQuery);
     } catch (e) {
       this.listeners.delete(l);
       l.error(e instanceof FirestoreError ? e : new FirestoreError('internal', String(e)));

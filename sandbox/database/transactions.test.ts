@@ -141,8 +141,12 @@ describe('access policy', () => {
       now: () => 42,
       policy: (req) => {
         requests.push(req);
+        if (req.caller === null) return false;
+        // A query is judged by its constraints: it must be limited to the caller's documents.
+        if (req.query)
+          return req.query.filters.some((f) => f.field[0] === 'owner' && f.op === '==' && f.value === req.caller?.uid);
         const owner = (req.after ?? req.before)?.owner;
-        return req.caller !== null && (owner === undefined || owner === req.caller.uid);
+        return owner === undefined || owner === req.caller.uid;
       },
     });
     return { db, admin: inProcessAdmin(db), requests, signOut: () => (caller = null) };
@@ -160,7 +164,7 @@ describe('access policy', () => {
     await db.doc('c/x').set({ owner: 'u1', at: FieldValue.serverTimestamp() });
     await db.doc('c/x').update({ n: 1 });
     await db.doc('c/x').get();
-    await db.collection('c').get();
+    await db.collection('c').where('owner', '==', 'u1').get();
     await db.doc('c/x').delete();
     expect(requests.map((r) => r.op)).toEqual(['create', 'update', 'get', 'list', 'delete']);
     expect(requests[0]).toMatchObject({ path: 'c/x', collectionPath: 'c', id: 'x', before: null, now: 42 });
@@ -170,12 +174,17 @@ describe('access policy', () => {
     expect((await admin.doc('c/x').get()).exists).toBe(false);
   });
 
-  it('refuses a whole query when one result is refused, and a whole batch when one write is', async () => {
-    const { db, admin } = guarded();
+  it('decides a query from its constraints alone, and refuses a whole batch when one write is', async () => {
+    const { db, admin, requests } = guarded();
     await admin.doc('c/mine').set({ owner: 'u1' });
-    await admin.doc('c/theirs').set({ owner: 'u2' });
+    // Refused though every match is the caller's: the answer must not tell what is stored.
     await expect(db.collection('c').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(db.collection('c').where('owner', '==', 'u2').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await admin.doc('c/theirs').set({ owner: 'u2' });
     expect((await db.collection('c').where('owner', '==', 'u1').get()).size).toBe(1);
+    expect(requests.at(-1)).toMatchObject({ op: 'list', collectionPath: 'c', before: null, after: null });
     const batch = db.batch();
     batch.set(db.doc('c/new'), { owner: 'u1' });
     batch.update(db.doc('c/theirs'), { x: 1 });
@@ -183,19 +192,26 @@ describe('access policy', () => {
     expect((await admin.doc('c/new').get()).exists).toBe(false);
   });
 
-  it('ends a live query with permission-denied when a new result is refused', async () => {
+  it('keeps a live query’s verdict whatever is written, and refuses an unconstrained one at once', async () => {
     const { db, admin } = guarded();
     await admin.doc('c/mine').set({ owner: 'u1' });
     const sizes: number[] = [];
     const errors: string[] = [];
+    db.collection('c')
+      .where('owner', '==', 'u1')
+      .onSnapshot(
+        (s) => sizes.push(s.size),
+        (e) => errors.push(e.code),
+      );
     db.collection('c').onSnapshot(
-      (s) => sizes.push(s.size),
+      () => sizes.push(-1),
       (e) => errors.push(e.code),
     );
     await new Promise((r) => setTimeout(r, 5));
     await admin.doc('c/theirs').set({ owner: 'u2' });
+    await admin.doc('c/more').set({ owner: 'u1' });
     await new Promise((r) => setTimeout(r, 5));
-    expect(sizes).toEqual([1]);
+    expect(sizes).toEqual([1, 2]);
     expect(errors).toEqual(['permission-denied']);
   });
 });

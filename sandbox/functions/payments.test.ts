@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestSandbox, type TestSandbox } from './testSandbox';
+import { ORDER_CHOICES, startTestSandbox, type TestSandbox } from './testSandbox';
 
 let sb: TestSandbox;
 beforeEach(async () => {
@@ -8,8 +8,7 @@ beforeEach(async () => {
 });
 afterEach(() => sb.close());
 
-const order = (uid = 'student-a', amount = 240750) =>
-  sb.call('createRazorpayOrder', { amount, receipt: 'booking_1767603600000', currency: 'INR' }, uid);
+const order = (uid = 'student-a', amount = 240750) => sb.order(amount, uid);
 
 async function pay(orderId: string, outcome = 'success') {
   return sb.post(`/v1/gateway/checkout/${orderId}/pay`, { key_id: sb.ctx.settings.gatewayKeyId, outcome });
@@ -36,7 +35,8 @@ describe('createRazorpayOrder', () => {
     [{ amount: 15000, receipt: 'r', currency: 'USD' }, '"currency"'],
     [null, 'named arguments'],
   ])('refuses %j as invalid-argument naming the argument', async (data, named) => {
-    const { status, body } = await sb.call('createRazorpayOrder', data);
+    await sb.order(15000);
+    const { status, body } = await sb.call('createRazorpayOrder', data && { ...data, booking: ORDER_CHOICES });
     expect(status).toBe(400);
     expect(body.error.status).toBe('invalid-argument');
     expect(body.error.message).toContain(named);

@@ -1,8 +1,11 @@
 // The two payment functions around the gateway's checkout: an order for the caller, and the
 // check that a payment the checkout reported really paid that order.
+
+import { rupeesToPaise } from '../../src/core/utils/money';
 import type { SandboxContext } from '../context';
 import { gatewayStore } from '../gateway/store';
 import { argumentsOf, CallableError, registerCallable, requireText } from './callable';
+import { priceBooking } from './orderPrice';
 
 const MIN_AMOUNT_PAISE = 100;
 
@@ -17,18 +20,28 @@ function textArgument(args: Record<string, unknown>, name: string, maxLength: nu
 export function registerPaymentFunctions(ctx: SandboxContext): void {
   const store = () => gatewayStore(ctx);
 
+  // The amount comes from the catalogue, never from the app: an `amount` the app sends must be
+  // the booking's price, so a stale or altered figure is refused instead of charged.
   registerCallable(ctx, 'createRazorpayOrder', (data, call) => {
     const args = argumentsOf(data);
-    const amount = args.amount;
-    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < MIN_AMOUNT_PAISE) {
-      throw new CallableError(
-        'invalid-argument',
-        `"amount" must be a whole number of paise, at least ${MIN_AMOUNT_PAISE}`,
-      );
-    }
     const receipt = requireText(args, 'receipt', 40);
     if (args.currency !== 'INR') throw new CallableError('invalid-argument', '"currency" must be "INR"');
-    const order = store().createOrder(call.caller!.uid, amount, 'INR', receipt);
+    const booking = priceBooking(ctx, args.booking);
+    const price = rupeesToPaise(booking.total);
+    const amount = args.amount;
+    if (amount !== undefined && (typeof amount !== 'number' || !Number.isSafeInteger(amount))) {
+      throw new CallableError('invalid-argument', '"amount" must be a whole number of paise');
+    }
+    if (amount !== undefined && amount !== price) {
+      throw new CallableError(
+        'invalid-argument',
+        `"amount" ${amount} does not match the booking's price of ${price} paise; review the booking again`,
+      );
+    }
+    if (price < MIN_AMOUNT_PAISE) {
+      throw new CallableError('invalid-argument', `The booking's price must be at least ${MIN_AMOUNT_PAISE} paise`);
+    }
+    const order = store().createOrder(call.caller!.uid, price, 'INR', receipt, booking);
     return {
       id: order.id,
       amount: order.amount,

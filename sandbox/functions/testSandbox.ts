@@ -11,7 +11,21 @@ export interface TestSandbox extends RunningSandbox {
   advance(ms: number): void;
   call(name: string, data: unknown, uid?: string | null): Promise<{ status: number; body: Json }>;
   post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; body: Json }>;
+  /**
+   * Creates an order for the booking of ORDER_CHOICES, first pricing its shift so that the
+   * booking costs `amountPaise`.
+   */
+  order(amountPaise: number, uid?: string): Promise<{ status: number; body: Json }>;
 }
+
+/** A bookable seat of the small catalogue that `order` prices. */
+export const ORDER_CHOICES = {
+  locationId: 'loc_t',
+  shiftId: 'shift_t',
+  seatId: 'loc_t_A1',
+  subscriptionStartDate: '2026-01-10',
+  tenureId: 'monthly',
+};
 
 export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
   let t = Date.UTC(2026, 0, 5, 9, 0, 0);
@@ -33,8 +47,29 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
     });
     return { status: res.status, body: await res.json() };
   };
+  const admin = sandbox.ctx.documents.admin();
+  const order = async (amountPaise: number, uid = 'student-a') => {
+    await Promise.all([
+      admin.doc('locations/loc_t').set({ locationId: 'loc_t', name: 'Test', isActive: true }),
+      // A monthly plan is 30 days at the shift's price per day.
+      admin.doc('shifts/shift_t').set({
+        shiftId: 'shift_t',
+        name: 'Morning',
+        startTime: '06:00',
+        endTime: '12:00',
+        finalPrice: amountPaise / 3000,
+      }),
+      admin.doc('seats/loc_t_A1').set({ locationId: 'loc_t', seatNumber: 'A1' }),
+    ]);
+    return post(
+      '/v1/functions/asia-south1/createRazorpayOrder',
+      { data: { amount: amountPaise, receipt: 'booking_1767603600000', currency: 'INR', booking: ORDER_CHOICES } },
+      { authorization: `Bearer token:${uid}` },
+    );
+  };
   return {
     ...sandbox,
+    order,
     advance: (ms) => {
       t += ms;
     },

@@ -11,6 +11,24 @@ export interface GatewayOrder {
   receipt: string;
   status: 'created' | 'attempted' | 'paid';
   createdAt: number;
+  /** The booking choices the order was priced for; null for an order made without them. */
+  booking: OrderBooking | null;
+}
+
+/** What an order was priced for, remembered so that only that booking can be paid with it. */
+export interface OrderBooking {
+  locationId: string;
+  shiftId: string;
+  seatId: string;
+  subscriptionStartDate: string;
+  tenureId: string;
+  tenureDays: number;
+  lockerId: string | null;
+  beveragePlanId: string | null;
+  /** Rupees per day, from the shift document. */
+  pricePerDay: number;
+  /** Rupees, unrounded; the order's amount is this in paise. */
+  total: number;
 }
 
 export interface GatewayPayment {
@@ -42,9 +60,19 @@ export class GatewayStore {
         status TEXT NOT NULL, error_reason TEXT, created_at INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS gateway_payments_order ON gateway_payments(order_id);
     `);
+    // Books made before orders remembered their booking gain the column.
+    const columns = ctx.sqlite.prepare('PRAGMA table_info(gateway_orders)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'booking'))
+      ctx.sqlite.exec('ALTER TABLE gateway_orders ADD COLUMN booking TEXT');
   }
 
-  createOrder(uid: string, amount: number, currency: string, receipt: string): GatewayOrder {
+  createOrder(
+    uid: string,
+    amount: number,
+    currency: string,
+    receipt: string,
+    booking: OrderBooking | null = null,
+  ): GatewayOrder {
     const order: GatewayOrder = {
       id: gatewayId('order'),
       uid,
@@ -53,12 +81,22 @@ export class GatewayStore {
       receipt,
       status: 'created',
       createdAt: this.ctx.now(),
+      booking,
     };
     this.ctx.sqlite
       .prepare(
-        'INSERT INTO gateway_orders (id, uid, amount, currency, receipt, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO gateway_orders (id, uid, amount, currency, receipt, status, created_at, booking) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(order.id, uid, amount, currency, receipt, order.status, order.createdAt);
+      .run(
+        order.id,
+        uid,
+        amount,
+        currency,
+        receipt,
+        order.status,
+        order.createdAt,
+        booking ? JSON.stringify(booking) : null,
+      );
     return order;
   }
 
@@ -75,6 +113,7 @@ export class GatewayStore {
       receipt: row.receipt as string,
       status: row.status as GatewayOrder['status'],
       createdAt: row.created_at as number,
+      booking: typeof row.booking === 'string' ? (JSON.parse(row.booking) as OrderBooking) : null,
     };
   }
 

@@ -11,6 +11,17 @@ const VERSION = /^\d+(\.\d+){0,3}$/;
 
 type Manifest = Record<(typeof KEYS)[number], string>;
 
+/** Negative, zero or positive as dotted version `a` is older than, the same as or newer than `b`. */
+export function compareVersions(a: string, b: string): number {
+  const x = a.split('.').map(Number);
+  const y = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}
+
 export function register(ctx: SandboxContext): void {
   const defaults = (): Manifest => ({
     min_required_version: ctx.settings.manifestMinRequiredVersion,
@@ -65,6 +76,13 @@ export function register(ctx: SandboxContext): void {
         throw new HttpError(400, 'invalid-argument', `${key} must be a dotted version such as 1.2.0`);
       }
       next[key as keyof Manifest] = value;
+    }
+    // A required version is one that has been published: the latest is never older.
+    if (compareVersions(next.latest_version, next.min_required_version) < 0) {
+      if ('latest_version' in changes) {
+        throw new HttpError(400, 'invalid-argument', 'latest_version must not be older than min_required_version');
+      }
+      next.latest_version = next.min_required_version;
     }
     manifest = next;
     return { body: manifest };

@@ -27,14 +27,23 @@ it('requires no update by default and lets a test require one', async () => {
   expect((await manifest()).min_required_version).toBe('1.0.0');
 });
 
-it.each([[{ min_required_version: 2 }], [{ min_required_version: 'one' }], [{ colour: 'red' }]])(
-  'refuses the change %j and keeps the manifest',
-  async (change) => {
-    const res = await sb.post('/v1/dev/manifest', change);
-    expect(res.status).toBe(400);
-    expect((await manifest()).min_required_version).toBe('1.0.0');
-  },
-);
+it('names the required version as the latest when only an update requirement is set', async () => {
+  await sb.post('/v1/dev/manifest', { min_required_version: '9.0.0' });
+  expect(await manifest()).toMatchObject({ min_required_version: '9.0.0', latest_version: '9.0.0' });
+  await sb.post('/v1/dev/manifest', { min_required_version: '9.1.0', latest_version: '9.2.0' });
+  expect(await manifest()).toMatchObject({ min_required_version: '9.1.0', latest_version: '9.2.0' });
+});
+
+it.each([
+  [{ min_required_version: 2 }],
+  [{ min_required_version: 'one' }],
+  [{ colour: 'red' }],
+  [{ min_required_version: '3.0.0', latest_version: '2.0.0' }],
+])('refuses the change %j and keeps the manifest', async (change) => {
+  const res = await sb.post('/v1/dev/manifest', change);
+  expect(res.status).toBe(400);
+  expect((await manifest()).min_required_version).toBe('1.0.0');
+});
 
 it('serves the package as a download with its length', async () => {
   const res = await fetch(`${sb.url}${(await manifest()).apk_url}`);

@@ -22,4 +22,13 @@ export function register(ctx: SandboxContext): void {
     }
     return { body: { messages: ctx.outbox.list(to, limit) } };
   });
+
+  // The development push endpoints take a student's uid; this finds it from the sign-up e-mail.
+  ctx.router.get('/v1/dev/uid', async (req) => {
+    const email = req.query.get('email')?.trim().toLowerCase();
+    if (!email) throw new HttpError(400, 'invalid-argument', 'email is required');
+    const found = await ctx.documents.admin().collection('users').where('email', '==', email).limit(1).get();
+    if (found.empty) throw new HttpError(404, 'not-found', `No student signed up with ${email}`);
+    return { body: { uid: found.docs[0].id } };
+  });
 }

@@ -52,3 +52,14 @@ describe('development outbox', () => {
     expect(r.body.error.code).toBe('invalid-argument');
   });
 });
+
+describe('finding a student for the development endpoints', () => {
+  it('answers the uid of the student who signed up with an e-mail, and says when there is none', async () => {
+    await sb.ctx.documents.admin().collection('users').doc('u42').set({ email: 'asha@example.com' });
+    const found = await fetch(`${sb.url}/v1/dev/uid?email=Asha@Example.com`);
+    expect([found.status, await found.json()]).toEqual([200, { uid: 'u42' }]);
+    const missing = await fetch(`${sb.url}/v1/dev/uid?email=nobody@example.com`);
+    expect(missing.status).toBe(404);
+    expect((await fetch(`${sb.url}/v1/dev/uid`)).status).toBe(400);
+  });
+});

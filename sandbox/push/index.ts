@@ -9,6 +9,9 @@ import type { WsConnection } from '../ws';
 import { type PushMessage, PushStore, TOPIC } from './store';
 
 const STATE_KEY = 'push';
+const ISSUED_KEY = 'push.issued';
+export const TOKENS_PER_CONNECTION = 2;
+export const TOKENS_PER_MINUTE = 120;
 
 function object(req: Request): Record<string, unknown> {
   const body = req.body;
@@ -80,10 +83,25 @@ export function register(ctx: SandboxContext): void {
     return token;
   };
 
+  // A device asks for a token once and then presents the one it keeps; new tokens are capped per
+  // connection and per minute, so a script cannot mint thousands of them.
+  const issuedAt: number[] = [];
+  const issue = (conn: WsConnection): string => {
+    const count = (conn.state.get(ISSUED_KEY) as number | undefined) ?? 0;
+    const now = ctx.now();
+    while (issuedAt.length && now - issuedAt[0] > 60_000) issuedAt.shift();
+    if (count >= TOKENS_PER_CONNECTION || issuedAt.length >= TOKENS_PER_MINUTE) {
+      throw new HttpError(429, 'resource-exhausted', 'Too many push tokens requested; try again later');
+    }
+    conn.state.set(ISSUED_KEY, count + 1);
+    issuedAt.push(now);
+    return store.issueToken();
+  };
+
   ctx.ws.on('push.register', (conn, message) => {
     const held = typeof message.token === 'string' ? message.token : null;
     const current = held ? store.resolve(held) : null;
-    const token = current ?? store.issueToken();
+    const token = current ?? issue(conn);
     conn.send({ type: 'push.registered', id: message.id, token });
     bind(conn, token);
     conn.onClose(() => live.get(conn.state.get(STATE_KEY) as string)?.delete(conn));

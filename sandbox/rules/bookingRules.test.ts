@@ -27,7 +27,24 @@ const paid = (orderId: string, paymentId: string, signature: string): DocumentDa
 describe('catalogue', () => {
   const stamp = FieldValue.serverTimestamp();
   runTable([
-    ['rating a location', ME, update('locations/loc1', { avgRating: 4.45, totalReviews: 11, updatedAt: stamp }), true],
+    [
+      'rating a location with its rating',
+      ME,
+      (db) => {
+        const batch = db.batch();
+        batch.set(db.doc('ratings/r_new'), {
+          ratingId: 'r_new',
+          studentId: ME,
+          locationId: 'loc1',
+          rating: 4,
+          isVerified: false,
+        });
+        batch.update(db.doc('locations/loc1'), { avgRating: 4.45, totalReviews: 11, updatedAt: stamp });
+        return batch.commit();
+      },
+      true,
+    ],
+    ['rating a location without a rating', ME, update('locations/loc1', { avgRating: 4.45, totalReviews: 11 }), false],
     ['counting two reviews', ME, update('locations/loc1', { avgRating: 4.45, totalReviews: 12 }), false],
     ['an average above five stars', ME, update('locations/loc1', { avgRating: 9, totalReviews: 11 }), false],
     ['renaming a location', ME, update('locations/loc1', { name: 'Mine' }), false],
@@ -35,7 +52,7 @@ describe('catalogue', () => {
     ['changing a shift', ME, update('shifts/morning', { name: 'Dawn' }), false],
     ['changing a seat', ME, update('seats/seat1', { seatNumber: 'Z9' }), false],
     [
-      'taking a free locker',
+      'taking a free locker without a booking',
       ME,
       update('lockers/lk1', {
         status: 'occupied',
@@ -45,7 +62,7 @@ describe('catalogue', () => {
         occupiedUntil: T,
         updatedAt: stamp,
       }),
-      true,
+      false,
     ],
     ['taking it for someone else', ME, update('lockers/lk1', { status: 'occupied', currentStudentId: OTHER }), false],
     ['taking an occupied locker', ME, update('lockers/lk2', { status: 'occupied', currentStudentId: ME }), false],
@@ -68,6 +85,7 @@ describe('bookings', () => {
     checkInMethod: 'gps_validated',
     distanceFromLocation: 12,
     status: 'active',
+    currentAttendanceId: 'booking_paid_2026-01-05',
     updatedAt: stamp,
   };
   const cancel = {
@@ -81,7 +99,7 @@ describe('bookings', () => {
   const signed: Action = (db, world) =>
     db.doc('bookings/booking_mine').update(paid('order_1', 'pay_1', gatewaySignature(world.ctx, 'order_1', 'pay_1')));
   runTable([
-    ['creating my booking', ME, set('bookings/booking_new', bookingDoc('booking_new', ME)), true],
+    ['creating my booking unpaid', ME, set('bookings/booking_new', bookingDoc('booking_new', ME)), false],
     ["creating someone else's booking", ME, set('bookings/booking_new', bookingDoc('booking_new', OTHER)), false],
     [
       'creating it already paid',
@@ -99,17 +117,17 @@ describe('bookings', () => {
       false,
     ],
     ['an id that is not its own', ME, set('bookings/booking_new', bookingDoc('booking_x', ME)), false],
-    ['confirming a signed payment', ME, signed, true],
+    ['confirming a signed payment after creation', ME, signed, false],
     [
       'confirming with a forged signature',
       ME,
       update('bookings/booking_mine', paid('order_1', 'pay_1', 'ab'.repeat(32))),
       false,
     ],
-    ['checking in a paid booking', ME, update('bookings/booking_paid', checkIn), true],
+    ['checking in without the visit record', ME, update('bookings/booking_paid', checkIn), false],
     ['checking in an unpaid booking', ME, update('bookings/booking_mine', checkIn), false],
     [
-      'checking out',
+      'checking out without the totals',
       ME,
       update('bookings/booking_active', {
         checkedOutAt: stamp,
@@ -120,7 +138,7 @@ describe('bookings', () => {
         status: 'completed',
         updatedAt: stamp,
       }),
-      true,
+      false,
     ],
     ['cancelling my booking', ME, update('bookings/booking_paid', cancel), true],
     ["cancelling someone else's booking", ME, update('bookings/booking_theirs', cancel), false],
@@ -137,14 +155,14 @@ describe('bookings', () => {
       await tx.get(booking);
       tx.update(booking, {
         checkedOutAt: stamp,
-        actualMinutesStudied: 30,
+        actualMinutesStudied: 60,
         actualHoursStudied: 1,
         status: 'completed',
         updatedAt: stamp,
       });
       tx.update(db.doc('attendance/att_mine'), {
         checkOutTime: stamp,
-        minutesStudied: 30,
+        minutesStudied: 60,
         hoursStudied: 1,
         status: 'completed',
         updatedAt: stamp,
@@ -165,7 +183,7 @@ describe('attendance, ratings and payments', () => {
   const att = (id: string, bookingId: string, studentId: string) =>
     set(`attendance/${id}`, attendanceDoc(id, bookingId, studentId));
   runTable([
-    ['checking in to my booking', ME, att('att_new', 'booking_paid', ME), true],
+    ['a visit record without checking the booking in', ME, att('booking_paid_2026-01-05', 'booking_paid', ME), false],
     ["recording a visit to someone else's booking", ME, att('att_new', 'booking_theirs', ME), false],
     ['recording a visit for someone else', ME, att('att_new', 'booking_paid', OTHER), false],
     [
@@ -217,10 +235,10 @@ describe('attendance, ratings and payments', () => {
     ],
     ['changing my rating', ME, update('ratings/r_mine', { rating: 5 }), false],
     [
-      'recording my payment',
+      'recording a payment the gateway never took',
       ME,
       set('transactions/pay_2', { transactionId: 'pay_2', userId: ME, type: 'booking_payment', amount: 2400 }),
-      true,
+      false,
     ],
     [
       "recording someone else's payment",

@@ -1,10 +1,10 @@
 // Building blocks of the access rules: who asks, what a write changes, and value checks.
-import { createHmac, timingSafeEqual } from 'node:crypto';
 import { Timestamp } from '../../src/platform/databaseValues';
-import type { Value, ValueMap } from '../../src/platform/sandbox/database/wire';
+import type { QueryShape, Value, ValueMap } from '../../src/platform/sandbox/database/wire';
 import type { Caller, SandboxContext } from '../context';
 import type { AccessRequest } from '../database/engine';
 import { valuesEqual } from '../database/values';
+import { claimPhoneVerification } from './phoneClaims';
 
 /** What a condition sees: the request, the signed-in caller and the path's named parts. */
 export interface RuleInput {
@@ -23,11 +23,25 @@ export const always: Condition = () => true;
 /** The document's own id is the caller's uid (users/{uid}, students/{uid}, wallets/{uid}). */
 export const ownDocument: Condition = (r) => r.params.uid === r.caller.uid;
 
-/** The stored document belongs to the caller through `field`. */
+/**
+ * The stored document belongs to the caller through `field`. For a query: the query is
+ * constrained to such documents (an equality filter on `field` with the caller's uid), so the
+ * verdict never depends on which documents match.
+ */
 export const storedOwner =
   (field: string): Condition =>
   (r) =>
-    r.req.before?.[field] === r.caller.uid;
+    r.req.query ? queryConstrainedTo(r.req.query, field, r.caller.uid) : r.req.before?.[field] === r.caller.uid;
+
+export function queryConstrainedTo(query: QueryShape, field: string, value: string): boolean {
+  return query.filters.some(
+    (f) =>
+      f.field.length === 1 &&
+      f.field[0] === field &&
+      ((f.op === '==' && f.value === value) ||
+        (f.op === 'in' && Array.isArray(f.value) && f.value.length > 0 && f.value.every((v) => v === value))),
+  );
+}
 
 export const newOwner =
   (field: string): Condition =>
@@ -143,19 +157,42 @@ export const phoneVerifiedHonest: Condition = (r) => {
   return (
     typeof phone === 'string' &&
     typeof r.ctx.isPhoneVerified === 'function' &&
-    r.ctx.isPhoneVerified(phone, PHONE_VERIFIED_WITHIN_MS)
+    r.ctx.isPhoneVerified(phone, PHONE_VERIFIED_WITHIN_MS) &&
+    claimPhoneVerification(r.ctx, phone, r.caller.uid)
   );
 };
 
-/** The booking's payment fields carry the gateway's signature over "<order id>|<payment id>". */
-export const signedPayment: Condition = (r) => {
-  const after = r.req.after ?? {};
-  const secret = r.ctx.settings?.gatewayKeySecret;
-  const { razorpayOrderId: orderId, paymentId, razorpaySignature: signature } = after;
-  if (!secret || typeof orderId !== 'string' || typeof paymentId !== 'string' || typeof signature !== 'string') {
-    return false;
+/**
+ * The document at `path` as it will be once the request's commit is applied: the commit's own
+ * write when it writes that document, else what is stored. Null when it will not exist.
+ */
+export function getAfter(r: RuleInput, path: string): ValueMap | null {
+  const written = r.req.commit?.get(path);
+  if (written) return written.after;
+  return r.ctx.documents.storage.get(path)?.data ?? null;
+}
+
+/** The document at `path` as stored before the request's commit. */
+export function getBefore(r: RuleInput, path: string): ValueMap | null {
+  const written = r.req.commit?.get(path);
+  if (written) return written.before;
+  return r.ctx.documents.storage.get(path)?.data ?? null;
+}
+
+/** Whether the request's commit also writes (creates, changes or deletes) `path`. */
+export function writtenInCommit(r: RuleInput, path: string): boolean {
+  return r.req.commit?.has(path) === true;
+}
+
+/** The other documents the request's commit writes, under `collection` (a top-level name). */
+export function commitWritesIn(
+  r: RuleInput,
+  collection: string,
+): { path: string; before: ValueMap | null; after: ValueMap | null }[] {
+  const out: { path: string; before: ValueMap | null; after: ValueMap | null }[] = [];
+  for (const [path, w] of r.req.commit ?? []) {
+    const parts = path.split('/');
+    if (parts.length === 2 && parts[0] === collection && path !== r.req.path) out.push({ path, ...w });
   }
-  const expected = createHmac('sha256', secret).update(`${orderId}|${paymentId}`).digest();
-  const given = Buffer.from(signature, 'hex');
-  return given.length === expected.length && timingSafeEqual(given, expected);
-};
+  return out;
+}

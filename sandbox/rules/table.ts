@@ -2,6 +2,17 @@
 // signed-in caller; a path or operation that the table does not name is refused.
 import type { AccessOp } from '../database/engine';
 import {
+  bookingCancel,
+  bookingCheckIn,
+  bookingCheckOut,
+  checkOutTotals,
+  closesVisitRecord,
+  newVisitRecord,
+  ownVisitId,
+  releasesOwnLocker,
+  removesOwnPeriods,
+} from './bookingLife';
+import {
   absentKeys,
   all,
   always,
@@ -11,25 +22,17 @@ import {
   newOwner,
   newValueIn,
   newValues,
-  nonDecreasing,
   onlyChanges,
   onlyKeys,
   ownDocument,
   phoneVerifiedHonest,
-  signedPayment,
-  steps,
   storedOwner,
-  storedValueIn,
   unchanged,
   zeroOrAbsent,
 } from './conditions';
 import { rememberDeleted, restoresDeleted } from './deleted';
 import {
   ATTENDANCE_CHECK_OUT,
-  BOOKING_CANCEL,
-  BOOKING_CHECK_IN,
-  BOOKING_CHECK_OUT,
-  BOOKING_PAYMENT,
   LOCKER_OCCUPY,
   SETTINGS_KEYS,
   STUDENT_COUNTERS,
@@ -40,22 +43,22 @@ import {
   USER_UPDATABLE,
   WALLET_KEYS,
 } from './fields';
+import {
+  countedOnStudent,
+  countersOfCreation,
+  lockerTakenByCreation,
+  occupancyAddedByCreation,
+  occupiesItsLocker,
+  occupiesItsSeat,
+  paidWithOwnOrder,
+  withRatingDocument,
+} from './paidBooking';
+import { refundPendingWithoutBooking, transactionOfOwnPayment } from './transactions';
 
 export type RuleTable = Record<string, Partial<Record<AccessOp, Condition>>>;
 
 const uid: (r: { caller: { uid: string } }) => string = (r) => r.caller.uid;
 const docId = (r: { req: { id: string } }) => r.req.id;
-
-const changesStatus =
-  (from: readonly string[] | 'any', to: string, keys: readonly string[], extra: Condition = always): Condition =>
-  (r) =>
-    (from === 'any' || from.includes(String(r.req.before?.status))) &&
-    r.req.after?.status === to &&
-    onlyChanges(keys)(r) &&
-    extra(r);
-
-const paidInFull: Condition = (r) =>
-  r.req.after?.amountPaid === r.req.before?.totalAmount && r.req.after?.pendingAmount === 0;
 
 const textFields =
   (...fields: string[]): Condition =>
@@ -92,10 +95,17 @@ const forOwnBooking: Condition = (r) => {
   return r.ctx.documents.storage.get(`bookings/${bookingId}`)?.data?.studentId === r.caller.uid;
 };
 
-const tierStaysValid: Condition = any(
-  unchanged(['membershipTier']),
-  newValueIn('membershipTier', ['basic', 'premium']),
-);
+// A profile edit leaves every counter and the tier as they are; they move only with the event
+// behind them (a booking's creation, a check-out).
+const profileEdit: Condition = unchanged([...STUDENT_TOTALS, 'totalBookings', 'membershipTier']);
+
+const VISIT_TOTALS = ['totalHoursStudied', 'totalPomodorosCompleted', 'totalEyeBreaksTaken'];
+
+// A booking's creation counts the booking and its points; hours are only ever studied ones.
+const creationCounters: Condition = all(countersOfCreation, unchanged(VISIT_TOTALS));
+
+// A check-out adds the visit's hours and focus counts; the booking counters stay.
+const visitTotals: Condition = all(unchanged(['totalBookings', 'membershipTier', 'loyaltyPoints']), checkOutTotals);
 
 const onlyFlags: Condition = (r) => Object.values(r.req.after ?? {}).every((v) => typeof v === 'boolean');
 
@@ -133,13 +143,7 @@ export const RULES: RuleTable = {
       newEmailIsCaller,
       phoneVerifiedHonest,
     ),
-    update: all(
-      ownDocument,
-      onlyChanges(STUDENT_UPDATABLE),
-      steps('totalBookings', 1),
-      nonDecreasing(STUDENT_TOTALS),
-      tierStaysValid,
-    ),
+    update: all(ownDocument, onlyChanges(STUDENT_UPDATABLE), any(profileEdit, creationCounters, visitTotals)),
   },
   'students/{uid}/settings/{name}': {
     get: ownDocument,
@@ -167,72 +171,54 @@ export const RULES: RuleTable = {
   },
   'locations/{id}': {
     ...catalogue,
-    update: all(onlyChanges(['avgRating', 'totalReviews', 'updatedAt']), oneMoreReview),
+    update: all(onlyChanges(['avgRating', 'totalReviews', 'updatedAt']), oneMoreReview, withRatingDocument),
   },
   'shifts/{id}': catalogue,
   'seats/{id}': catalogue,
   'floor_elements/{id}': catalogue,
+  // Occupied only by the creation of a paid booking of the locker's location.
   'lockers/{id}': {
     ...catalogue,
-    update: all(
-      storedValueIn('status', ['available']),
-      newValues({ status: 'occupied', currentStudentId: uid }),
-      onlyChanges(LOCKER_OCCUPY),
-    ),
+    // Freed only by the cancellation of the booking that holds it.
+    update: all(onlyChanges(LOCKER_OCCUPY), any(lockerTakenByCreation, releasesOwnLocker)),
   },
-  // Readable by every signed-in student: the seat step and the overlap check read others' bookings.
-  'bookings/{id}': {
+  // Which seats are taken in which periods and shift hours, without student data: every student
+  // may read it; a period is added only with its paid booking in the same commit.
+  'seatOccupancy/{id}': {
     ...catalogue,
+    create: occupancyAddedByCreation,
+    // A cancellation gives its booking's days back, in the same commit.
+    update: any(occupancyAddedByCreation, removesOwnPeriods),
+  },
+  // A student's bookings are theirs alone. One is written only as paid, in the commit that holds
+  // its seat, its locker and its count, with the choices and amount of the caller's paid order.
+  'bookings/{id}': {
+    get: storedOwner('studentId'),
+    list: storedOwner('studentId'),
     create: all(
       newOwner('studentId'),
-      newValues({ bookingId: docId, status: 'pending_payment', paymentStatus: 'pending', amountPaid: 0 }),
-      (r) => r.req.after?.pendingAmount === r.req.after?.totalAmount,
+      newValues({ bookingId: docId, status: 'confirmed', paymentStatus: 'completed', paymentMethod: 'razorpay' }),
       textFields('locationId', 'seatId', 'shiftId'),
-      absentKeys([
-        'paymentId',
-        'razorpayOrderId',
-        'razorpaySignature',
-        'paymentCompletedAt',
-        'checkedInAt',
-        'checkedOutAt',
-        'cancelledAt',
-      ]),
+      absentKeys(['checkedInAt', 'checkedOutAt', 'cancelledAt']),
+      paidWithOwnOrder,
+      occupiesItsSeat,
+      occupiesItsLocker,
+      countedOnStudent,
     ),
-    update: all(
-      storedOwner('studentId'),
-      any(
-        changesStatus(
-          ['pending_payment'],
-          'confirmed',
-          BOOKING_PAYMENT,
-          all(newValues({ paymentStatus: 'completed' }), paidInFull, signedPayment),
-        ),
-        changesStatus(
-          ['confirmed', 'completed'],
-          'active',
-          BOOKING_CHECK_IN,
-          all(storedValueIn('paymentStatus', ['completed']), newValues({ checkInMethod: 'gps_validated' })),
-        ),
-        changesStatus(['active'], 'completed', BOOKING_CHECK_OUT),
-        changesStatus(
-          'any',
-          'cancelled',
-          BOOKING_CANCEL,
-          newValues({ paymentStatus: 'refund_pending', cancellable: false }),
-        ),
-      ),
-    ),
+    update: all(storedOwner('studentId'), any(bookingCheckIn, bookingCheckOut, bookingCancel)),
   },
   'attendance/{id}': {
-    get: storedOwner('studentId'),
+    // A missing record may be looked up by its id (booking and day) by the booking's student.
+    get: any(storedOwner('studentId'), (r) => r.req.before === null && ownVisitId(r)),
     list: storedOwner('studentId'),
     create: all(
       newOwner('studentId'),
       newValues({ attendanceId: docId, status: 'checked_in', checkInMethod: 'gps_validated' }),
       zeroOrAbsent(['checkOutTime', 'minutesStudied', 'hoursStudied']),
       forOwnBooking,
+      newVisitRecord,
     ),
-    update: all(storedOwner('studentId'), onlyChanges(ATTENDANCE_CHECK_OUT), newValues({ status: 'completed' })),
+    update: all(storedOwner('studentId'), onlyChanges(ATTENDANCE_CHECK_OUT), closesVisitRecord),
   },
   'ratings/{id}': {
     get: storedOwner('studentId'),
@@ -246,7 +232,8 @@ export const RULES: RuleTable = {
     ),
   },
   'transactions/{id}': {
-    create: all(newOwner('userId'), newValues({ transactionId: docId })),
+    create: all(newOwner('userId'), newValues({ transactionId: docId }), transactionOfOwnPayment),
+    update: all(storedOwner('userId'), refundPendingWithoutBooking),
   },
   'payment_failures/{id}': {
     create: newOwner('userId'),

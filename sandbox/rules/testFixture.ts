@@ -133,6 +133,7 @@ export function bookingDoc(id: string, studentId: string, extra: DocumentData = 
     paymentStatus: 'pending',
     paymentMethod: 'razorpay',
     cancellable: true,
+    cancellationDeadline: Timestamp.fromMillis(T.toMillis() + 24 * 60 * 60 * 1000),
     createdAt: T,
     updatedAt: T,
     ...extra,

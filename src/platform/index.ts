@@ -63,10 +63,13 @@ export interface Platform {
   scanner: ScannerService;
 }
 
+// The signed-in account's identity token, handed to the clients that send it with each request.
+const currentIdToken = async (): Promise<string | null> => (await platform.auth.currentUser?.getIdToken()) ?? null;
+
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
-  database: createSandboxDatabase,
+  database: () => createSandboxDatabase({ getToken: currentIdToken }),
   auth: createSandboxAuth,
-  functions: createSandboxFunctions,
+  functions: () => createSandboxFunctions({ getIdToken: currentIdToken }),
   messaging: createSandboxMessaging,
   checkout: createSandboxCheckout,
   otp: createSandboxOtp,

@@ -1,20 +1,22 @@
 // Console diagnostics: one line each, prefixed by the caller ("✅", "❌", "📦", "⚠️").
 // Never pass passwords, one-time codes, tokens or signatures.
-let capture: string[] | null = null;
+const captures: string[][] = [];
 
 export function debugPrint(line: string): void {
+  const capture = captures[captures.length - 1];
   if (capture) capture.push(line);
   else console.log(line);
 }
 
-/** For tests: collects the lines instead of printing them until `restore()`. */
+/** For tests: collects the lines instead of printing them until `restore()`. Captures nest. */
 export function captureDebugPrint(): { readonly lines: string[]; restore(): void } {
   const lines: string[] = [];
-  capture = lines;
+  captures.push(lines);
   return {
     lines,
     restore() {
-      if (capture === lines) capture = null;
+      const at = captures.lastIndexOf(lines);
+      if (at >= 0) captures.splice(at, 1);
     },
   };
 }

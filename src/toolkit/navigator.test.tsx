@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from './clock';
+import { captureDebugPrint } from './log';
 import {
   type NavigatorHandle,
   NavigatorHost,
@@ -256,6 +257,15 @@ describe('snack bar placement', () => {
     act(() => nav().showSnackBar({ message: 'On a page' }));
     expect(bottomOf('On a page')).toBe('16px');
   });
+
+  it('moves above the tab bar of a page that replaces the stack while it shows', async () => {
+    render(<NavigatorHost home={<span>code</span>} />);
+    act(() => {
+      nav().showSnackBar({ message: 'Welcome' });
+      void nav().pushAndRemoveUntil(<WithTabBar />, () => false);
+    });
+    await waitFor(() => expect(bottomOf('Welcome')).toBe('88px'));
+  });
 });
 
 describe('navigatorKey', () => {
@@ -264,5 +274,35 @@ describe('navigatorKey', () => {
     expect(navigatorKey.currentState).not.toBeNull();
     unmount();
     expect(navigatorKey.currentState).toBeNull();
+  });
+});
+
+function Broken(): never {
+  throw new Error('bad data');
+}
+
+let failHome = true;
+function FlakyHome() {
+  if (failHome) throw new Error('not yet');
+  return <Counter label="home" />;
+}
+
+describe('a screen that fails to render', () => {
+  it('offers to go back to the page below, and the bottom page to try again', async () => {
+    const log = captureDebugPrint();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    failHome = true;
+    render(<NavigatorHost home={<FlakyHome />} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    failHome = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
+    act(() => void nav().push(<Broken />));
+    fireEvent.click(await screen.findByRole('button', { name: 'Go Back' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+    expect(log.lines).toContain('⚠️ A screen failed to render: bad data');
+    errors.mockRestore();
+    log.restore();
   });
 });

@@ -6,6 +6,7 @@ import { HOME_ROUTE_ID, NavigatorController, type RouteEntry } from './navigator
 import { HistorySync } from './navigatorHistory';
 import { DialogLayer, PageLayer, RouteContext, SheetLayer, SnackLayer } from './navigatorLayers';
 import type { NavigatorHandle } from './navigatorTypes';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 export type {
   BottomSheetOptions,
@@ -67,7 +68,9 @@ export function NavigatorHost(props: { home: ReactNode }): ReactNode {
         if (route.kind === 'page') {
           return (
             <PageLayer key={route.id} scope={scope} visible={i === topPage} zIndex={i}>
-              {route.id === HOME_ROUTE_ID ? props.home : route.page}
+              <PageErrorBoundary onBack={route.id === HOME_ROUTE_ID ? undefined : () => controller.close(route)}>
+                {route.id === HOME_ROUTE_ID ? props.home : route.page}
+              </PageErrorBoundary>
             </PageLayer>
           );
         }

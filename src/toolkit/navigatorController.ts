@@ -209,6 +209,8 @@ export class NavigatorController implements NavigatorHandle {
   setSnackBarInset(route: RouteEntry, px: number): void {
     if (route.snackBarInset === px) return;
     route.snackBarInset = px;
+    // A new stack snapshot, so the host redraws a snack bar that is already showing.
+    this.#routes = [...this.#routes];
     this.#emit();
   }
 

@@ -173,13 +173,17 @@ export function SnackLayer(props: {
       key={snack.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={floating ? { left: 16, right: 16, bottom: 16 + bottomInset } : { left: 0, right: 0, bottom: bottomInset }}
+      sx={{
+        // Below dialogs and sheets, as a page's own snack bar is: their scrim dims it too.
+        zIndex: (theme) => theme.zIndex.modal - 1,
+        ...(floating ? { left: 16, right: 16, bottom: 16 + bottomInset } : { left: 0, right: 0, bottom: bottomInset }),
+      }}
     >
       <SnackbarContent
         sx={{
           width: '100%',
           flexWrap: 'nowrap',
-          borderRadius: floating ? 2 : 0,
+          borderRadius: floating ? `${options.borderRadius ?? 10}px` : 0,
           ...(options.backgroundColor ? { bgcolor: options.backgroundColor, color: '#FFFFFF' } : {}),
         }}
         message={

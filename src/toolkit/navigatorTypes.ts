@@ -24,6 +24,8 @@ export interface SnackBarOptions {
   /** Floating by default. */
   behavior?: 'floating' | 'fixed';
   icon?: ReactNode;
+  /** Corner radius in px of a floating snack bar (default 10). */
+  borderRadius?: number;
 }
 
 export interface DialogOptions {

@@ -28,7 +28,9 @@ describe('Msg91OtpService judging the answers', () => {
     [{ type: 'success', message: '' }, 'MSG91: reqId missing in response: {"type":"success","message":""}'],
     [{ type: 'success' }, 'MSG91: reqId missing in response: {"type":"success"}'],
   ])('send answer %j fails with %s', async (answer, message) => {
-    await expect(new Msg91OtpService(cannedSdk(answer), 'c', 't').sendOtp('9876543210')).rejects.toThrow(message);
+    const failure = await new Msg91OtpService(cannedSdk(answer), 'c', 't').sendOtp('9876543210').catch((e) => e);
+    // A plain failure: the screens strip "Exception: " and show the message alone.
+    expect(String(failure)).toBe(`Exception: ${message}`);
   });
 
   it.each([

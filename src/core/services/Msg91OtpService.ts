@@ -1,6 +1,8 @@
 // Sends and verifies the sign-up SMS code through the one-time-password SDK, initialising the
 // SDK with the configured client id and token on first use and judging its answers.
+
 import { settings } from '@/config/settings';
+import { Exception } from '@/core/utils/exception';
 import type { OtpAnswer, OtpClient } from '@/platform/otp';
 import { debugPrint } from '@/toolkit/log';
 
@@ -33,13 +35,13 @@ export class Msg91OtpService {
     this.ensureInitialized();
     try {
       const answer = await this.client.sendOtp({ identifier: `91${phone}` });
-      if (!answer) throw new Error('MSG91: No response received.');
+      if (!answer) throw new Exception('MSG91: No response received.');
       if (lowerText(answer.type) !== 'success') {
-        throw new Error(`MSG91: Failed to send OTP. Response: ${describe(answer)}`);
+        throw new Exception(`MSG91: Failed to send OTP. Response: ${describe(answer)}`);
       }
       const requestId = answer.message === undefined || answer.message === null ? '' : String(answer.message);
       if (requestId !== '') return requestId;
-      throw new Error(`MSG91: reqId missing in response: ${describe(answer)}`);
+      throw new Exception(`MSG91: reqId missing in response: ${describe(answer)}`);
     } catch (e) {
       debugPrint(`❌ MSG91 sendOtp error: ${e}`);
       throw e;
@@ -52,7 +54,7 @@ export class Msg91OtpService {
     let answer: OtpAnswer | null;
     try {
       answer = await this.client.verifyOtp({ reqId: requestId, otp });
-      if (!answer) throw new Error('MSG91: No verification response received');
+      if (!answer) throw new Exception('MSG91: No verification response received');
     } catch (e) {
       debugPrint(`❌ MSG91 verifyOtp error: ${e}`);
       throw e;

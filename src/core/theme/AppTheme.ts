@@ -34,6 +34,8 @@ function buildLightTheme(): Theme {
     transitions: { duration: { shortest: 150 } },
     components: {
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c.background, fontFamily: FONT_FAMILY } } },
+      // A <button> does not inherit the page's font by default; every tappable area should.
+      MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {

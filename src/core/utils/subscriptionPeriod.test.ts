@@ -34,7 +34,12 @@ describe('subscription period', () => {
       '2025-01-01',
       '2025-01-05',
     ],
-    ['365 calendar days across a leap day', { subscriptionStartDate: '2024-02-01', tenureId: 'annual' }, '2024-02-01', '2025-01-30'],
+    [
+      '365 calendar days across a leap day',
+      { subscriptionStartDate: '2024-02-01', tenureId: 'annual' },
+      '2024-02-01',
+      '2025-01-30',
+    ],
   ])('%s', (_name, source, first, last) => {
     const period = subscriptionPeriod(source);
     expect([period?.firstDayKey, period?.lastDayKey]).toEqual([first, last]);

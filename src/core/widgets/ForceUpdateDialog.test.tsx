@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { overridePlatform } from '@/platform';
 import type { DownloadProgress } from '@/platform/http';
@@ -50,7 +50,12 @@ describe('ForceUpdateDialog', () => {
     expect(screen.getByText('Faster check-in')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Download & Install' }));
     expect(await screen.findByText('Starting download...')).toBeTruthy();
-    expect((screen.getByRole('button', { name: 'Downloading...' }) as HTMLButtonElement).disabled).toBe(true);
+    const button = screen.getByRole('button', { name: 'Downloading...' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    // Drawn in the disabled button's own text colour, not white on its light grey.
+    expect(within(button).getByRole('progressbar', { name: 'Downloading' })).toHaveClass(
+      'MuiCircularProgress-colorInherit',
+    );
     d.report({ received: 42, total: 100 });
     expect(await screen.findByText('Downloading... 42%')).toBeTruthy();
     d.finish();

@@ -119,7 +119,8 @@ export function ForceUpdateDialog({ updateInfo }: { updateInfo: UpdateManifest }
           onClick={() => void startDownload()}
           startIcon={
             downloading ? (
-              <CircularProgress size={16} sx={{ color: '#FFFFFF' }} />
+              // The disabled button is light grey: the spinner takes its text colour to stay visible.
+              <CircularProgress size={16} color="inherit" aria-label="Downloading" />
             ) : error !== null ? (
               <Refresh />
             ) : (

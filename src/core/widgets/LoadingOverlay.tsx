@@ -12,7 +12,10 @@ export interface LoadingOverlayProps {
 export function LoadingOverlay({ isLoading, children, message }: LoadingOverlayProps) {
   return (
     <Box sx={{ position: 'relative', height: '100%', width: '100%' }}>
-      {children}
+      {/* The scrim stops pointers; inert also keeps the keyboard from reaching the content under it. */}
+      <Box inert={isLoading} sx={{ display: 'contents' }}>
+        {children}
+      </Box>
       {isLoading && (
         <Box
           role="progressbar"

@@ -88,15 +88,14 @@ describe('CustomTextField', () => {
 
 describe('LoadingOverlay', () => {
   it('covers the content while loading, with or without a message', () => {
-    const onClick = vi.fn();
     const { rerender } = themed(
       <LoadingOverlay isLoading message="Checking email...">
-        <button type="button" onClick={onClick}>
-          Under
-        </button>
+        <button type="button">Under</button>
       </LoadingOverlay>,
     );
     expect(screen.getByRole('progressbar', { name: 'Checking email...' })).toBeInTheDocument();
+    // Neither a tap nor the keyboard reaches the content while it loads.
+    expect(screen.getByText('Under').closest('[inert]')).not.toBeNull();
     expect(screen.getByText('Checking email...')).toBeInTheDocument();
     rerender(
       <ThemeProvider theme={AppTheme.lightTheme}>
@@ -114,6 +113,7 @@ describe('LoadingOverlay', () => {
       </ThemeProvider>,
     );
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Under').closest('[inert]')).toBeNull();
   });
 });
 

@@ -6,16 +6,10 @@ import { createHttpBackend, type HttpBackendOptions } from './database/httpBacke
 
 export type SandboxDatabaseOptions = Partial<HttpBackendOptions>;
 
-async function currentToken(): Promise<string | null> {
-  // Imported lazily: the composition root imports this module.
-  const { platform } = await import('@/platform');
-  return (await platform.auth.currentUser?.getIdToken()) ?? null;
-}
-
 export function createSandboxDatabase(options: SandboxDatabaseOptions = {}): Firestore {
   const backend = createHttpBackend({
     baseUrl: options.baseUrl ?? sandboxBaseUrl(),
-    getToken: options.getToken ?? currentToken,
+    getToken: options.getToken ?? (async () => null),
     fetch: options.fetch,
     WebSocket: options.WebSocket,
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFakeClock } from '@/toolkit/clock';
-import { startTestSandbox, type TestSandbox } from '../../../sandbox/functions/testSandbox';
+import { ORDER_CHOICES, startTestSandbox, type TestSandbox } from '../../../sandbox/functions/testSandbox';
 import { FunctionsError } from '../functions';
 import { createSandboxFunctions, DEFAULT_TIMEOUT_MS } from './functions';
 
@@ -23,10 +23,12 @@ async function failure(promise: Promise<unknown>): Promise<FunctionsError> {
 
 describe('the callable functions client', () => {
   it('answers the result as data', async () => {
+    await sb.order(100);
     const { data } = await client('token:s1').httpsCallable('createRazorpayOrder')({
       amount: 100,
       receipt: 'r',
       currency: 'INR',
+      booking: ORDER_CHOICES,
     });
     expect(data).toMatchObject({ amount: 100, status: 'created' });
   });

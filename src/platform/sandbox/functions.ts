@@ -24,13 +24,6 @@ export interface SandboxFunctionsOptions {
 /** The callable client's default time limit. */
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
-async function signedInToken(): Promise<string | null> {
-  // Loaded on use: the composition root itself imports this module.
-  const { platform } = await import('../index');
-  const user = platform.auth.currentUser;
-  return user ? user.getIdToken() : null;
-}
-
 /** "INVALID_ARGUMENT" and "invalid-argument" both name the code invalid-argument. */
 function codeOf(status: unknown): string {
   return typeof status === 'string' && status !== '' ? status.toLowerCase().replace(/_/g, '-') : 'internal';
@@ -40,7 +33,7 @@ export function createSandboxFunctions(options: SandboxFunctionsOptions = {}): F
   const region = options.region ?? settings.functionsRegion;
   const baseUrl = options.baseUrl ?? settings.sandboxUrl;
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
-  const getIdToken = options.getIdToken ?? signedInToken;
+  const getIdToken = options.getIdToken ?? (async () => null);
 
   const invoke = async (name: string, data: unknown, timeoutMs: number): Promise<HttpsCallableResult<unknown>> => {
     const abort = new AbortController();

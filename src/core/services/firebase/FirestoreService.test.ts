@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databaseProvider, overridePlatform } from '@/platform';
 import type { Firestore } from '@/platform/database';
 import { createInProcessDatabase, inProcessAdmin } from '@/platform/sandbox/inProcessDatabase';
+import { captureDebugPrint } from '@/toolkit/log';
 import { ProviderContainer } from '@/toolkit/state';
 import { FirestoreService, firestoreServiceProvider } from './FirestoreService';
 
@@ -72,10 +73,10 @@ describe('FirestoreService', () => {
   });
 
   it('clearAllCaches only prints its line', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureDebugPrint();
     new FirestoreService(db).clearAllCaches();
-    expect(log).toHaveBeenCalledWith('🗑️ Clearing all Firebase caches');
-    log.mockRestore();
+    expect(log.lines).toEqual(['🗑️ Clearing all Firebase caches']);
+    log.restore();
   });
 });
 

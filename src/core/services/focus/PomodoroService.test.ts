@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useFakeClock } from '@/toolkit/clock';
+import { captureDebugPrint } from '@/toolkit/log';
 import { type FocusCounterStore, PomodoroService } from './PomodoroService';
 
 function store(initial: Record<string, string | number> = {}) {
@@ -44,10 +45,23 @@ describe('focus-period counter', () => {
     expect(s.values.get('last_pomodoro_date')).toBe('2025-03-01');
   });
 
-  it('never fails, not even when the store cannot be opened', async () => {
-    await expect(new PomodoroService(() => Promise.reject(new Error('locked'))).initialize()).resolves.toBeUndefined();
-    const service = new PomodoroService();
-    await service.stopSession();
-    expect(service.hasRunningSession).toBe(false);
+  it.each([
+    ['the store cannot be opened', () => Promise.reject(new Error('locked'))],
+    [
+      'a write fails',
+      async () => ({
+        getInt: () => null,
+        getString: () => null,
+        setInt: () => Promise.reject(new Error('quota')),
+        setString: async () => true,
+      }),
+    ],
+  ])('never fails, and says so, when %s', async (_name, open) => {
+    const log = captureDebugPrint();
+    await expect(new PomodoroService(open as () => Promise<FocusCounterStore>).initialize()).resolves.toBeUndefined();
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^⚠️ Failed to initialize Pomodoro service: Error: (locked|quota)$/),
+    ]);
+    log.restore();
   });
 });

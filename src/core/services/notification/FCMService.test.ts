@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type AuthWorld, createAuthWorld, seedStudent } from '@/features/auth/data/testing/authFixtures';
 import { overridePlatform } from '@/platform';
 import type { AuthorizationStatus, MessagingClient, RemoteMessage } from '@/platform/messaging';
+import { captureDebugPrint } from '@/toolkit/log';
 import { FCMService, firebaseMessagingBackgroundHandler } from './FCMService';
 
 function fakeMessaging(status: AuthorizationStatus, token: string | null = 'tok-1') {
@@ -49,8 +50,9 @@ let lines: string[];
 beforeEach(() => {
   world = createAuthWorld();
   FCMService._reset();
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  const capture = captureDebugPrint();
+  lines = capture.lines;
+  onTestFinished(capture.restore);
 });
 afterEach(() => {
   restore();

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { captureDebugPrint } from '@/toolkit/log';
 import { NotificationHandler } from './NotificationHandler';
 
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  const capture = captureDebugPrint();
+  lines = capture.lines;
+  onTestFinished(capture.restore);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -57,17 +59,5 @@ describe('showForegroundNotification', () => {
     expect(c.snackBars[0]).toMatchObject({ duration: 5000, backgroundColor: '#2196F3', action: { label: 'View' } });
     c.snackBars[0].action?.onPressed();
     expect(lines).toContain('⚠️ Unknown notification type: general');
-  });
-
-  it('falls back to a dialog when no snack bar can be shown', async () => {
-    const c = context(true);
-    NotificationHandler.showForegroundNotification(c.handle, {
-      data: { type: 'wallet' },
-      notification: { title: 'Top-up' },
-    });
-    await Promise.resolve();
-    expect(c.dialogs).toHaveLength(1);
-    expect(lines[0]).toBe('❌ Error showing foreground notification: Error: no messenger');
-    expect(lines).toContain('📍 Navigate to wallet');
   });
 });

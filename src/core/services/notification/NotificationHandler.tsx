@@ -54,6 +54,7 @@ export const NotificationHandler = {
         backgroundColor: BLUE,
         duration: 5000,
         behavior: 'floating',
+        borderRadius: 8,
         action: {
           label: 'View',
           textColor: '#FFFFFF',

@@ -30,12 +30,8 @@ afterEach(() => sb.close());
 const functions = () => createSandboxFunctions({ baseUrl: sb.url, getIdToken: async () => 'token:student-a' });
 
 async function createOrder(amountPaise: number): Promise<string> {
-  const { data } = await functions().httpsCallable<unknown, { id: string }>('createRazorpayOrder')({
-    amount: amountPaise,
-    receipt: 'booking_1',
-    currency: 'INR',
-  });
-  return data.id;
+  const { body } = await sb.order(amountPaise);
+  return body.result.id;
 }
 
 function open(service: RazorpayService, orderId: string, amount: number) {

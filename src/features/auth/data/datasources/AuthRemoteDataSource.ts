@@ -59,6 +59,9 @@ export interface CreateUserArgs {
   phone: string;
 }
 
+/** Also the state of a new account for a moment: signed in before its documents are written. */
+export const USER_NOT_FOUND = 'User not found';
+
 export class AuthRemoteDataSource {
   readonly #d: AuthRemoteDataSourceDeps;
 
@@ -68,7 +71,7 @@ export class AuthRemoteDataSource {
 
   async getUser(uid: string): Promise<UserModel> {
     const data = await this.#d.firestoreService.getData('users', uid);
-    if (!data) throw new Exception('User not found');
+    if (!data) throw new Exception(USER_NOT_FOUND);
     return UserModel.fromJson(data);
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
+import { Exception } from '@/core/utils/exception';
 import { AuthError } from '@/platform/auth';
 import type { DocumentData } from '@/platform/database';
 import { createTestPreferences } from '@/platform/testing/preferences';
@@ -129,15 +130,19 @@ describe('sign-up', () => {
     expect(tokenSaves).toEqual([uid]);
   });
 
-  it('reports a time-out after 30 seconds while a late sign-up still creates the account', async () => {
+  it('reports a time-out after 30 seconds that says to sign in, and signs out the sign-up that finishes later', async () => {
     const release = world.auth.stallNext('createUserWithEmailAndPassword');
     const r = await drive(clock, repo.createVerifiedUser(args));
+    expect(r.elapsedMs).toBe(30_000);
     expect(String(r.error)).toBe(
-      '[firebase_auth/network-request-failed] Request timed out. Please check your internet connection.',
+      '[firebase_auth/network-request-failed] Request timed out. Please check your internet connection. If your account was created, please sign in with your email and password.',
     );
     release();
     await clock.advance(1000);
     expect((await world.admin.collection('students').where('email', '==', 'ravi@example.com').get()).size).toBe(1);
+    expect(world.auth.currentUser).toBeNull();
+    expect(tokenSaves).toEqual([]);
+    expect(prefs().getBool('has_completed_profile')).toBeNull();
   });
 });
 
@@ -156,8 +161,8 @@ describe('failure classification', () => {
     ['checkEmailExists', new Error('odd'), 'Exception: Failed to check email: Error: odd'],
     [
       'sendOtp',
-      new Error('MSG91: No response received.'),
-      'Exception: Failed to send OTP: Error: MSG91: No response received.',
+      new Exception('MSG91: No response received.'),
+      'Exception: Failed to send OTP: Exception: MSG91: No response received.',
     ],
     ['verifyOtp', new Error('TIMEOUT'), `[firebase_auth/network-request-failed] ${NO_INTERNET}`],
     ['verifyOtp', new AuthError('invalid-code', 'bad'), '[firebase_auth/invalid-code] bad'],

@@ -80,6 +80,10 @@ const RULES = {
   },
 } satisfies Record<string, Rule>;
 
+/** A late sign-up may still create the account, so the student is told how to go on. */
+export const SIGN_UP_TIMED_OUT =
+  'Request timed out. Please check your internet connection. If your account was created, please sign in with your email and password.';
+
 function serviceFailure(source: Source, message: string): Error {
   return source === DB ? new FirestoreError('unavailable', message) : new AuthError('network-request-failed', message);
 }
@@ -162,15 +166,33 @@ export class AuthRepositoryImpl implements AuthRepository {
     }
   }
 
-  createVerifiedUser(params: CreateVerifiedUserParams): Promise<UserEntity> {
-    return this.#run(RULES.createVerifiedUser, async () => {
+  async createVerifiedUser(params: CreateVerifiedUserParams): Promise<UserEntity> {
+    const rule = RULES.createVerifiedUser;
+    let abandoned = false;
+    const work = (async () => {
       const model = await this.remote.createVerifiedUser(params);
+      if (abandoned) {
+        // The student was told it failed: a sign-up that finishes afterwards must not leave them
+        // signed in behind that message. The account exists; they sign in with it.
+        await this.remote.signOutQuietly();
+        throw new Exception('Sign-up finished after its time limit');
+      }
       await this.local.saveAuthData(params.phone, model.userId);
       await this.local.markProfileCompleted();
       const entity = toEntity(model);
       void this.saveDeviceToken(model.userId);
       return entity;
-    });
+    })();
+    try {
+      return await limited(work, rule);
+    } catch (error) {
+      if (error instanceof TimedOut) {
+        abandoned = true;
+        work.catch(() => {});
+        throw new AuthError('network-request-failed', SIGN_UP_TIMED_OUT);
+      }
+      throw classify(error, rule);
+    }
   }
 
   async #afterSignIn(model: UserModel, save: () => Promise<void>): Promise<UserEntity> {

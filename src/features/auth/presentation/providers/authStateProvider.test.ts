@@ -9,9 +9,16 @@ import { authProvider } from '@/platform';
 import type { DocumentData } from '@/platform/database';
 import { createTestPreferences } from '@/platform/testing/preferences';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
+import { captureDebugPrint } from '@/toolkit/log';
 import { ProviderContainer } from '@/toolkit/state';
 import { authRepositoryProvider } from './authProviders';
-import { AuthState, authStateProvider, currentUserProfileProvider, currentUserProvider } from './authStateProvider';
+import {
+  AuthState,
+  authStateProvider,
+  currentUserProfileProvider,
+  currentUserProvider,
+  signedOutNoticeProvider,
+} from './authStateProvider';
 
 let world: AuthWorld;
 let clock: FakeClock & { restore(): void };
@@ -86,21 +93,40 @@ describe('profile stream and authentication state', () => {
   });
 
   it("defaults a missing role for the gate, while the strict load keeps the stream's user", async () => {
+    const log = captureDebugPrint();
     const uid = await seedStudent(world, { user: { role: null, phone: null } });
     start();
     world.auth.signInAs(uid);
     await clock.advance(100);
     expect(profile().value).toMatchObject({ role: 'student', phone: '' });
     expect(stateUser()).toMatchObject({ userId: uid, role: 'student' });
+    expect(log.lines.some((l) => l.startsWith('❌ AuthStateNotifier: failed to load user'))).toBe(true);
+    log.restore();
   });
 
-  it('gives no user for a signed-in account without a users document', async () => {
+  it('gives no user for a signed-in account without a users document, and calls that no failure', async () => {
+    const log = captureDebugPrint();
     world.auth.addAccount('x@example.com', 'secret12', { uid: 'x' });
     start();
     world.auth.signInAs('x');
     await clock.advance(100);
     expect(profile()).toMatchObject({ status: 'data', value: null });
     expect(stateUser()).toBeNull();
+    expect(log.lines.filter((l) => l.startsWith('❌'))).toEqual([]);
+    log.restore();
+  });
+
+  it.each([
+    ['banned', { isBanned: true }],
+    ['inactive', { isActive: false }],
+  ])('signs a %s account with a saved session out at start and says why', async (_name, user) => {
+    const uid = await seedStudent(world, { user });
+    world.auth.signInAs(uid);
+    start();
+    await clock.advance(100);
+    expect(world.auth.currentUser).toBeNull();
+    expect(profile()).toMatchObject({ status: 'data', value: null });
+    expect(container.read(signedOutNoticeProvider)).toEqual({ message: 'This account has been disabled' });
   });
 
   it('fails after 10 seconds when no value was given yet, so the gate can leave the splash', async () => {

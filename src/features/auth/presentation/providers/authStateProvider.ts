@@ -1,6 +1,7 @@
 // Who is signed in. `authStateProvider` holds the student most screens read; the profile stream
 // turns each authentication change into the student's `UserEntity` for the start-up gate.
 import { type FirestoreService, firestoreServiceProvider } from '@/core/services/firebase/FirestoreService';
+import { USER_NOT_FOUND } from '@/features/auth/data/datasources/AuthRemoteDataSource';
 import { isServiceFailure, looksLikeNetwork, TIMED_OUT } from '@/features/auth/data/datasources/networkFailures';
 import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import { authProvider } from '@/platform';
@@ -66,7 +67,9 @@ export class AuthStateNotifier extends StateNotifier<AuthState> {
       if (generation !== this.#generation || !this.mounted) return;
       this.state = this.state.copyWith(user);
     } catch (error) {
-      debugPrint(`❌ AuthStateNotifier: failed to load user: ${String(error)}`);
+      // Right after sign-up the account exists a moment before its profile: not a failure.
+      if (!String(error).endsWith(USER_NOT_FOUND))
+        debugPrint(`❌ AuthStateNotifier: failed to load user: ${String(error)}`);
       if (generation !== this.#generation || !this.mounted) return;
       this.state = this.state.copyWith();
     }
@@ -110,7 +113,13 @@ function isNetworkFailure(error: unknown): boolean {
   return looksLikeNetwork(error, NETWORK_WORDS);
 }
 
-type ProfileEvent = { kind: 'value'; user: UserEntity | null } | { kind: 'failure'; error: unknown } | { kind: 'none' };
+type ProfileEvent =
+  | { kind: 'value'; user: UserEntity | null }
+  | { kind: 'failure'; error: unknown }
+  | { kind: 'disabled' }
+  | { kind: 'none' };
+
+export const ACCOUNT_DISABLED = 'This account has been disabled';
 
 async function readProfile(firestore: FirestoreService, account: AuthUser): Promise<ProfileEvent> {
   try {
@@ -120,6 +129,8 @@ async function readProfile(firestore: FirestoreService, account: AuthUser): Prom
       throw error;
     });
     if (!doc || Object.keys(doc).length === 0) return { kind: 'value', user: null };
+    // A saved session does not outlive a ban: the same check as at sign-in.
+    if (doc.isBanned === true || doc.isActive === false) return { kind: 'disabled' };
     return { kind: 'value', user: profileEntityFrom(doc, account) };
   } catch (error) {
     debugPrint(`❌ currentUserProfileProvider: ${String(error)}`);
@@ -127,6 +138,21 @@ async function readProfile(firestore: FirestoreService, account: AuthUser): Prom
     return { kind: 'value', user: null };
   }
 }
+
+/** Why the app signed the student out on its own (a disabled account); the gate tells the student. */
+export class SignedOutNoticeNotifier extends StateNotifier<{ message: string } | null> {
+  constructor() {
+    super(null);
+  }
+
+  post(message: string): void {
+    this.state = { message };
+  }
+}
+
+export const signedOutNoticeProvider = stateNotifierProvider(() => new SignedOutNoticeNotifier(), {
+  name: 'signedOutNoticeProvider',
+});
 
 // Outlives the profile stream's restarts: once any value was shown, a network failure keeps it.
 const profileShownProvider = provider(() => ({ shown: false }), { name: 'profileShownProvider' });
@@ -157,6 +183,14 @@ export const currentUserProfileProvider = streamProvider<UserEntity | null>(
               notifier.replace(ref.read(authStateProvider).copyWith(event.user));
             }
             give(event.user);
+          } else if (event.kind === 'disabled') {
+            debugPrint(`⚠️ currentUserProfileProvider: ${ACCOUNT_DISABLED}, signing out`);
+            ref.read(signedOutNoticeProvider.notifier).post(ACCOUNT_DISABLED);
+            // The sign-out's own change then gives the gate its "nobody" value.
+            void ref
+              .read(authProvider)
+              .signOut()
+              .catch(() => give(null));
           } else if (event.kind === 'failure' && !shown.shown) {
             // Without any value yet the gate would keep its splash up for good.
             fail(event.error);

@@ -36,8 +36,12 @@ describe('EmailLoginScreen', () => {
   it('validates the address as soon as the student types', async () => {
     const check = setup(async () => true);
     const user = userEvent.setup();
-    await user.type(screen.getByLabelText('Email Address'), 'asha@');
-    expect(await screen.findByText('Please enter a valid email')).toBeInTheDocument();
+    const field = screen.getByLabelText('Email Address');
+    // The message's line is there before the message, so nothing below the field jumps.
+    const line = () => field.closest('.MuiFormControl-root')?.querySelector('.MuiFormHelperText-root');
+    expect(line()).not.toBeNull();
+    await user.type(field, 'asha@');
+    expect(await screen.findByText('Please enter a valid email')).toBe(line());
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(check).not.toHaveBeenCalled();
   });

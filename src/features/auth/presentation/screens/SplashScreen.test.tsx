@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
-import { BOOK_LOADER_DELAY_MS, FOOTER_DELAY_MS, SplashScreen } from './SplashScreen';
+import { FOOTER_DELAY_MS, SplashScreen } from './SplashScreen';
 
 let fake: FakeClock & { restore(): void };
 beforeEach(() => {
@@ -24,7 +24,23 @@ describe('SplashScreen', () => {
     expect(footer()).toHaveStyle({ opacity: '0' });
     await act(async () => fake.advance(1));
     expect(footer()).toHaveStyle({ opacity: '1' });
-    expect(BOOK_LOADER_DELAY_MS).toBe(1200);
+  });
+
+  it('starts turning the pages 1.2 s after it shows', async () => {
+    const getContext = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue(new Proxy({}, { get: () => () => {}, set: () => true }) as CanvasRenderingContext2D);
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 1);
+    try {
+      render(<SplashScreen />);
+      await act(async () => fake.advance(1199));
+      expect(frames).not.toHaveBeenCalled();
+      await act(async () => fake.advance(1));
+      expect(frames).toHaveBeenCalled();
+    } finally {
+      frames.mockRestore();
+      getContext.mockRestore();
+    }
   });
 
   it('shows the book at rest before its loader starts', () => {
@@ -49,11 +65,11 @@ describe('SplashScreen', () => {
     }
   });
 
-  it('starts nothing after it has gone', async () => {
+  it('leaves no timer behind once it has gone', () => {
     const view = render(<SplashScreen />);
+    expect(fake.pendingTimers).toBeGreaterThan(0);
     view.unmount();
-    await act(async () => fake.advance(3000));
-    expect(screen.queryByTestId('splash-screen')).not.toBeInTheDocument();
+    expect(fake.pendingTimers).toBe(0);
   });
 
   it('shows the gradient logo with the product name when the image cannot load', () => {

@@ -22,6 +22,8 @@ export interface AuthTextFieldProps {
   filter?: (text: string) => string;
   errorMaxLines?: number;
   inputLabel?: string;
+  /** Keeps a line free under the field, so a validation message appearing moves nothing. */
+  reserveErrorLine?: boolean;
 }
 
 /** A labelled, outlined form field of the sign-in and sign-up screens. */
@@ -37,7 +39,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
       type={props.type ?? 'text'}
       disabled={props.disabled}
       error={error !== null}
-      helperText={error ?? undefined}
+      helperText={error ?? (props.reserveErrorLine ? ' ' : undefined)}
       autoComplete={props.autoComplete}
       onChange={(event) => {
         let text = event.target.value;

@@ -24,6 +24,7 @@ export function EmailField({
       autoCapitalize="none"
       enterKeyHint="done"
       validator={Validators.validateEmail}
+      reserveErrorLine
       onSubmitted={onSubmitted}
     />
   );

@@ -1,137 +1,234 @@
-// Booking creation as a signed-in student under the sandbox's access rules: in process, and
-// over HTTP against a sandbox on a free port.
+// Paying for and creating bookings as signed-in students, over HTTP against a sandbox on a free
+// port under its access rules: the order's price, the payment, the creating transaction.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PaymentOrderService } from '@/core/services/payment/PaymentOrderService';
 import type { Firestore } from '@/platform/database';
 import { createSandboxDatabase } from '@/platform/sandbox/database';
-import { type FakeClock, useFakeClock } from '@/toolkit/clock';
-import type { Caller } from '../../../../../sandbox/context';
-import { createContext, type RunningSandbox, startSandbox } from '../../../../../sandbox/server';
-import type { CreateBookingParams } from '../../domain/repositories/BookingRepository';
+import { createSandboxFunctions } from '@/platform/sandbox/functions';
+import { clock, type FakeClock, useFakeClock } from '@/toolkit/clock';
+import { startTestSandbox, type TestSandbox } from '../../../../../sandbox/functions/testSandbox';
+import { bookingPrice } from '../../domain/pricing';
+import type { CreateBookingParams, PaymentRecord } from '../../domain/repositories/BookingRepository';
+import { CompletePaidBookingUseCase, REFUND_NOTE } from '../../domain/usecases/CompletePaidBookingUseCase';
 import { BookingRepositoryImpl } from '../repositories/BookingRepositoryImpl';
 import { RatingRepository } from '../repositories/RatingRepository';
-import { BookingRemoteDataSource, LOCKER_TAKEN, SEAT_TAKEN } from './BookingRemoteDataSource';
+import { BookingRemoteDataSource, SEAT_TAKEN } from './BookingRemoteDataSource';
 import type { LocationDataSource } from './LocationDataSource';
 import { catalogueOver, seedBookingWorld } from './testFixtures';
 
-const T0 = new Date(2025, 0, 10, 8, 0, 0);
-const params = (studentId: string, seatId: string, extra: Partial<CreateBookingParams> = {}): CreateBookingParams => ({
-  studentId,
-  locationId: 'loc1',
-  seatId,
-  shiftId: 'morning',
-  date: '2025-02-01',
-  totalAmount: 2400,
-  paymentMethod: 'razorpay',
-  paymentStatus: 'completed',
-  tenureDays: 30,
-  subscriptionEndDate: '2025-03-03',
-  ...extra,
-});
-
+const T0 = new Date(2026, 0, 5, 9, 0, 0);
 let fake: FakeClock & { restore(): void };
-let elapsed = 0;
-beforeEach(() => {
+let sandbox: TestSandbox;
+let admin: Firestore;
+
+beforeEach(async () => {
   fake = useFakeClock(T0);
-  elapsed = 0;
+  sandbox = await startTestSandbox();
+  admin = sandbox.ctx.documents.admin();
+  await seedBookingWorld(admin);
+  await admin.doc('shifts/fullday').set({
+    shiftId: 'fullday',
+    name: 'Full Day',
+    startTime: '06:00',
+    endTime: '22:00',
+    finalPrice: 120,
+    isActive: true,
+  });
 });
-afterEach(() => fake.restore());
+afterEach(async () => {
+  fake.restore();
+  await sandbox.close();
+});
 
-function repoFor(db: Firestore) {
-  return new BookingRepositoryImpl(
-    null as unknown as LocationDataSource,
-    new BookingRemoteDataSource(catalogueOver(db), db),
-  );
-}
+// Each request moves the app's clock a millisecond, so creations running side by side get
+// booking ids of their own ("booking_" and the clock).
+const dbAs = (uid: string, fetch?: typeof globalThis.fetch) =>
+  createSandboxDatabase({
+    baseUrl: sandbox.url,
+    getToken: async () => {
+      fake.set(new Date(clock.now().getTime() + 1));
+      return `token:${uid}`;
+    },
+    fetch,
+  });
 
-/** Starts every creation a millisecond after the one before, so the booking ids differ. */
-function simultaneously(make: (i: number) => Promise<string>, count: number) {
-  return Promise.allSettled(
-    Array.from({ length: count }, (_, i) => {
-      fake.set(new Date(T0.getTime() + elapsed++));
-      return make(i);
-    }),
-  );
-}
-
-function outcome(results: PromiseSettledResult<string>[]) {
-  return {
-    written: results.filter((r) => r.status === 'fulfilled').length,
-    reasons: results.flatMap((r) => (r.status === 'rejected' ? [String(r.reason)] : [])),
+/**
+ * Holds the first commit of a seat's occupancy from each of `parties` clients until all of them
+ * have read and are about to commit: the two creations really are simultaneous, whatever the
+ * machine's speed.
+ */
+function simultaneousCommits(parties: number): typeof globalThis.fetch {
+  const waiting: (() => void)[] = [];
+  return (input, init) => {
+    const held = String(input).endsWith('/commit') && String(init?.body).includes('seatOccupancy');
+    if (!held || waiting.length >= parties) return globalThis.fetch(input, init);
+    return new Promise<void>((release) => {
+      waiting.push(release);
+      if (waiting.length === parties) for (const r of waiting) r();
+    }).then(() => globalThis.fetch(input, init));
   };
 }
-
-async function exercise(admin: Firestore, as: (uid: string) => Firestore) {
-  await seedBookingWorld(admin);
-  await Promise.all(['s3', 's4', 's5', 's6'].map((id) => admin.doc(`seats/${id}`).set({ seatNumber: id })));
-  const students = ['stu1', 'stu2'];
-
-  const seat = outcome(
-    await simultaneously((i) => repoFor(as(students[i % 2])).createBooking(params(students[i % 2], 'seat1')), 6),
+const ordersAs = (uid: string) =>
+  new PaymentOrderService(
+    createSandboxFunctions({ baseUrl: sandbox.url, region: 'asia-south1', getIdToken: async () => `token:${uid}` }),
   );
-  expect(seat.written).toBe(1);
-  for (const reason of seat.reasons) expect(reason).toContain(SEAT_TAKEN);
-
-  const seats = ['seat2', 's3', 's4', 's5', 's6'];
-  const locker = outcome(
-    await simultaneously(
-      (i) =>
-        repoFor(as(students[i % 2])).createBooking(
-          params(students[i % 2], seats[i], { lockerId: 'lk1', lockerPrice: 150 }),
-        ),
-      seats.length,
-    ),
+const repoAs = (uid: string, fetch?: typeof globalThis.fetch) =>
+  new BookingRepositoryImpl(
+    null as unknown as LocationDataSource,
+    new BookingRemoteDataSource(catalogueOver(dbAs(uid)), dbAs(uid, fetch)),
   );
-  expect(locker.written).toBe(1);
-  for (const reason of locker.reasons) expect(reason).toContain(LOCKER_TAKEN);
-  expect((await admin.collection('bookings').get()).size).toBe(2);
-  const totals = await Promise.all(
-    students.map(async (s) => (await admin.doc(`students/${s}`).get()).get('totalBookings') as number),
-  );
-  expect(totals[0] + totals[1]).toBe(2);
 
-  await new RatingRepository(as('stu1')).submitRating({
-    locationId: 'loc1',
-    studentId: 'stu1',
-    studentName: 'Asha',
-    rating: 4,
-    review: null,
-  });
-  await expect(
-    new RatingRepository(as('stu1')).submitRating({
-      locationId: 'loc1',
-      studentId: 'stu1',
-      studentName: 'Asha',
-      rating: 5,
-      review: null,
-    }),
-  ).rejects.toThrow('You have already rated this location');
-  expect((await admin.doc('locations/loc1').get()).get('totalReviews')).toBe(1);
+interface Choice {
+  seatId: string;
+  shiftId?: string;
+  start?: string;
+  lockerId?: string | null;
 }
 
-describe('as a student under the access rules', () => {
-  it('in process: one booking per seat and period, one per paid locker, one rating per student', async () => {
-    const ctx = createContext({ dbPath: ':memory:', quiet: true, seed: false });
-    try {
-      await exercise(ctx.documents.admin(), (uid) =>
-        ctx.documents.client((): Caller => ({ uid, email: `${uid}@example.com` })),
-      );
-    } finally {
-      ctx.sqlite.close();
-    }
+/** Orders, pays through the sandbox checkout and returns what the checkout hands the app. */
+async function pay(uid: string, c: Choice) {
+  const choices = {
+    locationId: 'loc1',
+    shiftId: c.shiftId ?? 'morning',
+    seatId: c.seatId,
+    subscriptionStartDate: c.start ?? '2026-02-01',
+    tenureId: 'monthly',
+    lockerId: c.lockerId ?? null,
+  };
+  const pricePerDay = choices.shiftId === 'fullday' ? 120 : 80;
+  const { totalPaise } = bookingPrice({
+    pricePerDay,
+    tenureDays: 30,
+    discountPercent: 0,
+    locker: null,
+    beverageMonthlyPrice: null,
+  });
+  const order = await ordersAs(uid).createOrder(choices, totalPaise, `booking_${uid}`);
+  const paid = await sandbox.post(`/v1/gateway/checkout/${order.id}/pay`, {
+    key_id: sandbox.ctx.settings.gatewayKeyId,
+    outcome: 'success',
+  });
+  const record: PaymentRecord = {
+    paymentId: paid.body.razorpay_payment_id,
+    orderId: order.id,
+    signature: paid.body.razorpay_signature,
+    studentId: uid,
+    amount: order.amount / 100,
+    locationId: 'loc1',
+    shiftId: choices.shiftId,
+    seatId: c.seatId,
+    startDate: choices.subscriptionStartDate,
+  };
+  const booking: CreateBookingParams = {
+    studentId: uid,
+    locationId: 'loc1',
+    seatId: c.seatId,
+    shiftId: choices.shiftId,
+    date: choices.subscriptionStartDate,
+    totalAmount: order.amount / 100,
+    paymentMethod: 'razorpay',
+    paymentStatus: 'completed',
+    tenureId: 'monthly',
+    tenureDays: 30,
+    subscriptionStartDate: choices.subscriptionStartDate,
+    basePrice: pricePerDay,
+    lockerId: choices.lockerId,
+  };
+  expect(await ordersAs(uid).verifyPayment(order.id, record.paymentId, record.signature ?? '')).toBe(true);
+  return { record, booking };
+}
+
+async function complete(uid: string, paid: Awaited<ReturnType<typeof pay>>, fetch?: typeof globalThis.fetch) {
+  fake.set(new Date(clock.now().getTime() + 1));
+  return new CompletePaidBookingUseCase(repoAs(uid, fetch)).call(paid.record, paid.booking);
+}
+
+const transactionOf = async (paymentId: string) => (await admin.doc(`transactions/${paymentId}`).get()).data();
+
+describe('paying for a booking', () => {
+  it('creates it confirmed and paid, with its seat held and its student counted', async () => {
+    const paid = await pay('stu1', { seatId: 'seat1' });
+    const id = await complete('stu1', paid);
+    const booking = (await admin.doc(`bookings/${id}`).get()).data();
+    expect(booking).toMatchObject({
+      status: 'confirmed',
+      paymentStatus: 'completed',
+      razorpayOrderId: paid.record.orderId,
+      paymentId: paid.record.paymentId,
+      totalAmount: 2400,
+      amountPaid: 2400,
+      pendingAmount: 0,
+    });
+    expect((await admin.doc('seatOccupancy/seat1').get()).get('periods')).toHaveLength(1);
+    expect((await admin.doc('students/stu1').get()).data()).toMatchObject({ totalBookings: 1, totalHoursStudied: 0 });
+    expect(await transactionOf(paid.record.paymentId)).toMatchObject({ status: 'completed', amount: 2400 });
   });
 
-  describe('over HTTP', () => {
-    let sandbox: RunningSandbox;
-    beforeEach(async () => {
-      sandbox = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true, seed: false });
-      sandbox.ctx.verifyToken = (token) => (token?.startsWith('token:') ? { uid: token.slice(6), email: null } : null);
+  it('gives one booking to two students paying for one seat and period at the same moment', async () => {
+    const [a, b] = await Promise.all([pay('stu1', { seatId: 'seat1' }), pay('stu2', { seatId: 'seat1' })]);
+    const together = simultaneousCommits(2);
+    const results = await Promise.allSettled([complete('stu1', a, together), complete('stu2', b, together)]);
+    const won = results.filter((r) => r.status === 'fulfilled');
+    const lost = results.flatMap((r, i) => (r.status === 'rejected' ? [{ i, reason: String(r.reason) }] : []));
+    expect(won).toHaveLength(1);
+    expect(lost).toHaveLength(1);
+    // The loser's transaction re-ran on the winner's occupancy: the seat is taken, and the money goes back.
+    expect(lost[0].reason).toContain(SEAT_TAKEN);
+    expect(lost[0].reason).toContain(REFUND_NOTE);
+    const loser = [a, b][lost[0].i];
+    expect(await transactionOf(loser.record.paymentId)).toMatchObject({
+      status: 'refund_pending',
+      refundReason: SEAT_TAKEN,
     });
-    afterEach(() => sandbox.close());
+    expect((await admin.collection('bookings').get()).size).toBe(1);
+    expect((await admin.doc('seatOccupancy/seat1').get()).get('periods')).toHaveLength(1);
+  });
 
-    it('keeps the same guarantees', async () => {
-      await exercise(sandbox.ctx.documents.admin(), (uid) =>
-        createSandboxDatabase({ baseUrl: sandbox.url, getToken: async () => `token:${uid}` }),
-      );
+  it('refuses an overlapping shift of the same seat, and marks that payment for refund', async () => {
+    await complete('stu1', await pay('stu1', { seatId: 'seat1' }));
+    const second = await pay('stu2', { seatId: 'seat2' });
+    await complete('stu2', second);
+    // The seat is free at order time for a later start, then taken by a full-day booking.
+    const late = await pay('stu2', { seatId: 'seat3', shiftId: 'fullday' });
+    const early = await pay('stu1', { seatId: 'seat3' });
+    await complete('stu2', late);
+    await expect(complete('stu1', early)).rejects.toThrow(SEAT_TAKEN);
+    expect(await transactionOf(early.record.paymentId)).toMatchObject({ status: 'refund_pending' });
+    await expect(pay('stu1', { seatId: 'seat1', shiftId: 'fullday', start: '2026-02-15' })).rejects.toThrow(SEAT_TAKEN);
+  });
+
+  it('lets one payment back one booking only', async () => {
+    const paid = await pay('stu1', { seatId: 'seat1' });
+    await complete('stu1', paid);
+    const again = {
+      ...paid.booking,
+      seatId: 'seat2',
+      razorpayOrderId: paid.record.orderId,
+      paymentId: paid.record.paymentId,
+      razorpaySignature: paid.record.signature,
+    };
+    fake.set(new Date(clock.now().getTime() + 1));
+    await expect(repoAs('stu1').createBooking(again)).rejects.toMatchObject({ code: 'permission-denied' });
+    fake.set(new Date(clock.now().getTime() + 1));
+    await expect(repoAs('stu1').createBooking({ ...again, seatId: 'seat1' })).rejects.toThrow(SEAT_TAKEN);
+    // That payment backs its booking, so it cannot be marked for refund.
+    await expect(repoAs('stu1').markRefundPending(paid.record.paymentId, 'again')).rejects.toMatchObject({
+      code: 'permission-denied',
     });
+    expect((await admin.collection('bookings').get()).size).toBe(1);
+  });
+
+  it('rates a location once, with its rating document', async () => {
+    const submit = (rating: number) =>
+      new RatingRepository(dbAs('stu1')).submitRating({
+        locationId: 'loc1',
+        studentId: 'stu1',
+        studentName: 'Asha',
+        rating,
+        review: null,
+      });
+    await submit(4);
+    await expect(submit(5)).rejects.toThrow('You have already rated this location');
+    expect((await admin.doc('locations/loc1').get()).get('totalReviews')).toBe(1);
   });
 });

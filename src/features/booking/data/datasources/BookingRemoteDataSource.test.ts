@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { subscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import type { Firestore } from '@/platform/database';
 import { Timestamp } from '@/platform/databaseValues';
 import { createInProcessDatabase, inProcessAdmin } from '@/platform/sandbox/inProcessDatabase';
@@ -56,10 +57,13 @@ async function create(params: Partial<CreateBookingParams> = {}) {
   return { id, data: doc.data() ?? {} };
 }
 
-async function existing(id: string, status: string, start: unknown, end: unknown, shiftId = 'morning') {
-  await admin
-    .doc(`bookings/${id}`)
-    .set({ seatId: 'seat1', shiftId, status, subscriptionStartDate: start, subscriptionEndDate: end });
+/** A seat's booked period, as a creation stores it. */
+async function occupied(firstDay: string, lastDay: string, startTime = '06:00', endTime = '12:00') {
+  await admin.doc('seatOccupancy/seat1').set({
+    locationId: 'loc1',
+    seatId: 'seat1',
+    periods: [{ bookingId: 'old', shiftId: 'x', startTime, endTime, firstDay, lastDay }],
+  });
 }
 
 describe('creating a booking', () => {
@@ -111,7 +115,34 @@ describe('creating a booking', () => {
       tenureDays: 30,
       basePrice: 2400,
       tenureId: 'monthly',
-      subscriptionEndDate: '2025-02-01',
+      subscriptionEndDate: '2025-03-03',
+    });
+  });
+
+  it('is born confirmed and paid with the verified payment, in the creating transaction', async () => {
+    const payment = { razorpayOrderId: 'order_1', paymentId: 'pay_1', razorpaySignature: 'sig' };
+    const { id, data } = await create(payment);
+    expect(data).toMatchObject({
+      ...payment,
+      status: 'confirmed',
+      paymentStatus: 'completed',
+      amountPaid: 2400,
+      pendingAmount: 0,
+    });
+    expect(data.paymentCompletedAt).toBeInstanceOf(Timestamp);
+    expect((await admin.doc('seatOccupancy/seat1').get()).data()).toEqual({
+      locationId: 'loc1',
+      seatId: 'seat1',
+      periods: [
+        {
+          bookingId: id,
+          shiftId: 'morning',
+          startTime: '06:00',
+          endTime: '12:00',
+          firstDay: '2025-02-01',
+          lastDay: '2025-03-02',
+        },
+      ],
     });
   });
 
@@ -120,8 +151,8 @@ describe('creating a booking', () => {
     expect(data).toMatchObject({ subtotal: 7200, tenureDiscount: 10, tenureDiscountAmount: 720 });
   });
 
-  it('occupies a paid locker until the end date', async () => {
-    const { id, data } = await create({ lockerId: 'lk1', lockerNumber: 'L-01', lockerPrice: 150, tenureDays: 90 });
+  it('occupies a paid locker until the end date, at the price its document names', async () => {
+    const { id, data } = await create({ lockerId: 'lk1', lockerNumber: 'L-01', lockerPrice: 1, tenureDays: 90 });
     expect(data).toMatchObject({
       hasLocker: true,
       lockerIsFree: false,
@@ -131,7 +162,16 @@ describe('creating a booking', () => {
     });
     const locker = (await admin.doc('lockers/lk1').get()).data();
     expect(locker).toMatchObject({ status: 'occupied', currentStudentId: 'stu1', currentBookingId: id });
-    expect(locker?.occupiedUntil).toEqual(Timestamp.fromDate(new Date(2025, 2, 3)));
+    expect(locker?.occupiedUntil).toEqual(Timestamp.fromDate(new Date(2025, 4, 2)));
+  });
+
+  it('occupies a free locker document too, and takes one whose occupation ran out', async () => {
+    await admin
+      .doc('lockers/lk1')
+      .update({ status: 'occupied', isFree: true, pricePerMonth: 0, occupiedUntil: Timestamp.fromDate(T0) });
+    const { data } = await create({ lockerId: 'lk1', lockerPrice: 0 });
+    expect(data).toMatchObject({ lockerIsFree: true, lockerCost: 0 });
+    expect((await admin.doc('lockers/lk1').get()).get('currentBookingId')).toBe(data.bookingId);
   });
 
   it('records a free locker without touching the lockers', async () => {
@@ -156,17 +196,18 @@ describe('creating a booking', () => {
     expect('beverageTotalCost' in data).toBe(price != null);
   });
 
-  it('raises the student counters', async () => {
+  it('raises the booking counters, not the hours studied, and never lowers the tier', async () => {
+    await admin.doc('students/stu1').update({ membershipTier: 'gold' });
     await create();
-    await create({ studentId: 'stu2', shiftId: 'nodur', seatId: 'seat2', tenureId: 'annual' });
+    await create({ studentId: 'stu2', shiftId: 'nodur', seatId: 'seat2', tenureId: 'annual', tenureDays: 365 });
     expect((await admin.doc('students/stu1').get()).data()).toMatchObject({
       totalBookings: 1,
-      totalHoursStudied: 180,
+      totalHoursStudied: 0,
       loyaltyPoints: 300,
-      membershipTier: 'basic',
+      membershipTier: 'gold',
     });
     expect((await admin.doc('students/stu2').get()).data()).toMatchObject({
-      totalHoursStudied: 360,
+      totalHoursStudied: 0,
       membershipTier: 'premium',
     });
   });
@@ -208,37 +249,58 @@ describe('refusals write nothing', () => {
     expect((await admin.collection('bookings').get()).size).toBe(0);
   });
 
+  it('a locker of another location', async () => {
+    await admin.doc('lockers/lk1').update({ locationId: 'loc2' });
+    await refused({ lockerId: 'lk1', lockerPrice: 150 }, LOCKER_TAKEN);
+  });
+
   it.each([
-    ['a malformed date', { subscriptionEndDate: '3/3/2025' }],
-    ['a day that does not exist', { subscriptionEndDate: '2025-02-30' }],
-    ['an end before the start', { subscriptionEndDate: '2025-01-01' }],
-    ['no days', { tenureDays: 0 }],
+    ['a malformed date', { subscriptionStartDate: '3/3/2025' }],
+    ['a day that does not exist', { subscriptionStartDate: '2025-02-30' }],
+    ['no days', { tenureDays: 0, tenureId: 'custom' }],
   ])('%s', (_label, params) => refused(params, 'Invalid subscription period'));
 });
 
 describe('seat overlap', () => {
   it.each([
-    // status, shift, new start, refused
-    ['confirmed', 'morning', '2025-01-31', true],
-    ['confirmed', 'morning', '2025-02-01', false],
-    ['active', 'morning', '2024-12-15', true],
-    ['pending_payment', 'morning', '2025-01-15', true],
-    ['cancelled', 'morning', '2025-01-15', false],
-    ['completed', 'morning', '2025-01-15', false],
-    ['confirmed', 'nodur', '2025-01-15', false],
-  ])('an existing %s booking of shift %s, new start %s: refused %s', async (status, shift, start, isRefused) => {
-    await existing('old', status, '2025-01-01', '2025-01-31', shift);
-    const attempt = repo.createBooking({ ...base, subscriptionStartDate: start, subscriptionEndDate: '2025-03-03' });
+    // stored period and hours, new start, refused
+    ['2025-01-01', '2025-01-31', '06:00', '12:00', '2025-01-31', true],
+    ['2025-01-01', '2025-01-31', '06:00', '12:00', '2025-02-01', false],
+    ['2025-02-20', '2025-02-25', '06:00', '12:00', '2025-02-01', true],
+    ['2025-01-01', '2025-12-31', '12:00', '18:00', '2025-02-01', false],
+    ['2025-01-01', '2025-12-31', '08:00', '20:00', '2025-02-01', true],
+    ['2025-01-01', '2025-01-31', '22:00', '07:00', '2025-02-01', true],
+    ['2025-01-01', '2025-01-31', '22:00', '06:00', '2025-02-01', false],
+  ])('stored %s to %s, %s–%s; a morning from %s is refused: %s', async (first, last, from, to, start, isRefused) => {
+    await occupied(first, last, from, to);
+    const attempt = repo.createBooking({ ...base, subscriptionStartDate: start });
     if (isRefused) await expect(attempt).rejects.toThrow(SEAT_TAKEN);
     else await expect(attempt).resolves.toMatch(/^booking_\d+$/);
   });
 
-  it('ignores bookings without dates and fails on dates that are not texts', async () => {
-    await existing('nodates', 'confirmed', null, '2025-12-31');
+  it('never reads bookings: a stored booking without an occupancy period holds nothing', async () => {
+    await admin
+      .doc('bookings/odd')
+      .set({ seatId: 'seat1', shiftId: 'morning', status: 'confirmed', subscriptionStartDate: 5 });
     await expect(create()).resolves.toBeTruthy();
-    await existing('odd', 'confirmed', Timestamp.fromDate(T0), '2025-12-31', 'nodur');
-    later();
-    await expect(repo.createBooking({ ...base, shiftId: 'nodur', studentId: 'stu2' })).rejects.toThrow(TypeError);
+  });
+});
+
+describe('taken seats', () => {
+  it('are the seats with a period overlapping the shift hours on any requested day', async () => {
+    await create({ seatId: 'seat1' });
+    await create({ seatId: 'seat2', shiftId: 'nodur', studentId: 'stu2' });
+    const period = subscriptionPeriod({ subscriptionStartDate: '2025-02-20', tenureId: 'monthly' })!;
+    expect(await repo.getTakenSeatIds('loc1', { startTime: '11:00', endTime: '13:00' }, period)).toEqual(
+      new Set(['seat1', 'seat2']),
+    );
+    expect(await repo.getTakenSeatIds('loc1', { startTime: '12:00', endTime: '13:00' }, period)).toEqual(
+      new Set(['seat2']),
+    );
+    // Both 30-day periods end on 2 March.
+    const after = subscriptionPeriod({ subscriptionStartDate: '2025-03-03', tenureId: 'monthly' })!;
+    expect(await repo.getTakenSeatIds('loc1', { startTime: '06:00', endTime: '12:00' }, after)).toEqual(new Set());
+    expect(await repo.getTakenSeatIds('loc2', { startTime: '06:00', endTime: '12:00' }, period)).toEqual(new Set());
   });
 });
 

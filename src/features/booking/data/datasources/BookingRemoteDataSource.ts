@@ -1,13 +1,17 @@
-import { parseDateKey, toDateKey, tryParseDateKey } from '@/core/utils/dates';
+import { addDays, parseDateKey, toDateKey, tryParseDateKey } from '@/core/utils/dates';
 import { Exception } from '@/core/utils/exception';
+import { type SubscriptionPeriod, subscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import type { Firestore } from '@/platform/database';
 import { FieldValue, Timestamp } from '@/platform/databaseValues';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
+import { freeFullDayLockerId, lockerDocumentPrice, lockerIsAvailable, type PricedLocker } from '../../domain/pricing';
+import type { PaymentRecord } from '../../domain/repositories/BookingRepository';
+import { isSeatTaken, occupancyPeriod, SEAT_OCCUPANCY, type ShiftHours } from '../../domain/seatOccupancy';
 import type { BookingRequestModel } from '../models/BookingRequestModel';
 import { LockerModel } from '../models/LockerModel';
 import { ShiftModel } from '../models/ShiftModel';
-import { buildBookingDocument, studentCounters } from './bookingDocument';
+import { buildBookingDocument, type PaidWith, studentCounters } from './bookingDocument';
 import type { CatalogueService } from './catalogueService';
 
 const SHIFT_CACHE_MS = 3_600_000;
@@ -15,11 +19,6 @@ const LOCKER_CACHE_MS = 300_000;
 
 export const SEAT_TAKEN = 'This seat is already booked for the selected period. Please choose another seat.';
 export const LOCKER_TAKEN = 'Selected locker is no longer available. Please select another locker.';
-
-// Bookings that hold their seat. A booking is created "pending_payment" after its payment was
-// verified and is confirmed right after, so it holds the seat too: otherwise two bookings made
-// at the same moment could never see each other.
-const SEAT_HOLDING_STATUSES = ['pending_payment', 'confirmed', 'active'];
 
 /** A real calendar day spelt exactly "yyyy-MM-dd", the only form the texts compare soundly in. */
 function isDateKey(text: string): boolean {
@@ -64,13 +63,15 @@ export class BookingRemoteDataSource {
         debugPrint(`📦 Using cached lockers (${cached.length} lockers)`);
         return cached;
       }
-      const snapshot = await this.db
-        .collection('lockers')
-        .where('locationId', '==', locationId)
-        .where('status', '==', 'available')
-        .limit(100)
-        .get();
-      const list = snapshot.docs.map((d) => LockerModel.fromDocument(d.id, d.data()));
+      const snapshot = await this.db.collection('lockers').where('locationId', '==', locationId).limit(200).get();
+      // A locker whose occupation has run out is free again, whatever its stored status says.
+      const nowMillis = clock.now().getTime();
+      const list: LockerModel[] = [];
+      for (const d of snapshot.docs) {
+        const locker = LockerModel.fromDocument(d.id, d.data());
+        const until = locker.occupiedUntil?.getTime() ?? null;
+        if (lockerIsAvailable(locker.status, until, nowMillis)) list.push(locker);
+      }
       this.lockerLists.set(locationId, list);
       this.lockerTimes.set(locationId, clock.now().getTime());
       debugPrint(`✅ Loaded ${list.length} available lockers`);
@@ -93,22 +94,83 @@ export class BookingRemoteDataSource {
     this.lockerTimes.clear();
   }
 
-  async createBooking(request: BookingRequestModel): Promise<string> {
+  /** The payment's `transactions` record, written once (set, no merge). */
+  async recordPayment(record: PaymentRecord): Promise<void> {
+    await this.db
+      .collection('transactions')
+      .doc(record.paymentId)
+      .set({
+        transactionId: record.paymentId,
+        userId: record.studentId.trim(),
+        type: 'booking_payment',
+        amount: record.amount,
+        paymentMethod: 'razorpay',
+        status: 'completed',
+        orderId: record.orderId,
+        razorpaySignature: record.signature,
+        bookingDetails: {
+          locationId: record.locationId.trim(),
+          shiftId: record.shiftId.trim(),
+          seatId: record.seatId.trim(),
+          startDate: record.startDate.trim(),
+        },
+        createdAt: FieldValue.serverTimestamp(),
+        updatedAt: FieldValue.serverTimestamp(),
+      });
+  }
+
+  /** A verified payment that backs no booking: the operator refunds it. */
+  async markRefundPending(paymentId: string, reason: string): Promise<void> {
+    await this.db
+      .collection('transactions')
+      .doc(paymentId)
+      .update({
+        status: 'refund_pending',
+        refundReason: reason.slice(0, 500),
+        updatedAt: FieldValue.serverTimestamp(),
+      });
+  }
+
+  /**
+   * Seat ids of the location taken on any day of `period` in a shift whose hours overlap
+   * `shift`'s. Reads the seats' occupancy only, never other students' bookings.
+   */
+  async getTakenSeatIds(locationId: string, shift: ShiftHours, period: SubscriptionPeriod): Promise<Set<string>> {
+    const snapshot = await this.db.collection(SEAT_OCCUPANCY).where('locationId', '==', locationId).get();
+    const taken = new Set<string>();
+    for (const doc of snapshot.docs) {
+      const periods = doc.get('periods');
+      if (!Array.isArray(periods)) {
+        debugPrint(`⚠️ Skipping seat occupancy ${doc.id}: no list of periods`);
+        continue;
+      }
+      if (isSeatTaken(periods, { startTime: shift.startTime, endTime: shift.endTime, period })) {
+        const seatId = doc.get('seatId');
+        taken.add(typeof seatId === 'string' && seatId !== '' ? seatId : doc.id);
+      }
+    }
+    return taken;
+  }
+
+  /**
+   * Creates the booking in one transaction: the seat's occupancy (read through the transaction,
+   * so of two creations for one seat and period exactly one commits), the locker, the booking
+   * and the student's counters. With `payment`, the verified payment of its order, the booking
+   * is born confirmed and paid.
+   */
+  async createBooking(request: BookingRequestModel, payment: PaidWith | null = null): Promise<string> {
     try {
       const now = clock.now();
       const bookingId = `booking_${now.getTime()}`;
       debugPrint('💾 Creating subscription booking with transaction...');
-      const { subscriptionStartDate: start, subscriptionEndDate: end } = request;
-      // The overlap test compares the texts, which is only sound for well-formed dates; the
-      // counters and costs need a positive day count.
-      if (
-        !isDateKey(start) ||
-        !isDateKey(end) ||
-        end < start ||
-        !(Number.isInteger(request.tenureDays) && request.tenureDays > 0)
-      ) {
-        throw new Exception('Invalid subscription period');
-      }
+      const start = request.subscriptionStartDate;
+      const firstDay = isDateKey(start) ? parseDateKey(start) : null;
+      const days = request.tenureDays;
+      if (!firstDay || !(Number.isInteger(days) && days > 0)) throw new Exception('Invalid subscription period');
+      const period = subscriptionPeriod({ subscriptionStartDate: start, tenureId: request.tenureId, tenureDays: days });
+      if (!period) throw new Exception('Invalid subscription period');
+      // The stored end keeps its format: the first day plus the tenure's days.
+      const storedEnd = toDateKey(addDays(firstDay, days));
 
       debugPrint('📥 Fetching location, shift, and seat details...');
       const [locationDoc, shiftDoc, seatDoc] = await Promise.all([
@@ -118,52 +180,63 @@ export class BookingRemoteDataSource {
       ]);
       if (!locationDoc.exists || !shiftDoc.exists || !seatDoc.exists) throw new Exception('Required data not found');
       const sources = { location: locationDoc.data() ?? {}, shift: shiftDoc.data() ?? {}, seat: seatDoc.data() ?? {} };
-      const paidLocker = request.lockerId != null && request.lockerPrice != null && request.lockerPrice > 0;
+      const hours = {
+        startTime: typeof sources.shift.startTime === 'string' ? sources.shift.startTime : '',
+        endTime: typeof sources.shift.endTime === 'string' ? sources.shift.endTime : '',
+      };
+      // Only the seat's own free full-day locker has no document; every other one is occupied.
+      const realLocker = request.lockerId != null && request.lockerId !== freeFullDayLockerId(request.seatId);
 
       await this.db.runTransaction(async (tx) => {
+        const occupancyRef = this.db.collection(SEAT_OCCUPANCY).doc(request.seatId);
         // Read through the transaction: a booking of the same seat committed meanwhile changes
-        // this result and makes the transaction run again, so only one of them is written.
-        const overlapping = await tx.get(
-          this.db
-            .collection('bookings')
-            .where('seatId', '==', request.seatId)
-            .where('shiftId', '==', request.shiftId)
-            .where('status', 'in', SEAT_HOLDING_STATUSES),
-        );
-        for (const doc of overlapping.docs) {
-          const existingStart = doc.get('subscriptionStartDate');
-          const existingEnd = doc.get('subscriptionEndDate');
-          if (existingStart == null || existingEnd == null) continue;
-          if (typeof existingStart !== 'string' || typeof existingEnd !== 'string') {
-            throw new TypeError(`booking ${doc.id} has subscription dates that are not texts`);
-          }
-          if (end >= existingStart && start <= existingEnd) throw new Exception(SEAT_TAKEN);
-        }
+        // this document and makes the transaction run again, so only one of them is written.
+        const occupancy = await tx.get(occupancyRef);
+        const stored = occupancy.exists ? occupancy.get('periods') : [];
+        const periods: unknown[] = Array.isArray(stored) ? stored : [];
+        if (isSeatTaken(periods, { ...hours, period })) throw new Exception(SEAT_TAKEN);
 
-        const lockerRef = paidLocker ? this.db.collection('lockers').doc(request.lockerId as string) : null;
+        let locker: PricedLocker | null = null;
+        const lockerRef = realLocker ? this.db.collection('lockers').doc(request.lockerId as string) : null;
         if (lockerRef) {
-          const locker = await tx.get(lockerRef);
-          if (!locker.exists || locker.get('status') !== 'available') throw new Exception(LOCKER_TAKEN);
+          const doc = await tx.get(lockerRef);
+          const data = doc.data() ?? {};
+          const until = data.occupiedUntil instanceof Timestamp ? data.occupiedUntil.toMillis() : null;
+          if (
+            !doc.exists ||
+            data.locationId !== request.locationId ||
+            !lockerIsAvailable(data.status, until, now.getTime())
+          ) {
+            throw new Exception(LOCKER_TAKEN);
+          }
+          locker = lockerDocumentPrice(data);
+        } else if (request.lockerId != null) {
+          locker = { pricePerMonth: 0, isFree: true };
         }
 
-        const counters = studentCounters(request, sources.shift);
+        const counters = studentCounters(request);
         if (lockerRef) {
           tx.update(lockerRef, {
             status: 'occupied',
             currentStudentId: request.studentId,
             currentBookingId: bookingId,
             occupiedSince: Timestamp.fromDate(now),
-            occupiedUntil: Timestamp.fromDate(parseDateKey(end)),
+            occupiedUntil: Timestamp.fromDate(parseDateKey(storedEnd)),
             updatedAt: FieldValue.serverTimestamp(),
           });
         }
+        tx.set(occupancyRef, {
+          locationId: request.locationId,
+          seatId: request.seatId,
+          periods: [...periods, occupancyPeriod(bookingId, request.shiftId, hours, period)],
+        });
         // create, not set: two devices in the same millisecond must not overwrite each other.
         tx.create(
           this.db.collection('bookings').doc(bookingId),
-          buildBookingDocument(bookingId, request, sources, now),
+          buildBookingDocument(bookingId, request, sources, now, { storedEnd, locker, payment }),
         );
         tx.update(this.db.collection('students').doc(request.studentId), counters.update);
-        debugPrint(`✅ Student stats updated: +${counters.hours}h, +${counters.points}pts`);
+        debugPrint(`✅ Student stats updated: +${counters.points}pts`);
       });
 
       this.clearLockerCache();

@@ -1,7 +1,23 @@
 // The `bookings` document as creation writes it; later writers (payment confirmation,
 // check-in, check-out, cancellation) add their own keys to it.
 import { FieldValue, Timestamp } from '@/platform/databaseValues';
+import type { PricedLocker } from '../../domain/pricing';
 import type { BookingRequestModel } from '../models/BookingRequestModel';
+
+/** The verified payment a booking is created with. */
+export interface PaidWith {
+  razorpayOrderId: string;
+  paymentId: string;
+  razorpaySignature: string;
+}
+
+export interface CreationFacts {
+  /** The stored `subscriptionEndDate`: the first day plus the tenure's days. */
+  storedEnd: string;
+  /** The locker's price as its document says (the free full-day locker costs 0); none without one. */
+  locker: PricedLocker | null;
+  payment: PaidWith | null;
+}
 
 export interface BookingSources {
   location: Record<string, unknown>;
@@ -34,10 +50,14 @@ export function buildBookingDocument(
   request: BookingRequestModel,
   sources: BookingSources,
   now: Date,
+  facts: CreationFacts,
 ): Record<string, unknown> {
   const { location, shift, seat } = sources;
-  const isWallet = request.paymentMethod === 'wallet';
-  const lockerTotal = periodCost(request.lockerPrice, request.tenureDays);
+  // Paid at creation: a wallet payment, or a verified gateway payment whose keys are written in
+  // the same transaction, so no paid booking is ever left waiting for a second write.
+  const isPaid = request.paymentMethod === 'wallet' || facts.payment !== null;
+  const lockerPrice = facts.locker ? (facts.locker.isFree ? 0 : facts.locker.pricePerMonth) : null;
+  const lockerTotal = periodCost(lockerPrice, request.tenureDays);
   const beverageTotal = periodCost(request.beveragePlanPrice, request.tenureDays);
   const doc: Record<string, unknown> = {
     bookingId,
@@ -56,15 +76,15 @@ export function buildBookingDocument(
     bookingType: 'subscription',
     tenureDays: request.tenureDays,
     subscriptionStartDate: request.subscriptionStartDate,
-    subscriptionEndDate: request.subscriptionEndDate,
+    subscriptionEndDate: facts.storedEnd,
     basePrice: request.basePrice,
     totalDays: request.tenureDays,
     subtotal: request.basePrice * request.tenureDays,
     totalAmount: request.amount,
-    amountPaid: isWallet ? request.amount : 0,
-    pendingAmount: isWallet ? 0 : request.amount,
-    status: isWallet ? 'confirmed' : 'pending_payment',
-    paymentStatus: isWallet ? 'completed' : 'pending',
+    amountPaid: isPaid ? request.amount : 0,
+    pendingAmount: isPaid ? 0 : request.amount,
+    status: isPaid ? 'confirmed' : 'pending_payment',
+    paymentStatus: isPaid ? 'completed' : 'pending',
     paymentMethod: request.paymentMethod,
     qrCodeSeed: `qr_${now.getTime()}`,
     qrCodeGeneratedAt: FieldValue.serverTimestamp(),
@@ -76,6 +96,12 @@ export function buildBookingDocument(
     updatedAt: FieldValue.serverTimestamp(),
     tenureId: request.tenureId,
   };
+  if (facts.payment) {
+    doc.paymentId = facts.payment.paymentId;
+    doc.razorpayOrderId = facts.payment.razorpayOrderId;
+    doc.razorpaySignature = facts.payment.razorpaySignature;
+    doc.paymentCompletedAt = FieldValue.serverTimestamp();
+  }
   if (request.tenureDiscount > 0) {
     doc.tenureDiscount = request.tenureDiscount;
     doc.tenureDiscountAmount = (request.basePrice * request.tenureDays * request.tenureDiscount) / 100;
@@ -84,10 +110,10 @@ export function buildBookingDocument(
   if (request.lockerId != null) {
     doc.lockerId = request.lockerId;
     if (request.lockerNumber != null) doc.lockerNumber = request.lockerNumber;
-    doc.lockerIsFree = request.lockerPrice == null ? true : request.lockerPrice === 0;
-    doc.lockerMonthlyPrice = request.lockerPrice ?? 0;
-    doc.lockerTotalCost = request.lockerPrice == null ? 0 : lockerTotal;
-    doc.lockerCost = request.lockerPrice == null ? 0 : lockerTotal;
+    doc.lockerIsFree = lockerPrice === null || lockerPrice === 0;
+    doc.lockerMonthlyPrice = lockerPrice ?? 0;
+    doc.lockerTotalCost = lockerTotal;
+    doc.lockerCost = lockerTotal;
   } else {
     doc.lockerCost = 0;
   }
@@ -106,20 +132,17 @@ export function buildBookingDocument(
   return doc;
 }
 
-/** The student's counters raised by a new booking. */
-export function studentCounters(request: BookingRequestModel, shift: Record<string, unknown>) {
-  const duration = typeof shift.duration === 'number' && Number.isFinite(shift.duration) ? shift.duration : 12;
-  const hours = duration * request.tenureDays;
+/**
+ * The student's counters raised by a new booking. Hours studied are counted at check-out, not
+ * here; the tier is raised by an annual plan and never lowered.
+ */
+export function studentCounters(request: BookingRequestModel) {
   const points = 10 * request.tenureDays;
-  return {
-    hours,
-    points,
-    update: {
-      totalBookings: FieldValue.increment(1),
-      totalHoursStudied: FieldValue.increment(hours),
-      loyaltyPoints: FieldValue.increment(points),
-      membershipTier: request.tenureId === 'annual' ? 'premium' : 'basic',
-      updatedAt: FieldValue.serverTimestamp(),
-    },
+  const update: Record<string, unknown> = {
+    totalBookings: FieldValue.increment(1),
+    loyaltyPoints: FieldValue.increment(points),
+    updatedAt: FieldValue.serverTimestamp(),
   };
+  if (request.tenureId === 'annual') update.membershipTier = 'premium';
+  return { points, update };
 }

@@ -1,11 +1,23 @@
+import { addDays, toDateKey, tryParseDateKey } from '@/core/utils/dates';
 import { Exception, errorText } from '@/core/utils/exception';
+import type { SubscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import type { LocationEntity } from '../../domain/entities/LocationEntity';
 import type { LockerEntity } from '../../domain/entities/LockerEntity';
 import type { ShiftEntity } from '../../domain/entities/ShiftEntity';
-import type { BookingRepository, CreateBookingParams } from '../../domain/repositories/BookingRepository';
+import type {
+  BookingRepository,
+  CreateBookingParams,
+  PaymentRecord,
+} from '../../domain/repositories/BookingRepository';
 import type { BookingRemoteDataSource } from '../datasources/BookingRemoteDataSource';
 import type { LocationDataSource } from '../datasources/LocationDataSource';
 import { BookingRequestModel } from '../models/BookingRequestModel';
+
+/** The stored end of a subscription: its first day plus the tenure's days. */
+function storedEndOf(start: string, days: number): string {
+  const first = tryParseDateKey(start);
+  return first ? toDateKey(addDays(first, days)) : start;
+}
 
 export class BookingRepositoryImpl implements BookingRepository {
   constructor(
@@ -37,6 +49,22 @@ export class BookingRepositoryImpl implements BookingRepository {
     }
   }
 
+  recordPayment(record: PaymentRecord): Promise<void> {
+    return this.remote.recordPayment(record);
+  }
+
+  markRefundPending(paymentId: string, reason: string): Promise<void> {
+    return this.remote.markRefundPending(paymentId, reason);
+  }
+
+  getTakenSeatIds(
+    locationId: string,
+    shift: { startTime: string; endTime: string },
+    period: SubscriptionPeriod,
+  ): Promise<Set<string>> {
+    return this.remote.getTakenSeatIds(locationId, shift, period);
+  }
+
   createBooking(p: CreateBookingParams): Promise<string> {
     const request = new BookingRequestModel({
       studentId: p.studentId,
@@ -47,7 +75,7 @@ export class BookingRepositoryImpl implements BookingRepository {
       tenureDays: p.tenureDays ?? 30,
       tenureDiscount: p.tenureDiscount ?? 0,
       subscriptionStartDate: p.subscriptionStartDate ?? p.date,
-      subscriptionEndDate: p.subscriptionEndDate ?? p.date,
+      subscriptionEndDate: p.subscriptionEndDate ?? storedEndOf(p.subscriptionStartDate ?? p.date, p.tenureDays ?? 30),
       // Without a day count the total is taken as one day's price, not spread over the default 30.
       basePrice: p.basePrice ?? p.totalAmount / (p.tenureDays ?? 1),
       amount: p.totalAmount,
@@ -63,6 +91,10 @@ export class BookingRepositoryImpl implements BookingRepository {
       beveragePlanName: p.beveragePlanName ?? null,
       beveragePlanPrice: p.beveragePlanPrice ?? null,
     });
-    return this.remote.createBooking(request);
+    const payment =
+      p.paymentMethod === 'razorpay' && p.razorpayOrderId && p.paymentId && p.razorpaySignature
+        ? { razorpayOrderId: p.razorpayOrderId, paymentId: p.paymentId, razorpaySignature: p.razorpaySignature }
+        : null;
+    return this.remote.createBooking(request, payment);
   }
 }

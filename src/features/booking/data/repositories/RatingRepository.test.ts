@@ -88,6 +88,38 @@ describe('submitting a rating', () => {
   });
 });
 
+describe('two ratings of one student racing', () => {
+  it('store one, however their transactions interleave', async () => {
+    // Every transaction waits just before its commit until both have read, so they overlap.
+    let arrived = 0;
+    let release: () => void = () => {};
+    const bothRead = new Promise<void>((resolve) => (release = resolve));
+    const racing = new Proxy(db, {
+      get(target, key) {
+        if (key !== 'runTransaction') {
+          const value = Reflect.get(target, key, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        }
+        return <T>(fn: (tx: Parameters<Parameters<Firestore['runTransaction']>[0]>[0]) => Promise<T>) =>
+          target.runTransaction(async (tx) => {
+            const result = await fn(tx);
+            if (++arrived === 2) release();
+            await bothRead;
+            return result;
+          });
+      },
+    });
+    const racingRepo = new RatingRepository(racing);
+    const results = await Promise.allSettled([
+      racingRepo.submitRating(rate({ rating: 5 })),
+      racingRepo.submitRating(rate({ rating: 1 })),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect((await admin.collection('ratings').where('studentId', '==', 'stu1').get()).size).toBe(1);
+    expect((await location('rated'))?.totalReviews).toBe(11);
+  });
+});
+
 describe('rating answers', () => {
   it('keeps an answer five minutes and forgets it after the student rates', async () => {
     expect(await repo.hasUserRated('stu1', 'rated')).toBe(false);

@@ -58,6 +58,13 @@ describe('duplicate-booking check', () => {
     expect((await check('2024-12-01', '2024-12-31')).isDuplicate).toBe(false);
   });
 
+  it('takes an existing booking’s last day from its tenure, not its stored end', async () => {
+    // A 30-day plan from 1 January ends on 30 January; its stored end is 31 January.
+    await booking('b1', { tenureId: 'monthly', tenureDays: 30 });
+    expect((await check('2025-01-30')).isDuplicate).toBe(true);
+    expect((await check('2025-01-31', '2025-03-01')).isDuplicate).toBe(false);
+  });
+
   it('reports a clash found before a bad document, and no clash after a failure', async () => {
     await booking('a1');
     await booking('b2', { subscriptionStartDate: 'not a date' });

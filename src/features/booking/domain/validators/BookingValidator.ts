@@ -1,4 +1,5 @@
 import { parseIsoDateTime } from '@/core/utils/dates';
+import { subscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import { databaseProvider } from '@/platform';
 import type { Firestore } from '@/platform/database';
 import { debugPrint } from '@/toolkit/log';
@@ -19,6 +20,14 @@ export class DuplicateBookingResult {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * The existing booking's last day by the one period rule: its stored end (first day + tenure
+ * days) is one day past the last day when the tenure is known.
+ */
+function lastDayOf(data: Record<string, unknown>, storedEnd: string): string {
+  return subscriptionPeriod(data)?.lastDayKey ?? storedEnd;
+}
+
 function nullableText(data: Record<string, unknown>, key: string): string | null {
   const value = data[key];
   if (value == null) return null;
@@ -38,7 +47,11 @@ function datesOverlap(reqStart: string, reqEnd: string, exStart: string, exEnd: 
 export class BookingValidator {
   constructor(private readonly db: Firestore) {}
 
-  /** Never fails: a failed check lets the student go on. */
+  /**
+   * Whether the student already holds a live booking of the location and shift on any day from
+   * `startDate` to `endDate` (both "yyyy-MM-dd", both included: pass the whole requested period).
+   * Never fails: a failed check lets the student go on.
+   */
   async checkDuplicateBooking(
     studentId: string,
     locationId: string,
@@ -66,7 +79,7 @@ export class BookingValidator {
         const existingEnd = nullableText(data, 'subscriptionEndDate');
         const bookingId = nullableText(data, 'bookingId');
         if (existingStart == null || existingEnd == null) continue;
-        if (datesOverlap(startDate, endDate, existingStart, existingEnd)) {
+        if (datesOverlap(startDate, endDate, existingStart, lastDayOf(data, existingEnd))) {
           debugPrint(
             `❌ Duplicate booking found: ${bookingId} (${existingStart} to ${existingEnd}) ` +
               `overlaps ${startDate} to ${endDate}`,

@@ -7,6 +7,7 @@ import { BookingRemoteDataSource } from '../../data/datasources/BookingRemoteDat
 import { LocationDataSource } from '../../data/datasources/LocationDataSource';
 import { BookingRepositoryImpl } from '../../data/repositories/BookingRepositoryImpl';
 import type { BookingRepository } from '../../domain/repositories/BookingRepository';
+import { CompletePaidBookingUseCase } from '../../domain/usecases/CompletePaidBookingUseCase';
 import { CreateBookingUseCase } from '../../domain/usecases/CreateBookingUseCase';
 import { GetAvailableLockersUseCase } from '../../domain/usecases/GetAvailableLockersUseCase';
 import { GetAvailableShiftsUseCase } from '../../domain/usecases/GetAvailableShiftsUseCase';
@@ -45,4 +46,10 @@ export const getAvailableLockersUseCaseProvider = provider<GetAvailableLockersUs
 export const createBookingUseCaseProvider = provider<CreateBookingUseCase>(
   (ref) => new CreateBookingUseCase(ref.read(bookingRepositoryProvider)),
   { name: 'createBookingUseCaseProvider' },
+);
+
+/** After a verified payment: records it and creates the paid booking, or marks it for refund. */
+export const completePaidBookingUseCaseProvider = provider<CompletePaidBookingUseCase>(
+  (ref) => new CompletePaidBookingUseCase(ref.read(bookingRepositoryProvider)),
+  { name: 'completePaidBookingUseCaseProvider' },
 );

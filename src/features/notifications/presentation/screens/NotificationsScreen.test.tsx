@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type AuthWorld, createAuthWorld } from '@/features/auth/data/testing/authFixtures';
 import { authProvider, databaseProvider } from '@/platform';
 import { Timestamp } from '@/platform/database';
+import { captureDebugPrint } from '@/toolkit/log';
 import { NavigatorHost } from '@/toolkit/navigator';
 import { type Override, ProviderContainer, ProviderScope } from '@/toolkit/state';
 import { deleteNotificationProvider, markNotificationAsReadProvider } from '../../providers/notificationProviders';
@@ -16,8 +17,9 @@ let lines: string[];
 beforeEach(() => {
   world = createAuthWorld();
   world.auth.addAccount('asha@example.com', 'secret12', { uid: 'u1' });
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  const capture = captureDebugPrint();
+  lines = capture.lines;
+  onTestFinished(capture.restore);
 });
 afterEach(() => {
   cleanup();

@@ -1,13 +1,13 @@
 // The student's inbox: newest 50 live, unread ones highlighted; tap marks read and hands the
 // message to the push handler; swipe deletes with an undo.
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DoneAll from '@mui/icons-material/DoneAll';
 import ErrorIcon from '@mui/icons-material/Error';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { NotificationHandler } from '@/core/services/notification/NotificationHandler';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
+import { PageAppBar } from '@/core/widgets/PageAppBar';
 import type { DocumentData } from '@/platform/database';
 import { clock } from '@/toolkit/clock';
 import { useMounted, useNavigator } from '@/toolkit/navigator';
@@ -198,21 +198,16 @@ export function NotificationsScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 600 }}>
-            Notifications
-          </Typography>
-          {unreadCount >= 1 && (
-            <Button startIcon={<DoneAll />} onClick={() => void markAll()}>
+      <PageAppBar
+        title="Notifications"
+        action={
+          unreadCount >= 1 && (
+            <Button startIcon={<DoneAll />} onClick={() => void markAll()} sx={{ whiteSpace: 'nowrap' }}>
               Mark all read
             </Button>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );

@@ -140,6 +140,7 @@ describe('saving', () => {
     expect(student).not.toHaveProperty('displayName');
     expect(student?.updatedAt).toBeInstanceOf(Timestamp);
     expect(user?.displayName).toBe(`${first} ${last}`.trim());
+    expect(user?.fullName).toBe(`${first} ${last}`.trim());
     expect(splitFullName(input)).toEqual({ firstName: first, lastName: last });
   });
 
@@ -156,6 +157,7 @@ describe('saving', () => {
       /^Failed to update profile: /,
     );
     expect((await db.doc('users/u1').get()).get('displayName')).toBe('Old');
+    expect((await db.doc('users/u1').get()).get('fullName')).toBeUndefined();
     expect((await db.doc('students/u1').get()).get('firstName')).toBe('Old');
     expect(source.cacheSizeBytes()).toBe(cached);
   });

@@ -71,9 +71,10 @@ export class ProfileDataSource {
       );
       if ('firstName' in copy || 'lastName' in copy) {
         const displayName = `${String(copy.firstName ?? '')} ${String(copy.lastName ?? '')}`.trim();
+        // The account's full name goes in the same batch, so the two documents cannot disagree.
         batch.set(
           this.db.collection('users').doc(userId),
-          { displayName, updatedAt: FieldValue.serverTimestamp() },
+          { displayName, fullName: displayName, updatedAt: FieldValue.serverTimestamp() },
           { merge: true },
         );
       }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
@@ -85,6 +85,23 @@ describe('EditProfileScreen', () => {
     const account = (await world.db.doc(`users/${uid}`).get()).data();
     expect(student).toMatchObject({ firstName: 'Asha', lastName: 'Kumari Rani', pincode: '800020', gender: 'Female' });
     expect(account).toMatchObject({ displayName: 'Asha Kumari Rani', fullName: 'Asha Kumari Rani' });
+  });
+
+  it('picks the date of birth in a calendar that opens at the stored date', async () => {
+    const world = createProfileWorld();
+    await world.signInStudent('asha@example.com', { displayName: 'Asha R' }, STORED);
+    world.show(<EditProfileScreen />);
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByLabelText('Pincode *')).toHaveValue('800001'));
+    const field = screen.getByLabelText('Date of Birth *');
+    expect(field).toHaveValue('05/03/2001');
+    await user.click(field);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading', { name: '05/03/2001' })).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('gridcell', { name: '12' }));
+    expect(within(dialog).getByRole('heading', { name: '12/03/2001' })).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(field).toHaveValue('12/03/2001'));
   });
 
   it('stops a save without a gender at the drop-down, writing nothing', async () => {

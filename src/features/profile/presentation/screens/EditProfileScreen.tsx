@@ -22,7 +22,6 @@ import {
   authStateProvider,
   currentUserProfileProvider,
 } from '@/features/auth/presentation/providers/authStateProvider';
-import { databaseProvider } from '@/platform';
 import { clock } from '@/toolkit/clock';
 import { addPostFrameCallback, useMounted, useNavigator } from '@/toolkit/navigator';
 import { useProviderRef, useWatch } from '@/toolkit/state';
@@ -35,6 +34,7 @@ import {
   DOB_PICKER_OFFSET_MS,
   formatDateOfBirth,
   type ProfileField,
+  parseDateOfBirth,
   validateProfileField,
 } from '../widgets/profileValidation';
 
@@ -94,8 +94,10 @@ export function EditProfileScreen() {
 
   const selectDate = async () => {
     const now = clock.now();
+    // Opens at the date the field holds, else about eighteen years back.
+    const initial = parseDateOfBirth(texts.dateOfBirth) ?? new Date(now.getTime() - DOB_PICKER_OFFSET_MS);
     const picked = await navigator.showDialog<Date>((close) => (
-      <DateOfBirthPicker initial={new Date(now.getTime() - DOB_PICKER_OFFSET_MS)} last={now} close={close} />
+      <DateOfBirthPicker initial={initial} last={now} close={close} />
     ));
     if (picked) set('dateOfBirth')(formatDateOfBirth(picked));
   };
@@ -126,7 +128,6 @@ export function EditProfileScreen() {
         state: texts.state.trim(),
         pincode: texts.pincode.trim(),
       });
-      await ref.read(databaseProvider).collection('users').doc(user.userId).update({ fullName });
       ref.read(firestoreServiceProvider).clearAllCaches();
       // Even when the student has already left: the tab and the gate must not keep the old name.
       ref.invalidate(currentUserProfileProvider);

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { useFakeClock } from '@/toolkit/clock';
 import { contactSettings } from '../../data/contactSettings';
 import { createProfileWorld } from '../testing/profileTestKit';
 import { AboutScreen } from './AboutScreen';
@@ -64,6 +65,27 @@ describe('contact channels', () => {
     createProfileWorld({ links: { refuse: true } }).show(<HelpSupportScreen />);
     await user.click(screen.getByRole('button', { name: /^Email Us/ }));
     expect(await screen.findByText('Could not open Email')).toBeInTheDocument();
+  });
+
+  it('a held press on "Call Us" copies the number and does not dial', async () => {
+    const fake = useFakeClock();
+    try {
+      const world = createProfileWorld();
+      world.show(<HelpSupportScreen />);
+      const card = screen.getByRole('button', { name: /^Call Us/ });
+      fireEvent.pointerDown(card);
+      await act(() => fake.advance(500));
+      expect(await screen.findByText('Phone number copied to clipboard')).toBeInTheDocument();
+      fireEvent.pointerUp(card);
+      fireEvent.click(card);
+      await act(() => fake.advance(100));
+      expect(world.links.opened).toEqual([]);
+      // The next plain tap dials again.
+      fireEvent.click(card);
+      await waitFor(() => expect(world.links.opened).toEqual([helpLinks.phone()]));
+    } finally {
+      fake.restore();
+    }
   });
 
   it('expands questions independently', async () => {

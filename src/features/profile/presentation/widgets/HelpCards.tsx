@@ -3,7 +3,7 @@ import Add from '@mui/icons-material/Add';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Remove from '@mui/icons-material/Remove';
 import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase, Typography } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { AppColors } from '@/core/theme/colors';
 import { clock, type TimerHandle } from '@/toolkit/clock';
 import { IconTile } from './IconTile';
@@ -17,24 +17,27 @@ export function ContactCard(props: {
   onLongPress?: () => void;
   badge?: string;
 }) {
-  let timer: TimerHandle | null = null;
-  let longPressed = false;
+  // Kept across renders: the long press's own feedback re-renders the card before the click
+  // that ends the press arrives, and that click must not also dial.
+  const timer = useRef<TimerHandle | null>(null);
+  const longPressed = useRef(false);
   const start = () => {
-    longPressed = false;
+    longPressed.current = false;
     if (!props.onLongPress) return;
-    timer = clock.setTimeout(() => {
-      longPressed = true;
+    timer.current = clock.setTimeout(() => {
+      longPressed.current = true;
       props.onLongPress?.();
     }, 500);
   };
   const stop = () => {
-    timer?.cancel();
-    timer = null;
+    timer.current?.cancel();
+    timer.current = null;
   };
   return (
     <ButtonBase
       onClick={() => {
-        if (!longPressed) props.onTap();
+        if (!longPressed.current) props.onTap();
+        longPressed.current = false;
       }}
       onPointerDown={start}
       onPointerUp={stop}
@@ -42,8 +45,9 @@ export function ContactCard(props: {
       onContextMenu={(e) => {
         // A touch long-press opens the context menu; it is the long press here.
         e.preventDefault();
-        if (props.onLongPress && !longPressed) {
-          longPressed = true;
+        if (props.onLongPress && !longPressed.current) {
+          stop();
+          longPressed.current = true;
           props.onLongPress();
         }
       }}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateOfBirth, type ProfileField, validateProfileField } from './profileValidation';
+import { formatDateOfBirth, type ProfileField, parseDateOfBirth, validateProfileField } from './profileValidation';
 
 describe('profile editor validation', () => {
   it.each<[ProfileField, string, string | null]>([
@@ -27,7 +27,13 @@ describe('profile editor validation', () => {
     expect(validateProfileField(field, value)).toBe(message);
   });
 
-  it('writes the date of birth as DD/MM/YYYY', () => {
+  it('writes and reads the date of birth as DD/MM/YYYY', () => {
     expect(formatDateOfBirth(new Date(2001, 2, 5))).toBe('05/03/2001');
+    expect(parseDateOfBirth('05/03/2001')).toEqual(new Date(2001, 2, 5));
+    expect([parseDateOfBirth('31/02/2001'), parseDateOfBirth('2001-03-05'), parseDateOfBirth('')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });

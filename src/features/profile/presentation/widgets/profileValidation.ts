@@ -1,3 +1,4 @@
+import { tryParseDateKey } from '@/core/utils/dates';
 // The editor's field rules: each answers the first failing message for the trimmed text.
 
 export type ProfileField = 'fullName' | 'dateOfBirth' | 'gender' | 'address' | 'city' | 'state' | 'pincode';
@@ -39,4 +40,10 @@ export function formatDateOfBirth(date: Date): string {
   const dd = String(date.getDate()).padStart(2, '0');
   const mm = String(date.getMonth() + 1).padStart(2, '0');
   return `${dd}/${mm}/${date.getFullYear()}`;
+}
+
+/** The date a "DD/MM/YYYY" text names, or none when it is not a real calendar date. */
+export function parseDateOfBirth(text: string): Date | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  return m ? tryParseDateKey(`${m[3]}-${m[2]}-${m[1]}`) : null;
 }

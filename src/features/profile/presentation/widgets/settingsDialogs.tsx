@@ -107,7 +107,7 @@ function HiddenField({ label, value, onChange }: { label: string; value: string;
                 onClick={() => setShown((s) => !s)}
                 edge="end"
               >
-                {shown ? <VisibilityOff /> : <Visibility />}
+                {shown ? <Visibility /> : <VisibilityOff />}
               </IconButton>
             </InputAdornment>
           ),

@@ -1,0 +1,383 @@
+// Attacks on a sandbox on a free port, over HTTP and WebSocket, by a signed-in student: each is
+// refused, the sandbox keeps serving, and nothing stored changes.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { DocumentData, Firestore } from '../../src/platform/database';
+import { FieldValue, Timestamp } from '../../src/platform/databaseValues';
+import { createSandboxDatabase } from '../../src/platform/sandbox/database';
+import { claimPhoneVerification } from '../rules/phoneClaims';
+import { startTestSandbox, type TestSandbox } from './testSandbox';
+
+let sb: TestSandbox;
+const ME = 'stu1';
+const OTHER = 'stu2';
+const dbAs = (uid: string) =>
+  createSandboxDatabase({
+    baseUrl: sb.url,
+    getToken: async () => `token:${uid}`,
+    WebSocket: WebSocket as never,
+  });
+
+interface Paid {
+  orderId: string;
+  paymentId: string;
+  signature: string;
+}
+const paidOrders: Record<string, Paid> = {};
+const choices = (seatId: string) => ({
+  locationId: 'loc1',
+  shiftId: 'morning',
+  seatId,
+  subscriptionStartDate: '2026-02-01',
+  tenureId: 'monthly',
+});
+
+async function payOrder(uid: string, seatId: string): Promise<Paid> {
+  const order = await sb.call('createRazorpayOrder', { receipt: 'r', currency: 'INR', booking: choices(seatId) }, uid);
+  const orderId = order.body.result.id;
+  const paid = await sb.post(`/v1/gateway/checkout/${orderId}/pay`, {
+    key_id: sb.ctx.settings.gatewayKeyId,
+    outcome: 'success',
+  });
+  return { orderId, paymentId: paid.body.razorpay_payment_id, signature: paid.body.razorpay_signature };
+}
+
+/** A booking document as the app creates it for `seatId`, paid with `p`. */
+function booking(id: string, uid: string, seatId: string, p: Paid, extra: DocumentData = {}): DocumentData {
+  return {
+    bookingId: id,
+    studentId: uid,
+    locationId: 'loc1',
+    seatId,
+    shiftId: 'morning',
+    startTime: '06:00',
+    endTime: '12:00',
+    shiftDate: '2026-02-01',
+    subscriptionStartDate: '2026-02-01',
+    subscriptionEndDate: '2026-03-03',
+    tenureId: 'monthly',
+    tenureDays: 30,
+    totalDays: 30,
+    basePrice: 80,
+    totalAmount: 2400,
+    amountPaid: 2400,
+    pendingAmount: 0,
+    status: 'confirmed',
+    paymentStatus: 'completed',
+    paymentMethod: 'razorpay',
+    paymentId: p.paymentId,
+    razorpayOrderId: p.orderId,
+    razorpaySignature: p.signature,
+    hasLocker: false,
+    hasBeveragePlan: false,
+    ...extra,
+  };
+}
+
+const period = (bookingId: string, firstDay = '2026-02-01', lastDay = '2026-03-02') => ({
+  bookingId,
+  shiftId: 'morning',
+  startTime: '06:00',
+  endTime: '12:00',
+  firstDay,
+  lastDay,
+});
+
+/** The whole creation commit the app makes, with parts replaced by the attack. */
+function creation(db: Firestore, id: string, doc: DocumentData, seatId = String(doc.seatId), periods = [period(id)]) {
+  const batch = db.batch();
+  batch.set(db.doc(`bookings/${id}`), doc);
+  batch.set(db.doc(`seatOccupancy/${seatId}`), { locationId: 'loc1', seatId, periods });
+  batch.update(db.doc(`students/${doc.studentId}`), {
+    totalBookings: FieldValue.increment(1),
+    loyaltyPoints: FieldValue.increment(300),
+  });
+  return batch.commit();
+}
+
+beforeAll(async () => {
+  sb = await startTestSandbox();
+  sb.ctx.isPhoneVerified = () => true;
+  const admin = sb.ctx.documents.admin();
+  const batch = admin.batch();
+  batch.set(admin.doc('locations/loc1'), {
+    locationId: 'loc1',
+    name: 'One',
+    isActive: true,
+    avgRating: 4,
+    totalReviews: 2,
+  });
+  batch.set(admin.doc('shifts/morning'), {
+    shiftId: 'morning',
+    name: 'Morning',
+    startTime: '06:00',
+    endTime: '12:00',
+    finalPrice: 80,
+    isActive: true,
+  });
+  for (const n of [1, 2, 3]) batch.set(admin.doc(`seats/seat${n}`), { locationId: 'loc1', seatNumber: `A${n}` });
+  for (let n = 1; n <= 10; n++)
+    batch.set(admin.doc(`lockers/lk${n}`), {
+      locationId: 'loc1',
+      lockerNumber: `L${n}`,
+      status: 'available',
+      pricePerMonth: 150,
+    });
+  for (const uid of [ME, OTHER]) {
+    batch.set(admin.doc(`users/${uid}`), {
+      userId: uid,
+      email: `${uid}@example.com`,
+      phone: '+919800000000',
+      fcmToken: `kp_${uid}`,
+    });
+    batch.set(admin.doc(`students/${uid}`), {
+      studentId: uid,
+      totalBookings: 0,
+      loyaltyPoints: 0,
+      membershipTier: 'basic',
+    });
+  }
+  await batch.commit();
+  claimPhoneVerification(sb.ctx, '+919811111111', OTHER);
+  // The other student's real, paid booking of seat 1; my own paid booking of seat 3 and a paid,
+  // still unused order for seat 2.
+  paidOrders.theirs = await payOrder(OTHER, 'seat1');
+  await creation(dbAs(OTHER), 'booking_theirs', booking('booking_theirs', OTHER, 'seat1', paidOrders.theirs));
+  paidOrders.mine = await payOrder(ME, 'seat3');
+  await creation(dbAs(ME), 'booking_mine', booking('booking_mine', ME, 'seat3', paidOrders.mine), 'seat3');
+  paidOrders.unused = await payOrder(ME, 'seat2');
+  await admin.doc(`transactions/${paidOrders.mine.paymentId}`).set({
+    transactionId: paidOrders.mine.paymentId,
+    userId: ME,
+    orderId: paidOrders.mine.orderId,
+    status: 'completed',
+    amount: 2400,
+  });
+});
+afterAll(() => sb.close());
+
+/** Every stored document with its version, and the gateway's books. */
+function fingerprint(): string {
+  const docs = sb.ctx.sqlite.prepare('SELECT collection, id, version FROM db_documents ORDER BY collection, id').all();
+  const orders = sb.ctx.sqlite.prepare('SELECT id, status FROM gateway_orders ORDER BY id').all();
+  return JSON.stringify([docs, orders]);
+}
+
+type Attack = [string, () => Promise<unknown>];
+
+const refusedCode = async (attempt: Promise<unknown>) =>
+  attempt.then(
+    () => 'allowed',
+    (e) => String((e as { code?: string }).code ?? e),
+  );
+
+const seat2 = (extra: DocumentData = {}) => booking('booking_x', ME, 'seat2', paidOrders.unused, extra);
+
+const httpAttacks: Attack[] = [
+  [
+    'another student’s payment for my own booking',
+    () => creation(dbAs(ME), 'booking_x', booking('booking_x', ME, 'seat2', paidOrders.theirs)),
+  ],
+  [
+    'one payment for a second booking',
+    () => creation(dbAs(ME), 'booking_x', booking('booking_x', ME, 'seat2', paidOrders.mine)),
+  ],
+  ['a booking priced 1 rupee', () => creation(dbAs(ME), 'booking_x', seat2({ totalAmount: 1, amountPaid: 1 }))],
+  ['a booking priced 0', () => creation(dbAs(ME), 'booking_x', seat2({ totalAmount: 0, amountPaid: 0 }))],
+  ['a booking priced −500', () => creation(dbAs(ME), 'booking_x', seat2({ totalAmount: -500, amountPaid: -500 }))],
+  ['a paid order for another seat', () => creation(dbAs(ME), 'booking_x', seat2({ seatId: 'seat1' }), 'seat1')],
+  ['a paid booking without its seat’s occupancy', () => dbAs(ME).doc('bookings/booking_x').set(seat2())],
+  [
+    'an unpaid booking written directly',
+    () =>
+      creation(
+        dbAs(ME),
+        'booking_x',
+        seat2({ status: 'pending_payment', paymentStatus: 'pending', amountPaid: 0, pendingAmount: 2400 }),
+      ),
+  ],
+  [
+    'a booking over 2000 to 2099',
+    () =>
+      creation(
+        dbAs(ME),
+        'booking_x',
+        seat2({ subscriptionStartDate: '2000-01-01', subscriptionEndDate: '2099-12-31', tenureDays: 36524 }),
+        'seat2',
+        [period('booking_x', '2000-01-01', '2099-12-31')],
+      ),
+  ],
+  [
+    'a booking whose dates are not texts',
+    () => creation(dbAs(ME), 'booking_x', seat2({ subscriptionStartDate: Timestamp.fromMillis(0) as never })),
+  ],
+  [
+    'an occupancy period with no booking',
+    () =>
+      dbAs(ME)
+        .doc('seatOccupancy/seat2')
+        .set({ locationId: 'loc1', seatId: 'seat2', periods: [period('ghost')] }),
+  ],
+  [
+    'removing another student’s period',
+    () => dbAs(ME).doc('seatOccupancy/seat1').set({ locationId: 'loc1', seatId: 'seat1', periods: [] }),
+  ],
+  ['reading another student’s booking', () => dbAs(ME).doc('bookings/booking_theirs').get()],
+  ['listing the bookings of a seat', () => dbAs(ME).collection('bookings').where('seatId', '==', 'seat1').get()],
+  ['listing every booking', () => dbAs(ME).collection('bookings').get()],
+  [
+    'reading e-mails and push tokens by a range over users',
+    () => dbAs(ME).collection('users').where('email', '>=', 'stu2').where('email', '<', 'stu3').get(),
+  ],
+  [
+    'a query that matches nothing yet names another student',
+    () => dbAs(ME).collection('bookings').where('studentId', '==', 'nobody').get(),
+  ],
+  [
+    'a free locker without a booking',
+    () => dbAs(ME).doc('lockers/lk1').update({ status: 'occupied', currentStudentId: ME, currentBookingId: 'b' }),
+  ],
+  [
+    'ten lockers in one commit',
+    () => {
+      const db = dbAs(ME);
+      const batch = db.batch();
+      for (let n = 1; n <= 10; n++)
+        batch.update(db.doc(`lockers/lk${n}`), { status: 'occupied', currentStudentId: ME });
+      return batch.commit();
+    },
+  ],
+  [
+    'loyalty points of 2^53−1',
+    () =>
+      dbAs(ME)
+        .doc(`students/${ME}`)
+        .update({ loyaltyPoints: 2 ** 53 - 1 }),
+  ],
+  [
+    'one more booking counted with no booking',
+    () =>
+      dbAs(ME)
+        .doc(`students/${ME}`)
+        .update({ totalBookings: FieldValue.increment(1) }),
+  ],
+  ['raising my own tier to premium', () => dbAs(ME).doc(`students/${ME}`).update({ membershipTier: 'premium' })],
+  [
+    'a location’s rating without a rating document',
+    () => dbAs(ME).doc('locations/loc1').update({ avgRating: 5, totalReviews: 3 }),
+  ],
+  [
+    'phoneVerified on a number another account verified',
+    () =>
+      dbAs('newbie').doc('users/newbie').set({
+        userId: 'newbie',
+        email: 'newbie@example.com',
+        phone: '+919811111111',
+        role: 'student',
+        isActive: true,
+        isBanned: false,
+        emailVerified: false,
+        phoneVerified: true,
+      }),
+  ],
+  [
+    'marking a payment that backs a booking for refund',
+    () =>
+      dbAs(ME).doc(`transactions/${paidOrders.mine.paymentId}`).update({ status: 'refund_pending', refundReason: 'x' }),
+  ],
+];
+
+describe('attacks over HTTP are refused, and change nothing', () => {
+  it.each(httpAttacks)('%s', async (_name, attack) => {
+    const before = fingerprint();
+    expect(await refusedCode(attack())).toBe('permission-denied');
+    expect((await fetch(`${sb.url}/v1/health`)).status).toBe(200);
+    expect(fingerprint()).toBe(before);
+  });
+
+  it.each([
+    ['a 100-paise order for a ₹2,400 booking', { amount: 100 }, 'invalid-argument'],
+    ['an order of 2^53−1 paise', { amount: 2 ** 53 - 1 }, 'invalid-argument'],
+    ['an order without the booking’s choices', { amount: 240000, booking: undefined }, 'invalid-argument'],
+    ['an order for a seat that is taken', { booking: choices('seat1') }, 'failed-precondition'],
+  ])('%s', async (_name, data, code) => {
+    const before = fingerprint();
+    const res = await sb.call(
+      'createRazorpayOrder',
+      { receipt: 'r', currency: 'INR', booking: choices('seat2'), ...data },
+      ME,
+    );
+    expect(res.body.error?.status).toBe(code);
+    expect(fingerprint()).toBe(before);
+  });
+
+  it('verifies nothing with a signature that has text appended', async () => {
+    const { orderId, paymentId, signature } = paidOrders.unused;
+    const verify = (s: string) => sb.call('verifyRazorpayPayment', { orderId, paymentId, signature: s }, ME);
+    expect((await verify(signature)).body.result).toEqual({ verified: true });
+    for (const forged of [`${signature}00`, `${signature}zz`, ` ${signature}`, signature.toUpperCase()])
+      expect((await verify(forged)).body.result).toEqual({ verified: false });
+    expect((await sb.call('verifyRazorpayPayment', { orderId, paymentId, signature }, OTHER)).body.result).toEqual({
+      verified: false,
+    });
+  });
+});
+
+/** Listens over the WebSocket and resolves with the first error code or snapshot size. */
+type Listenable = {
+  onSnapshot(next: (s: { size?: number; exists?: boolean }) => void, error: (e: { code: string }) => void): () => void;
+};
+function listen(target: (db: Firestore) => unknown) {
+  return new Promise<string>((done) => {
+    const stop = (target(dbAs(ME)) as Listenable).onSnapshot(
+      (s) => {
+        stop();
+        done(`snapshot ${s.size ?? s.exists}`);
+      },
+      (e) => done(e.code),
+    );
+  });
+}
+
+describe('attacks over the WebSocket are refused', () => {
+  it.each([
+    ['listening to another student’s booking', (db: Firestore) => db.doc('bookings/booking_theirs')],
+    [
+      'listening to the bookings of a seat',
+      (db: Firestore) => db.collection('bookings').where('seatId', '==', 'seat1'),
+    ],
+    ['listening to every user', (db: Firestore) => db.collection('users')],
+  ])('%s', async (_name, target) => {
+    expect(await listen(target)).toBe('permission-denied');
+    expect((await fetch(`${sb.url}/v1/health`)).status).toBe(200);
+  });
+
+  it('still delivers what the student may read', async () => {
+    expect(await listen((db) => db.collection('bookings').where('studentId', '==', ME))).toBe('snapshot 1');
+    expect(await listen((db) => db.collection('seatOccupancy').where('locationId', '==', 'loc1'))).toBe('snapshot 2');
+  });
+
+  it('mints at most a few push tokens on one socket', async () => {
+    const ws = new WebSocket(`${sb.url.replace('http', 'ws')}/v1/ws`);
+    await new Promise((r) => ws.once('open', r));
+    const answers: string[] = [];
+    ws.on('message', (m) => answers.push(JSON.parse(String(m)).type));
+    for (let i = 0; i < 50; i++) ws.send(JSON.stringify({ type: 'push.register', id: i }));
+    await expect.poll(() => answers.length).toBe(50);
+    ws.close();
+    expect(answers.filter((t) => t === 'push.registered')).toHaveLength(2);
+    expect(answers.filter((t) => t === 'error')).toHaveLength(48);
+  });
+});
+
+describe('the attacked commit, as the app makes it', () => {
+  it('is accepted once, so the refusals above come from the attacks themselves', async () => {
+    await creation(dbAs(ME), 'booking_x', seat2());
+    expect((await dbAs(ME).doc('bookings/booking_x').get()).get('status')).toBe('confirmed');
+    await expect(
+      creation(dbAs(ME), 'booking_y', booking('booking_y', ME, 'seat2', paidOrders.unused)),
+    ).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});

@@ -1,0 +1,39 @@
+// A verified mobile number serves one account: the first account that records a verification of
+// the number claims it, and another account cannot present the same verification. The claim is
+// written inside the commit's own SQLite transaction, so a refused commit claims nothing.
+import type { SandboxContext } from '../context';
+import { nationalNumber } from '../sms/codes';
+
+const ready = new WeakSet<SandboxContext['sqlite']>();
+
+function table(ctx: SandboxContext): void {
+  if (ready.has(ctx.sqlite)) return;
+  ctx.sqlite.exec(`CREATE TABLE IF NOT EXISTS rules_phone_claims (
+    phone TEXT NOT NULL, verified_at INTEGER NOT NULL, uid TEXT NOT NULL, PRIMARY KEY (phone, verified_at))`);
+  ready.add(ctx.sqlite);
+}
+
+/** The moment the number's latest code was verified; 0 when the SMS store keeps none. */
+function verifiedAt(ctx: SandboxContext, number: string): number {
+  try {
+    const row = ctx.sqlite.prepare('SELECT verified_at FROM otp_verified_phones WHERE phone = ?').get(number) as
+      | { verified_at: number }
+      | undefined;
+    return row?.verified_at ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Claims the number's latest verification for `uid`; false when another account holds it. */
+export function claimPhoneVerification(ctx: SandboxContext, phone: string, uid: string): boolean {
+  const number = nationalNumber(phone) ?? phone;
+  table(ctx);
+  const at = verifiedAt(ctx, number);
+  const row = ctx.sqlite
+    .prepare('SELECT uid FROM rules_phone_claims WHERE phone = ? AND verified_at = ?')
+    .get(number, at) as { uid: string } | undefined;
+  if (row) return row.uid === uid;
+  ctx.sqlite.prepare('INSERT INTO rules_phone_claims (phone, verified_at, uid) VALUES (?, ?, ?)').run(number, at, uid);
+  return true;
+}
