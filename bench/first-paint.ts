@@ -59,10 +59,14 @@ async function load(server: RunningSandbox, usableText: string): Promise<Load> {
   });
   await page.goto(server.url, { waitUntil: 'commit' });
   const usable = (await (
-    await page.waitForFunction((text) => (document.body.innerText.includes(text) ? performance.now() : 0), usableText, {
-      polling: 'raf',
-      timeout: 60_000,
-    })
+    await page.waitForFunction(
+      (text) => ((document.body.textContent ?? '').includes(text) ? performance.now() : 0),
+      usableText,
+      {
+        polling: 'raf',
+        timeout: 60_000,
+      },
+    )
   ).jsonValue()) as number;
   usableAt = performance.now();
   const firstPaint = (await page.evaluate(
