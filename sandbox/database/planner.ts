@@ -46,14 +46,11 @@ function keyCondition(f: QueryFilter, t: string, prefix = ''): Sql {
   const kind = `${t}.${prefix}kind`;
   const val = `${t}.${prefix}value`;
   if (f.op === '==' || f.op === 'in') {
-    const values = (f.op === 'in' ? f.value : [f.value]) as Value[];
-    const args: unknown[] = [];
-    const parts = values.map((v) => {
-      const k = indexKey(v);
-      args.push(k.kind, k.value);
-      return `(${kind} = ? AND ${val} = ?)`;
-    });
-    return { sql: parts.length === 1 ? parts[0] : `(${parts.join(' OR ')})`, args };
+    const keys = ((f.op === 'in' ? f.value : [f.value]) as Value[]).map(indexKey);
+    const args = keys.flatMap((k) => [k.kind, k.value]);
+    if (keys.length === 1) return { sql: `${kind} = ? AND ${val} = ?`, args };
+    // A list of row values, so that SQLite looks each key up instead of scanning the field.
+    return { sql: `(${kind}, ${val}) IN (VALUES ${keys.map(() => '(?, ?)').join(', ')})`, args };
   }
   const k = indexKey(f.value);
   const args: unknown[] = [k.kind];
