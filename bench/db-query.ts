@@ -22,7 +22,7 @@ function booking(i: number) {
   return {
     bookingId: `booking_${i}`,
     studentId: `student_${Math.floor(i / 50)}`,
-    seatId: `seat_${i % 60}`,
+    seatId: `seat_${i % 20}`,
     shiftId: 'morning',
     status: ['confirmed', 'completed', 'cancelled'][i % 3],
     totalAmount: 2400,
@@ -44,7 +44,8 @@ interface Shape {
   args(n: number, k: number): unknown[];
 }
 
-// Every student holds 50 bookings, so each shape finds as much at every size.
+// Every student holds 50 bookings and every seat at least 50, so each shape finds as much at
+// every size.
 const SHAPES: Shape[] = [
   {
     name: 'createdAt in [t, t+50 s) limit 50',
@@ -68,11 +69,11 @@ const SHAPES: Shape[] = [
     engine: (db, _n, k) =>
       db
         .collection('bookings')
-        .where('seatId', '==', `seat_${k % 60}`)
+        .where('seatId', '==', `seat_${k % 20}`)
         .orderBy('createdAt')
         .limit(50),
     raw: `SELECT data FROM docs WHERE json_extract(data, '$.seatId') = ? ORDER BY json_extract(data, '$.createdAt.s'), path LIMIT 50`,
-    args: (_n, k) => [`seat_${k % 60}`],
+    args: (_n, k) => [`seat_${k % 20}`],
   },
   {
     name: 'studentId in [10 students]',
