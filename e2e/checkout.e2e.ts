@@ -9,6 +9,13 @@ beforeAll(async () => {
   // The harness page signs its calls with a fixed test token instead of a session.
   app.sandbox.ctx.verifyToken = (token) =>
     token === 'e2e-student' ? { uid: 'student-e2e', email: 'asha@example.com' } : null;
+  // The booking the harness orders: a monthly plan of 30 days at 41.152 a day is ₹1,234.56.
+  const admin = app.sandbox.ctx.documents.admin();
+  await admin.doc('locations/loc_e2e').set({ locationId: 'loc_e2e', name: 'Harness Library', isActive: true });
+  await admin
+    .doc('shifts/shift_e2e')
+    .set({ shiftId: 'shift_e2e', name: 'Morning', startTime: '06:00', endTime: '12:00', finalPrice: 41.152 });
+  await admin.doc('seats/loc_e2e_A1').set({ locationId: 'loc_e2e', seatNumber: 'A1' });
 });
 afterAll(async () => {
   await app?.close();

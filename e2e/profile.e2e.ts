@@ -58,8 +58,14 @@ describe('profile, settings and logout', () => {
     await page.getByLabel('Full Name *').waitFor();
     await expect.poll(() => page.getByLabel('Full Name *').inputValue()).toBe('Asha Verma');
     await page.getByLabel('Date of Birth *').click();
-    await page.getByRole('dialog').getByLabel('Date of Birth').fill('2001-03-05');
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    const picker = page.getByRole('dialog');
+    await picker.getByRole('button', { name: /switch to year view/ }).click();
+    await picker.getByRole('radio', { name: '2001' }).click();
+    await picker.getByRole('radio', { name: /^Mar/ }).click();
+    await picker.getByRole('gridcell', { name: '5', exact: true }).click();
+    await picker.getByRole('heading', { name: '05/03/2001' }).waitFor();
+    await screenshot(page, 'profile-date-of-birth');
+    await picker.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => page.getByLabel('Date of Birth *').inputValue()).toBe('05/03/2001');
     await page.getByRole('combobox', { name: 'Gender *' }).click();
     await page.getByRole('option', { name: 'Female' }).click();

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RazorpayService } from '@/core/services/payment/RazorpayService';
+import { toDateKey } from '@/core/utils/dates';
 import { rupeesToPaise } from '@/core/utils/money';
 import { createSandboxCheckout } from '@/platform/sandbox/checkout';
 import { createSandboxFunctions } from '@/platform/sandbox/functions';
@@ -21,6 +22,14 @@ function Harness() {
         amount: rupeesToPaise(AMOUNT),
         receipt: `booking_${Date.now()}`,
         currency: 'INR',
+        // The booking the order is for; the test's catalogue prices it at AMOUNT.
+        booking: {
+          locationId: 'loc_e2e',
+          shiftId: 'shift_e2e',
+          seatId: 'loc_e2e_A1',
+          subscriptionStartDate: toDateKey(new Date()),
+          tenureId: 'monthly',
+        },
       });
       razorpay.openCheckout({
         orderId: order.id,

@@ -261,6 +261,23 @@ const httpAttacks: Attack[] = [
         .doc(`students/${ME}`)
         .update({ totalBookings: FieldValue.increment(1) }),
   ],
+  ['1e300 hours studied with no visit', () => dbAs(ME).doc(`students/${ME}`).update({ totalHoursStudied: 1e300 })],
+  [
+    'attendance on a booking with 1e9 minutes',
+    () =>
+      dbAs(ME).doc('attendance/booking_mine_2026-02-01').set({
+        attendanceId: 'booking_mine_2026-02-01',
+        bookingId: 'booking_mine',
+        studentId: ME,
+        status: 'checked_in',
+        checkInMethod: 'gps_validated',
+        minutesStudied: 1e9,
+      }),
+  ],
+  [
+    'cancelling a booking into refund_pending outside the rules',
+    () => dbAs(ME).doc('bookings/booking_mine').update({ status: 'cancelled', paymentStatus: 'refund_pending' }),
+  ],
   ['raising my own tier to premium', () => dbAs(ME).doc(`students/${ME}`).update({ membershipTier: 'premium' })],
   [
     'a location’s rating without a rating document',

@@ -5,6 +5,7 @@ import type { SandboxContext } from '../context';
 import { MAX_WRITES } from '../database/engine';
 import { LOCATIONS, type LocationSeed, SERVICE_CITY, SHIFTS } from './catalogue';
 import { layoutFloor, type SeatPlacement } from './floor';
+import { pictureUrls, registerPictureRoutes } from './pictures';
 
 function locationDoc(
   l: LocationSeed,
@@ -13,6 +14,7 @@ function locationDoc(
   size: { width: number; height: number },
 ): ValueMap {
   const premium = seats.filter((s) => s.premium).length;
+  const [cover, ...gallery] = pictureUrls(l.id);
   return {
     locationId: l.id,
     name: l.name,
@@ -29,9 +31,9 @@ function locationDoc(
     coordinates: { latitude: l.latitude, longitude: l.longitude },
     latitude: l.latitude,
     longitude: l.longitude,
-    coverImageURL: '',
-    thumbnailURL: '',
-    images: [],
+    coverImageURL: cover,
+    thumbnailURL: cover,
+    images: gallery,
     totalSeats: seats.length,
     availableSeats: seats.length,
     bookedSeats: 0,
@@ -147,6 +149,7 @@ export function seed(ctx: SandboxContext): number {
 }
 
 export function register(ctx: SandboxContext): void {
+  registerPictureRoutes(ctx.router);
   if (ctx.documents.hasDocuments('locations')) return;
   const count = seed(ctx);
   ctx.log(`🌱 Seeded ${LOCATIONS.length} locations, ${SHIFTS.length} shifts (${count} documents)`);

@@ -7,11 +7,17 @@ export class ScannerUnavailableError extends Error {
   }
 }
 
+export interface ScannerStartOptions {
+  /** Where the live camera picture is shown while scanning. */
+  preview?: HTMLVideoElement | null;
+}
+
 export interface ScannerService {
   isAvailable(): Promise<boolean>;
-  /** Starts the camera; fails with ScannerUnavailableError where there is none. */
-  start(): Promise<void>;
+  /** Starts the camera; fails with ScannerUnavailableError where there is none or access is refused. */
+  start(options?: ScannerStartOptions): Promise<void>;
   stop(): Promise<void>;
+  /** Switches the torch where the camera offers one; answers whether it is now on. */
   toggleTorch(): Promise<boolean>;
   /** The texts of the codes seen, while started. */
   readonly barcodes: Stream<string>;

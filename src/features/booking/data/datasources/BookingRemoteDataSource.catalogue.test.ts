@@ -3,6 +3,7 @@ import type { Firestore } from '@/platform/database';
 import { Timestamp } from '@/platform/databaseValues';
 import { createInProcessDatabase, inProcessAdmin } from '@/platform/sandbox/inProcessDatabase';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
+import { captureDebugPrint } from '@/toolkit/log';
 import { BookingRepositoryImpl } from '../repositories/BookingRepositoryImpl';
 import { BookingRemoteDataSource } from './BookingRemoteDataSource';
 import type { CatalogueService } from './catalogueService';
@@ -95,9 +96,13 @@ describe('lockers', () => {
     ['a number as locker number', { lockerNumber: 7 }],
     ['a non-text amenity', { amenities: ['fan', 3] }],
     ['a text as occupation start', { occupiedSince: '2025-01-01' }],
-  ])('wraps a read failing on %s', async (_label, fields) => {
+  ])('skips and logs a locker with %s, showing the others', async (_label, fields) => {
+    const log = captureDebugPrint();
     await admin.doc('lockers/a').set({ locationId: 'loc1', status: 'available', ...fields });
-    await expect(repo().getAvailableLockers('loc1')).rejects.toThrow(/^Failed to get lockers: TypeError/);
+    await admin.doc('lockers/b').set({ locationId: 'loc1', status: 'available', lockerNumber: 'L-2' });
+    expect((await repo().getAvailableLockers('loc1')).map((l) => l.lockerNumber)).toEqual(['L-2']);
+    expect(log.lines.some((l) => l.startsWith('⚠️ Skipping unreadable locker a: TypeError'))).toBe(true);
+    log.restore();
   });
 
   it('reads occupation times', async () => {

@@ -2,6 +2,7 @@
 // port under its access rules: the order's price, the payment, the creating transaction.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PaymentOrderService } from '@/core/services/payment/PaymentOrderService';
+import { subscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import type { Firestore } from '@/platform/database';
 import { createSandboxDatabase } from '@/platform/sandbox/database';
 import { createSandboxFunctions } from '@/platform/sandbox/functions';
@@ -162,6 +163,12 @@ describe('paying for a booking', () => {
     expect((await admin.doc('seatOccupancy/seat1').get()).get('periods')).toHaveLength(1);
     expect((await admin.doc('students/stu1').get()).data()).toMatchObject({ totalBookings: 1, totalHoursStudied: 0 });
     expect(await transactionOf(paid.record.paymentId)).toMatchObject({ status: 'completed', amount: 2400 });
+    // Another student's seat step sees the seat taken, without reading the booking.
+    const period = subscriptionPeriod({ subscriptionStartDate: '2026-02-20', tenureId: 'monthly' })!;
+    expect(await repoAs('stu2').getTakenSeatIds('loc1', { startTime: '08:00', endTime: '09:00' }, period)).toEqual(
+      new Set(['seat1']),
+    );
+    await expect(dbAs('stu2').doc(`bookings/${id}`).get()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('gives one booking to two students paying for one seat and period at the same moment', async () => {

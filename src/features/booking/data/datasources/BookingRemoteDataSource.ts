@@ -1,5 +1,6 @@
 import { addDays, parseDateKey, toDateKey, tryParseDateKey } from '@/core/utils/dates';
 import { Exception } from '@/core/utils/exception';
+import { readEach } from '@/core/utils/readEach';
 import { type SubscriptionPeriod, subscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import type { Firestore } from '@/platform/database';
 import { FieldValue, Timestamp } from '@/platform/databaseValues';
@@ -66,12 +67,9 @@ export class BookingRemoteDataSource {
       const snapshot = await this.db.collection('lockers').where('locationId', '==', locationId).limit(200).get();
       // A locker whose occupation has run out is free again, whatever its stored status says.
       const nowMillis = clock.now().getTime();
-      const list: LockerModel[] = [];
-      for (const d of snapshot.docs) {
-        const locker = LockerModel.fromDocument(d.id, d.data());
-        const until = locker.occupiedUntil?.getTime() ?? null;
-        if (lockerIsAvailable(locker.status, until, nowMillis)) list.push(locker);
-      }
+      const list = readEach('locker', snapshot.docs, (id, data) => LockerModel.fromDocument(id, data)).filter(
+        (locker) => lockerIsAvailable(locker.status, locker.occupiedUntil?.getTime() ?? null, nowMillis),
+      );
       this.lockerLists.set(locationId, list);
       this.lockerTimes.set(locationId, clock.now().getTime());
       debugPrint(`✅ Loaded ${list.length} available lockers`);

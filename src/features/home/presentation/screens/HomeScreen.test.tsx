@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { renderScreen } from '@/features/auth/presentation/screens/screenTestKit';
+import { captureDebugPrint } from '@/toolkit';
+import { createHomeWorld } from '../testing/homeTestKit';
 import { badgeText } from '../widgets/NotificationBell';
 import { HomeScreen } from './HomeScreen';
 
@@ -10,6 +12,11 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
 
 afterEach(cleanup);
+
+// The Home tab's code loads on demand; loaded once here so that the shell's tests need not wait for it.
+beforeAll(async () => {
+  await import('./DashboardTab');
+}, 60_000);
 
 describe('HomeScreen', () => {
   it('opens on the Home tab with all four tabs built', () => {
@@ -35,9 +42,19 @@ describe('HomeScreen', () => {
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('offers the notification list from the Home tab', () => {
-    renderScreen(<HomeScreen />);
-    expect(screen.getByRole('button', { name: 'Notifications' })).toBeInTheDocument();
+  it('offers the notification list from the Home tab', async () => {
+    const log = captureDebugPrint();
+    const w = createHomeWorld();
+    try {
+      await w.seed([]);
+      w.show(<HomeScreen />);
+      expect(await screen.findByRole('button', { name: 'Notifications' }, { timeout: 5_000 })).toBeInTheDocument();
+      await waitFor(() => expect(screen.getByText('No Active Shifts Today')).toBeInTheDocument());
+    } finally {
+      cleanup();
+      w.close();
+      log.restore();
+    }
   });
 
   it.each([

@@ -3,10 +3,21 @@ import Typography from '@mui/material/Typography';
 import { Component, lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { useSnackBarInset } from '@/toolkit/navigator';
 import { BrandedNavBar } from '../widgets/BrandedNavBar';
-import { NotificationBell } from '../widgets/NotificationBell';
+
+const DashboardTab = lazy(() => import('./DashboardTab').then((m) => ({ default: m.DashboardTab })));
 
 const ProfileScreen = lazy(() =>
   import('@/features/profile/presentation/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+);
+
+const MyBookingsScreen = lazy(() =>
+  import('@/features/my_bookings/presentation/screens/MyBookingsScreen').then((m) => ({ default: m.MyBookingsScreen })),
+);
+
+const AttendanceHistoryScreen = lazy(() =>
+  import('@/features/attendance/presentation/screens/AttendanceHistoryScreen').then((m) => ({
+    default: m.AttendanceHistoryScreen,
+  })),
 );
 
 function TabTitle({ title }: { title: string }) {
@@ -32,23 +43,23 @@ class TabBoundary extends Component<{ title: string; children: ReactNode }, { fa
   }
 }
 
-/** The Home tab until its dashboard is built: its title, with the bell that reaches the notification list. */
-function HomeTabPlaceholder() {
-  return (
-    <Box sx={{ height: '100%', position: 'relative' }}>
-      <Box sx={{ position: 'absolute', top: 12, right: 12, zIndex: 1 }}>
-        <NotificationBell />
-      </Box>
-      <TabTitle title="Home" />
-    </Box>
-  );
-}
-
 function buildTabs(): ReactNode[] {
   return [
-    <HomeTabPlaceholder key="home" />,
-    <TabTitle key="bookings" title="My Bookings" />,
-    <TabTitle key="attendance" title="Attendance" />,
+    <TabBoundary key="home" title="Home">
+      <Suspense fallback={<TabTitle title="Home" />}>
+        <DashboardTab />
+      </Suspense>
+    </TabBoundary>,
+    <TabBoundary key="bookings" title="My Bookings">
+      <Suspense fallback={<TabTitle title="My Bookings" />}>
+        <MyBookingsScreen />
+      </Suspense>
+    </TabBoundary>,
+    <TabBoundary key="attendance" title="Attendance">
+      <Suspense fallback={<TabTitle title="Attendance" />}>
+        <AttendanceHistoryScreen />
+      </Suspense>
+    </TabBoundary>,
     <TabBoundary key="profile" title="Profile">
       <Suspense fallback={<TabTitle title="Profile" />}>
         <ProfileScreen />

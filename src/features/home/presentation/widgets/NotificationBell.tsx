@@ -18,7 +18,13 @@ export function badgeText(count: number): string {
 }
 
 /** The circular bell that opens the notification list, with the unread count; loading and failure count as 0. */
-export function NotificationBell({ color = '#4F46E5' }: { color?: string }) {
+export function NotificationBell({
+  color = '#4F46E5',
+  background = 'rgba(79,70,229,0.08)',
+}: {
+  color?: string;
+  background?: string;
+}) {
   const unread = useWatch(unreadNotificationCountProvider);
   const count = unread.status === 'data' ? unread.value : 0;
   const navigator = useNavigator();
@@ -33,7 +39,7 @@ export function NotificationBell({ color = '#4F46E5' }: { color?: string }) {
           { name: 'notifications' },
         )
       }
-      sx={{ bgcolor: 'rgba(79,70,229,0.08)', color }}
+      sx={{ bgcolor: background, color, '&:hover': { bgcolor: background } }}
     >
       <Badge
         color="error"

@@ -1,6 +1,7 @@
 // The signed-in student's bookings, kept in memory for ten minutes (and served stale, for the same
 // student only, when a read fails), and the writes of a booking's life after its creation.
 import { Exception, errorText } from '@/core/utils/exception';
+import { readEach } from '@/core/utils/readEach';
 import type { Firestore } from '@/platform/database';
 import { Timestamp } from '@/platform/databaseValues';
 import { clock } from '@/toolkit/clock';
@@ -47,15 +48,7 @@ export class MyBookingsDataSource {
         .limit(FETCH_LIMIT)
         .get();
       debugPrint(`✅ Loaded ${snapshot.size} bookings (${snapshot.size} reads)`);
-      const bookings: BookingDetailModel[] = [];
-      for (const doc of snapshot.docs) {
-        try {
-          bookings.push(BookingDetailModel.fromMap(doc.id, doc.data()));
-        } catch (error) {
-          // One document written by hand must not hide the student's other bookings.
-          debugPrint(`⚠️ Skipping unreadable booking ${doc.id}: ${errorText(error)}`);
-        }
-      }
+      const bookings = readEach('booking', snapshot.docs, (id, data) => BookingDetailModel.fromMap(id, data));
       if (writes === this.#writes) {
         this.cachedBookings = bookings;
         this.cachedStudentId = studentId;

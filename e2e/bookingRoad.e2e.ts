@@ -1,0 +1,155 @@
+// The booking road as a new student walks it against the sandbox: locations near the service
+// city, details, date and shift, plan, a seat on the floor plan, add-ons, review and payment
+// through the sandbox checkout (declined, closed, then paid), the booking's QR and home again.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone } from './authFlow';
+import { type AppUnderTest, screenshot, startApp } from './harness';
+
+const student: NewStudent = {
+  email: uniqueEmail('road'),
+  phone: uniquePhone(),
+  password: 'Study@2024',
+  firstName: 'Ravi',
+  lastName: 'Kumar',
+};
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
+
+async function shot(page: Page, name: string, settle: Locator | null = null): Promise<void> {
+  if (settle) await settle.waitFor({ timeout: 15000 });
+  await page.waitForTimeout(400);
+  await screenshot(page, `booking-${name}`);
+}
+
+/** The tomorrow of the browser's own clock, as the date picker shows it. */
+async function pickTomorrow(page: Page): Promise<string> {
+  const { day, monthChanges, label } = await page.evaluate(() => {
+    const now = new Date();
+    const t = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    return {
+      day: String(t.getDate()),
+      monthChanges: t.getMonth() !== now.getMonth(),
+      label: t.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: '2-digit', year: 'numeric' }),
+    };
+  });
+  await page.getByRole('button', { name: 'Selected Date' }).click();
+  const dialog = page.getByRole('dialog');
+  if (monthChanges) await dialog.getByRole('button', { name: /next month/i }).click();
+  await dialog.getByRole('gridcell', { name: day, exact: true }).click();
+  await shot(page, '02b-date-picker');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  return label;
+}
+
+describe('the booking road', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp();
+    // Near the middle of the service city.
+    await app.context.grantPermissions(['geolocation']);
+    await app.context.setGeolocation({ latitude: 25.6093, longitude: 85.1376 });
+    await app.page.goto(app.sandbox.url);
+    await skipWelcome(app.page);
+    await signUp(app.page, app.sandbox.url, student);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('from the nearest location to a paid booking and its QR', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: /Book Seat/ }).click();
+    const cards = page.getByRole('article');
+    await cards
+      .first()
+      .waitFor({ timeout: 20000 })
+      .catch(async (e) => {
+        await screenshot(page, 'booking-failure');
+        throw e;
+      });
+    const distances = await cards.evaluateAll((els) =>
+      els.map((el) => {
+        const m = /(\d+(?:\.\d+)?) km/.exec(el.textContent ?? '');
+        return m ? Number(m[1]) : Number.NaN;
+      }),
+    );
+    expect(distances.length).toBeGreaterThan(1);
+    expect(distances.every((d, i) => i === 0 || d >= distances[i - 1])).toBe(true);
+    await shot(page, '01-locations');
+
+    await cards.first().getByRole('button', { name: 'View Details' }).click();
+    await page.getByRole('button', { name: /View Full Details/ }).click();
+    await shot(page, '01b-details', page.getByRole('button', { name: 'Book Now' }));
+    await page.getByRole('button', { name: 'Book Now' }).click();
+
+    await visible(page, 'Select Date & Shift').first().waitFor();
+    const tomorrow = await pickTomorrow(page);
+    await visible(page, tomorrow).waitFor();
+    const eveningCard = page.getByRole('radio', { name: 'Evening Shift' });
+    await eveningCard.click();
+    expect(await eveningCard.innerText()).toContain('per day');
+    await shot(page, '02-date-shift');
+    await page.getByRole('button', { name: 'Continue to Subscription' }).click();
+
+    await page.getByRole('radio', { name: 'Monthly' }).click();
+    await shot(page, '03-plan');
+    await page.getByRole('button', { name: 'Continue to Seat Selection' }).click();
+
+    const seat = page.getByRole('button', { name: 'Seat A2 available' });
+    await shot(page, '04-floor-plan', seat);
+    await page.getByRole('button', { name: 'Zoom In' }).click();
+    await seat.click();
+    await visible(page, 'Seat A2 selected').waitFor();
+    await shot(page, '04b-seat-selected');
+    await page.getByRole('button', { name: 'Continue to Add-ons' }).click();
+
+    await page.getByRole('button', { name: 'Personal Locker' }).click();
+    await page.getByRole('radio', { name: 'Locker L03' }).click();
+    await page.getByRole('button', { name: 'Beverage Membership' }).click();
+    await page.getByRole('radio', { name: 'Tea Membership' }).click();
+    await shot(page, '05-addons');
+    await page.getByRole('button', { name: 'Continue with Add-ons' }).click();
+
+    const total = page.getByLabel('Total to pay');
+    await total.waitFor();
+    const amount = (await total.innerText()).trim();
+    expect(amount).toMatch(/^₹[\d,]+(\.\d\d)?$/);
+    await shot(page, '06-review');
+    await page.getByRole('button', { name: 'Proceed to Payment' }).click();
+
+    const sheet = page.getByRole('dialog', { name: 'Sandbox checkout' });
+    await sheet.waitFor({ timeout: 20000 });
+    await shot(page, '07-payment-page');
+    await sheet.getByRole('button', { name: 'Declined' }).click();
+    const failed = page.getByRole('dialog').filter({ hasText: 'Payment Failed' });
+    await failed.waitFor({ timeout: 15000 });
+    expect(await failed.innerText()).toContain('Your bank declined the transaction');
+    await shot(page, '08-declined');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+
+    await sheet.getByRole('button', { name: 'Close checkout' }).click({ timeout: 20000 });
+    const cancelled = page.getByRole('dialog').filter({ hasText: 'Payment Cancelled' });
+    await cancelled.waitFor({ timeout: 15000 });
+    await shot(page, '09-cancelled');
+    await cancelled.getByRole('button', { name: 'Try Again' }).click();
+
+    const pay = sheet.getByRole('button', { name: /^Pay ₹/ });
+    await pay.waitFor({ timeout: 20000 });
+    await expect.poll(() => pay.isEnabled()).toBe(true);
+    const charged = (await sheet.getByLabel('Amount').innerText()).replace('.00', '');
+    expect(charged).toBe(amount);
+    await pay.click();
+    const paid = page.getByRole('dialog').filter({ hasText: 'Payment Successful!' });
+    await paid.waitFor({ timeout: 20000 });
+    expect(await paid.innerText()).toContain(amount);
+    await shot(page, '10-paid');
+    await paid.getByRole('button', { name: 'View Details' }).click();
+
+    await visible(page, 'Booking Confirmed!').waitFor({ timeout: 15000 });
+    await shot(page, '11-success');
+    await page.getByRole('button', { name: 'Done' }).click();
+    const home = page.getByRole('tab', { name: 'Home' });
+    await expect.poll(() => home.getAttribute('aria-selected'), { timeout: 20000 }).toBe('true');
+  });
+});

@@ -1,0 +1,255 @@
+// The Home tab as a new student meets it: a paid booking whose check-in window is open, the scan
+// of the gate's code through the camera (Chromium's fake camera shows a QR picture), the position,
+// the study session, check-out, the week's chart, "Book Seat" and the benefits page.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type RunningSandbox, startSandbox } from '../sandbox/server';
+import { Timestamp } from '../src/platform/databaseValues';
+import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone } from './authFlow';
+import { findChromium, PHONE, screenshot } from './harness';
+
+const ZONE = 'Asia/Kolkata';
+const GATE = { latitude: 25.6093, longitude: 85.1235 };
+const student: NewStudent = {
+  email: uniqueEmail('home'),
+  phone: uniquePhone(),
+  password: 'Study@2024',
+  firstName: 'Asha',
+  lastName: 'Verma',
+};
+
+/** A camera picture for Chromium's fake device: the code, black on white, as one YUV 4:2:0 frame. */
+function qrVideo(text: string): string {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const [w, h, cell] = [640, 480, 10];
+  const side = (modules.size + 8) * cell;
+  const [left, top] = [(w - side) / 2, (h - side) / 2];
+  const y = Buffer.alloc(w * h, 235);
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue;
+      for (let dy = 0; dy < cell; dy++) {
+        const start = (top + (row + 4) * cell + dy) * w + left + (col + 4) * cell;
+        y.fill(16, start, start + cell);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((w / 2) * (h / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma]);
+  const file = join(tmpdir(), `kelmora-gate-${process.pid}.y4m`);
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
+  return file;
+}
+
+/** Local wall time in the app's zone. */
+function zoned(date: Date): { key: string; hm: string } {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: ZONE,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(date)
+      .map((p) => [p.type, p.value]),
+  );
+  return { key: `${parts.year}-${parts.month}-${parts.day}`, hm: `${parts.hour}:${parts.minute}` };
+}
+
+/** A pull down from the top of the Home tab, as a finger does it. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) });
+  for (let y = 280; y <= 480; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+
+describe('the Home tab of a student with a booking today', () => {
+  let sandbox: RunningSandbox;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let bookingId: string;
+
+  beforeAll(async () => {
+    mkdirSync('e2e/screenshots', { recursive: true });
+    sandbox = await startSandbox({ port: 0, dbPath: ':memory:', distDir: 'dist', quiet: true });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${qrVideo('KELMORA-GATE-loc_boring_road')}`,
+      ],
+    });
+    context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      timezoneId: ZONE,
+      geolocation: GATE,
+      permissions: ['geolocation', 'camera'],
+    });
+    page = await context.newPage();
+    if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[browser] ${m.text()}`));
+    await page.goto(sandbox.url);
+    await skipWelcome(page);
+    await signUp(page, sandbox.url, student);
+
+    // The booking the booking road would have written: paid, the morning shift started ten minutes ago.
+    const admin = sandbox.ctx.documents.admin();
+    const users = await admin.collection('users').where('email', '==', student.email).get();
+    const uid = users.docs[0].id;
+    const now = new Date();
+    const start = zoned(new Date(now.getTime() - 10 * 60_000));
+    const end = zoned(new Date(now.getTime() + 230 * 60_000));
+    const today = zoned(now).key;
+    bookingId = `booking_${now.getTime()}`;
+    await admin.doc(`bookings/${bookingId}`).set({
+      bookingId,
+      studentId: uid,
+      locationId: 'loc_boring_road',
+      locationName: 'Kelmora Boring Road',
+      locationAddress: '14 Boring Road',
+      seatId: 'loc_boring_road_A1',
+      seatNumber: 'A1',
+      shiftId: 'shift_morning',
+      shiftName: 'Morning Shift',
+      startTime: start.hm,
+      endTime: end.hm,
+      shiftDate: today,
+      subscriptionStartDate: today,
+      subscriptionEndDate: zoned(new Date(now.getTime() + 30 * 86_400_000)).key,
+      tenureId: 'monthly',
+      tenureDays: 30,
+      basePrice: 80,
+      totalAmount: 2400,
+      status: 'confirmed',
+      paymentStatus: 'completed',
+      paymentMethod: 'razorpay',
+      qrCodeSeed: 'seed',
+      cancellable: true,
+      cancellationDeadline: Timestamp.fromMillis(now.getTime() + 86_400_000),
+      createdAt: Timestamp.fromMillis(now.getTime()),
+      updatedAt: Timestamp.fromMillis(now.getTime()),
+    });
+    await page.reload();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  test('the Home tab greets with the figures and the open check-in window', async () => {
+    await visible(page, /^Good (Morning|Afternoon|Evening), Asha!/).waitFor({ timeout: 20_000 });
+    await visible(page, 'STREAK').waitFor();
+    await visible(page, '0 days').waitFor();
+    await page.getByRole('button', { name: 'Scan QR to Check In' }).waitFor({ timeout: 20_000 });
+    await visible(page, /Check-in window closes in 1h \d+m/).waitFor();
+    await visible(page, '0.0 hrs total this week').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'home-390');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-360');
+    await page.getByText('Quick Actions').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-360-lower');
+    await page.getByText('Study Hours').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-360-chart');
+    await page.setViewportSize(PHONE);
+  });
+
+  test('the card checks in through the camera and the position, and opens the study session', async () => {
+    await page.getByRole('button', { name: 'Scan QR to Check In' }).click();
+    await visible(page, 'Scan Location QR at Gate').waitFor();
+    await visible(page, '✅ Checked in to Morning Shift!').waitFor({ timeout: 30_000 });
+    await page.getByRole('heading', { name: 'Study Session' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'home-study-session');
+    const booking = (await sandbox.ctx.documents.admin().doc(`bookings/${bookingId}`).get()).data();
+    expect(booking).toMatchObject({ status: 'active', checkInMethod: 'gps_validated' });
+  });
+
+  test('check-out from the card records the visit, and the week chart moves', async () => {
+    // The student studied three quarters of an hour before coming back to the card.
+    const admin = sandbox.ctx.documents.admin();
+    const earlier = Timestamp.fromMillis(Date.now() - 45 * 60_000);
+    await admin.doc(`bookings/${bookingId}`).update({ checkedInAt: earlier });
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    const live = page.getByRole('article', { name: 'Morning Shift: session in progress' });
+    await live.waitFor({ timeout: 15_000 });
+    await visible(page, '● LIVE').waitFor();
+    await screenshot(page, 'home-live');
+    await live.getByRole('button', { name: 'Check Out' }).click();
+    await visible(page, 'End your Morning Shift session?').waitFor();
+    await screenshot(page, 'home-checkout-dialog');
+    await page.getByRole('dialog').getByRole('button', { name: 'Check Out' }).click();
+    await visible(page, '✅ Session ended. Great work! 🎉').waitFor({ timeout: 30_000 });
+    await visible(page, 'All shifts done for today!').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: /1 done/ }).click();
+    await visible(page, /^Checked out at .* 45m studied$/).waitFor({ timeout: 15_000 });
+    await page.evaluate(() => document.querySelector('[data-testid="home-scroller"]')?.scrollTo(0, 0));
+    await pullToRefresh(page);
+    await visible(page, /^0\.[78] hrs total this week$/).waitFor({ timeout: 20_000 });
+    await visible(page, '45m').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(900);
+    await screenshot(page, 'home-after-visit');
+    await page.getByText('Study Hours').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-chart-after-visit');
+    const record = await admin.collection('attendance').where('bookingId', '==', bookingId).get();
+    expect(record.docs[0].data()).toMatchObject({ status: 'completed', minutesStudied: 45 });
+  });
+
+  test('"Book Seat" opens the locations', async () => {
+    await page.getByRole('button', { name: /Book Seat/ }).click();
+    await visible(page, 'Kelmora Boring Road').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+    await visible(page, 'Quick Actions').waitFor();
+  });
+
+  test('the benefits page reveals itself and leads to the locations', async () => {
+    // The banner pulses without end, so it is never still for the click's stability check.
+    await page.getByRole('button', { name: 'Smart savings: see full breakdown' }).click({ force: true });
+    await visible(page, 'TRANSPARENT PRICING').waitFor();
+    await screenshot(page, 'benefits-top');
+    await visible(page, '₹800+').waitFor({ timeout: 10_000 });
+    const cta = page.getByRole('button', { name: 'Book My Seat Now' });
+    await cta.waitFor({ timeout: 15_000 });
+    await page.getByText('What Other Libraries Charge').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'benefits-charges');
+    await cta.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'benefits-cta');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'benefits-cta-360');
+    await page.setViewportSize(PHONE);
+    await cta.click();
+    await visible(page, 'Kelmora Boring Road').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+    await visible(page, 'Quick Actions').waitFor();
+  });
+});

@@ -1,0 +1,280 @@
+// A new student's day with a paid booking: the Bookings tab and its filters, the details, the
+// check-in with the camera reading the gate's code and the browser's position at the location,
+// the study session with its alerts on a fast clock, check-out, and the next day's check-in.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Firestore } from '@/platform/database';
+import { Timestamp } from '@/platform/databaseValues';
+import { type RunningSandbox, startSandbox } from '../sandbox/server';
+import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone, until } from './authFlow';
+import { screenshot as capture, findChromium, PHONE } from './harness';
+
+const LOCATION = { id: 'loc_boring_road', name: 'Kelmora Boring Road', latitude: 25.6093, longitude: 85.1235 };
+const GATE_CODE = `KELMORA-GATE-${LOCATION.id}`;
+const asha: NewStudent = {
+  email: uniqueEmail('asha.bookings'),
+  phone: uniquePhone(),
+  password: 'Study@2024',
+  firstName: 'Asha',
+  lastName: 'Verma',
+};
+
+/** A Y4M clip of one frame: the gate's code, black on white, in the middle of a 640×480 picture. */
+function gateCodeClip(text: string): string {
+  const width = 640;
+  const height = 480;
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = qr.modules.size;
+  const scale = Math.floor(300 / (size + 8));
+  const side = (size + 8) * scale;
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  const y = Buffer.alloc(width * height, 200);
+  for (let row = 0; row < side; row++) {
+    for (let col = 0; col < side; col++) {
+      const r = Math.floor(row / scale) - 4;
+      const c = Math.floor(col / scale) - 4;
+      const dark = r >= 0 && c >= 0 && r < size && c < size && qr.modules.get(r, c);
+      y[(top + row) * width + left + col] = dark ? 16 : 235;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const dir = mkdtempSync(join(tmpdir(), 'kelmora-camera-'));
+  const file = join(dir, 'gate.y4m');
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(file, Buffer.concat([header, Buffer.from('FRAME\n'), y, chroma]));
+  return file;
+}
+
+/** A screenshot once page and dialog transitions have settled. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await capture(page, name);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dateKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const hhmm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
+
+/** A finger pulling the list down from its top. */
+async function pullToRefresh(inside: Locator): Promise<void> {
+  const box = await inside.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 4;
+  const event = (type: string, clientY: number) =>
+    inside.dispatchEvent(type, { pointerType: 'touch', isPrimary: true, clientX: x, clientY, bubbles: true });
+  await event('pointerdown', y);
+  for (const dy of [30, 60, 90, 110]) await event('pointermove', y + dy);
+  await event('pointerup', y + 110);
+}
+
+describe('my bookings, check-in, the study session and check-out', () => {
+  let sandbox: RunningSandbox;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let admin: Firestore;
+  /** How far the page's clock runs ahead of real time; the sandbox keeps the same time. */
+  const ahead = { ms: 0 };
+  let uid = '';
+
+  beforeAll(async () => {
+    sandbox = await startSandbox({
+      port: 0,
+      dbPath: ':memory:',
+      distDir: 'dist',
+      quiet: true,
+      now: () => Date.now() + ahead.ms,
+    });
+    admin = sandbox.ctx.documents.admin();
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${gateCodeClip(GATE_CODE)}`,
+      ],
+    });
+    context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      permissions: ['geolocation', 'camera'],
+      geolocation: { latitude: LOCATION.latitude, longitude: LOCATION.longitude, accuracy: 8 },
+    });
+    page = await context.newPage();
+    if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[browser] ${m.text()}`));
+    await page.clock.install();
+    await page.goto(sandbox.url);
+    await skipWelcome(page);
+    await signUp(page, sandbox.url, asha);
+    const users = await admin.collection('users').where('email', '==', asha.email).get();
+    uid = users.docs[0].id;
+
+    // A paid 30-day subscription whose shift began ten minutes ago, and an older cancelled one.
+    const now = new Date(Date.now());
+    const start = new Date(now.getTime() - 10 * 60_000);
+    const end = new Date(now.getTime() + 4 * 60 * 60_000);
+    const first = dateKey(now);
+    const created = Timestamp.fromMillis(now.getTime() - 60_000);
+    const booking = (id: string, extra: Record<string, unknown>) => ({
+      bookingId: id,
+      studentId: uid,
+      locationId: LOCATION.id,
+      locationName: LOCATION.name,
+      locationAddress: '14 Boring Road',
+      locationPhone: '+916122200101',
+      seatId: `${LOCATION.id}_A7`,
+      seatNumber: 'A7',
+      shiftId: 'custom',
+      shiftName: 'Morning Focus',
+      startTime: hhmm(start),
+      endTime: hhmm(end),
+      shiftDate: first,
+      subscriptionStartDate: first,
+      subscriptionEndDate: dateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 30)),
+      tenureId: 'monthly',
+      tenureDays: 30,
+      basePrice: 80,
+      totalAmount: 2400,
+      status: 'confirmed',
+      paymentStatus: 'completed',
+      paymentMethod: 'razorpay',
+      paymentId: 'pay_e2e_1',
+      razorpayOrderId: 'order_e2e_1',
+      paymentCompletedAt: created,
+      cancellable: true,
+      cancellationDeadline: Timestamp.fromMillis(now.getTime() + 24 * 3600_000),
+      createdAt: created,
+      updatedAt: created,
+      ...extra,
+    });
+    await admin.doc('bookings/b_e2e_paid').set(booking('b_e2e_paid', {}));
+    await admin.doc('bookings/b_e2e_old').set(
+      booking('b_e2e_old', {
+        locationName: 'Kelmora Kankarbagh',
+        locationId: 'loc_kankarbagh',
+        status: 'cancelled',
+        paymentStatus: 'refund_pending',
+        cancellationReason: 'Cancelled by student',
+        createdAt: Timestamp.fromMillis(now.getTime() - 3 * 24 * 3600_000),
+      }),
+    );
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  test('the Bookings tab lists the bookings under their filters and opens the details', async () => {
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    const paid = page.getByRole('button', { name: `Booking at ${LOCATION.name}` });
+    // The list was read before the bookings were seeded: pull down to refresh it.
+    const empty = visible(page, /No bookings yet\./);
+    await until(async () => (await paid.isVisible()) || (await empty.isVisible()), 'the bookings list').catch(
+      async (error) => {
+        await screenshot(page, 'my-bookings-failure');
+        throw error;
+      },
+    );
+    if (!(await paid.isVisible())) await pullToRefresh(empty);
+    await paid.waitFor({ timeout: 20000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'my-bookings-all');
+    await page.getByRole('button', { name: 'Cancelled' }).click();
+    await visible(page, 'Cancelled by student').waitFor();
+    await screenshot(page, 'my-bookings-cancelled');
+    await page.getByRole('button', { name: 'Active' }).click();
+    await visible(page, /No active sessions\./).waitFor();
+    await page.getByRole('button', { name: 'Upcoming' }).click();
+    await paid.waitFor();
+
+    await paid.click();
+    await visible(page, 'CONFIRMED').waitFor();
+    await visible(page, '30 days').first().waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'booking-details');
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'booking-details-lower');
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+  });
+
+  test('checks in with the camera at the gate and studies with the alerts on a fast clock', async () => {
+    const scan = page.getByRole('button', { name: 'Scan QR to Check In' });
+    await scan.waitFor({ timeout: 30000 });
+    await screenshot(page, 'home-check-in');
+    await scan.click();
+    await page.getByRole('heading', { name: 'Scan Location QR at Gate' }).waitFor();
+    await page.getByRole('heading', { name: 'Study Session' }).waitFor({ timeout: 30000 });
+    const stored = (await admin.doc('bookings/b_e2e_paid').get()).data();
+    expect(stored).toMatchObject({ status: 'active', checkInMethod: 'gps_validated' });
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'study-session');
+
+    ahead.ms += 25 * 60_000;
+    await page.clock.fastForward('25:00');
+    await visible(page, 'Eye Rest Time!').waitFor();
+    await screenshot(page, 'study-alerts');
+    await page.getByRole('button', { name: 'Start Timer' }).click();
+    await visible(page, 'Rest your eyes').waitFor();
+    await screenshot(page, 'study-eye-break');
+    ahead.ms += 21_000;
+    await page.clock.runFor(21_000);
+    await visible(page, '👁️ Eye Rest complete! Back to studying 📚').waitFor();
+    await page.getByRole('button', { name: 'Skip Break' }).click();
+    await page.getByRole('button', { name: 'Complete Pomodoro' }).click();
+
+    await page.getByRole('button', { name: 'End Session' }).click();
+    await visible(page, 'Session Summary:').waitFor();
+    await screenshot(page, 'study-end');
+    await page.getByRole('button', { name: 'Check Out' }).click();
+    await visible(page, '✅ Checked out successfully!').waitFor({ timeout: 20000 });
+    const after = (await admin.doc('bookings/b_e2e_paid').get()).data() ?? {};
+    expect(after.status).toBe('confirmed');
+    expect(after.actualMinutesStudied).toBeGreaterThanOrEqual(25);
+    expect(after.pomodorosCompleted).toBe(1);
+    expect(after.totalEyeBreaks).toBe(1);
+  });
+
+  test('checks in again on the next day of the subscription', async () => {
+    ahead.ms += 24 * 3600_000;
+    await page.clock.fastForward('24:00:00');
+    const scan = page.getByRole('button', { name: 'Scan QR to Check In' });
+    await until(async () => {
+      if (await scan.isVisible()) return true;
+      await page.clock.runFor(31_000);
+      return false;
+    }, 'the next day check-in');
+    await scan.click();
+    await page.getByRole('heading', { name: 'Scan Location QR at Gate' }).waitFor();
+    // Held still for a moment (its frames are looked at on the page's clock) to show the camera.
+    await page.clock.pauseAt(new Date(Date.now() + ahead.ms + 100));
+    await screenshot(page, 'qr-scanner');
+    await page.clock.resume();
+    await page.getByRole('heading', { name: 'Study Session' }).waitFor({ timeout: 30000 });
+    const day2 = dateKey(new Date(Date.now() + ahead.ms));
+    const record = (await admin.doc(`attendance/b_e2e_paid_${day2}`).get()).data();
+    expect(record).toMatchObject({ bookingId: 'b_e2e_paid', date: day2, status: 'checked_in' });
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    await page.getByRole('button', { name: 'Active' }).click();
+    await page.getByRole('button', { name: `Booking at ${LOCATION.name}` }).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'my-bookings-active');
+  });
+});

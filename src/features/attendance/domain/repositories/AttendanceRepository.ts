@@ -1,0 +1,5 @@
+import type { AttendanceEntity } from '../entities/AttendanceEntity';
+
+export interface AttendanceRepository {
+  getStudentAttendance(studentId: string): Promise<AttendanceEntity[]>;
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { settings } from '@/config/settings';
+import { formatRupees } from '../widgets/rupees';
+import { calculateDuration } from '../widgets/ShiftCardEnhanced';
+import { prefillContact, prefillEmail, prefillName, readableErrorMessage } from './paymentSteps';
+
+describe('one way to write rupees', () => {
+  it.each([
+    [2408, '₹2,408'],
+    [2407.5, '₹2,407.50'],
+    [1234.56, '₹1,234.56'],
+    [99.999, '₹99.99'],
+    [0, '₹0'],
+    [240750, '₹2,40,750'],
+    [-720, '-₹720'],
+  ])('%f reads %s', (rupees, text) => {
+    expect(formatRupees(rupees)).toBe(text);
+  });
+});
+
+describe('checkout prefill', () => {
+  it.each([
+    [['98765 43210'], '+919876543210'],
+    [['98765-43210'], '+919876543210'],
+    [['+91 98765 43210'], '+919876543210'],
+    [['12345'], ''],
+    [['null'], ''],
+    [[null, undefined], ''],
+    [[null, '9876543210'], '+919876543210'],
+  ])('contact %j becomes %s', (candidates, contact) => {
+    expect(prefillContact(...candidates)).toBe(contact);
+  });
+
+  it('falls back for an empty name and an e-mail without an at sign', () => {
+    expect(prefillName('  ', 'Asha')).toBe('Student');
+    expect(prefillName(null, ' Asha ')).toBe('Asha');
+    expect(prefillEmail('NULL')).toBe(settings.checkoutFallbackEmail);
+    expect(prefillEmail('asha.example.com')).toBe(settings.checkoutFallbackEmail);
+    expect(prefillEmail(null, 'asha@example.com')).toBe('asha@example.com');
+  });
+});
+
+describe('readable payment failures', () => {
+  it.each([
+    ['Payment failed because of insufficient balance in your account.', 'Insufficient balance in your account'],
+    ['Your payment has been declined by the bank.', 'Your bank declined the transaction'],
+    ['Request timeout', 'Payment request timed out'],
+    ['Network error: the payment could not be completed.', 'Network connection issue'],
+    ['Something else', 'Something else'],
+  ])('%s reads %s', (text, readable) => {
+    expect(readableErrorMessage(text)).toBe(readable);
+  });
+});
+
+describe('shift length', () => {
+  it.each([
+    ['9:00 AM', '1:00 PM', 4],
+    ['22:00', '06:00', 8],
+    ['12:00 PM', '12:00 AM', 12],
+    ['10:30', '14:45', 4],
+    ['Morning', 'Noon', 8],
+  ])('%s to %s is %ih', (start, end, hours) => {
+    expect(calculateDuration(start, end)).toBe(hours);
+  });
+});

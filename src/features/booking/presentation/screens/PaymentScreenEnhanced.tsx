@@ -1,0 +1,333 @@
+// The payment page: a gateway order for the booking's choices, the checkout, the verification
+// and the paid booking; a declined or closed checkout offers a fresh order.
+import Lock from '@mui/icons-material/Lock';
+import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { razorpayServiceProvider } from '@/core/services/payment/razorpayServiceProvider';
+import { AppColors } from '@/core/theme/colors';
+import { Exception, errorText } from '@/core/utils/exception';
+import { useContextExtensions } from '@/core/widgets/ContextExtensions';
+import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
+import { authProvider, databaseProvider } from '@/platform';
+import type { PaymentFailureResponse, PaymentSuccessResponse } from '@/platform/checkout';
+import { FieldValue } from '@/platform/databaseValues';
+import { clock } from '@/toolkit/clock';
+import { debugPrint } from '@/toolkit/log';
+import { useMounted, useNavigator, usePopGuard } from '@/toolkit/navigator';
+import { useRead } from '@/toolkit/state';
+import { REFUND_NOTE } from '../../domain/usecases/CompletePaidBookingUseCase';
+import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
+import type { BookingData } from '../providers/bookingData';
+import {
+  type GatewayOrder,
+  paymentStepsProvider,
+  prefillContact,
+  prefillEmail,
+  prefillName,
+} from '../providers/paymentSteps';
+import {
+  BookingNotCreatedDialog,
+  CancelledDialog,
+  RetryDialog,
+  SeatGoneDialog,
+  SuccessDialog,
+} from '../widgets/PaymentDialogs';
+import { formatRupees } from '../widgets/rupees';
+import { WizardScaffold } from '../widgets/WizardScaffold';
+
+export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingData }) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const ui = useContextExtensions();
+  const steps = useRead(paymentStepsProvider);
+  const razorpay = useRead(razorpayServiceProvider);
+  const flow = useRead(bookingFlowProvider.notifier);
+  const authState = useRead(authStateProvider.notifier);
+  const auth = useRead(authProvider);
+  const db = useRead(databaseProvider);
+  const [isProcessing, setProcessing] = useState(false);
+  const [order, setOrder] = useState<GatewayOrder | null>(null);
+  const orderRef = useRef<GatewayOrder | null>(null);
+  const processing = useRef(false);
+  const retryCount = useRef(0);
+
+  const busy = (on: boolean) => {
+    processing.current = on;
+    if (mounted()) setProcessing(on);
+  };
+
+  usePopGuard(
+    () => !processing.current,
+    (didPop) => {
+      if (!didPop) ui.showErrorSnackBar('Please wait while we process your booking');
+    },
+  );
+
+  const studentId = () => (authState.user?.userId || auth.currentUser?.uid || '').trim();
+  // The amount shown and charged is the order's, as the sandbox priced it.
+  const amount = order ? order.amountPaise / 100 : bookingData.totalAmount;
+
+  const leave = () => {
+    if (mounted()) navigator.pop();
+  };
+
+  const showRetry = async (title: string, message: string, code: number | null) => {
+    const answer = await navigator.showDialog<'cancel' | 'retry'>(
+      (close) => (
+        <RetryDialog title={title} message={message} code={code} retryCount={retryCount.current} close={close} />
+      ),
+      { barrierDismissible: false },
+    );
+    if (answer === 'retry') {
+      retryCount.current += 1;
+      void createOrder();
+    } else leave();
+  };
+
+  const createOrder = async () => {
+    busy(true);
+    try {
+      const gone = await steps.unavailableReason(studentId(), bookingData);
+      if (gone) {
+        busy(false);
+        flow.failBooking(gone);
+        if (!mounted()) return;
+        await navigator.showDialog((close) => <SeatGoneDialog message={gone} close={close} />, {
+          barrierDismissible: false,
+        });
+        leave();
+        return;
+      }
+      const created = await steps.createOrder(bookingData);
+      orderRef.current = created;
+      if (!mounted()) return;
+      setOrder(created);
+      busy(false);
+      openCheckout(created);
+    } catch (e) {
+      debugPrint(`❌ Error creating order: ${String(e)}`);
+      busy(false);
+      if (mounted()) void showRetry('Failed to create payment order', errorText(e).replaceAll('Exception: ', ''), null);
+    }
+  };
+
+  const openCheckout = (current: GatewayOrder) => {
+    try {
+      const user = authState.user;
+      const account = auth.currentUser;
+      if (!current.orderId) throw new Exception('Order ID is missing');
+      if (current.amountPaise <= 0) throw new Exception('Invalid amount');
+      debugPrint('🚀 Opening Razorpay checkout...');
+      razorpay.openCheckout({
+        orderId: current.orderId,
+        amount: current.amountPaise / 100,
+        description: `Seat Booking - ${bookingData.locationName ?? 'Library'}`,
+        name: prefillName(user?.displayName, account?.displayName),
+        email: prefillEmail(user?.email, account?.email),
+        contact: prefillContact(user?.phone || null, account?.phoneNumber),
+        onSuccess: (r) => void handlePaymentSuccess(r),
+        onError: (r) => void handlePaymentError(r),
+      });
+    } catch (e) {
+      debugPrint(`❌ Error opening checkout: ${String(e)}`);
+      busy(false);
+      ui.showErrorSnackBar(`Failed to open payment: ${errorText(e)}`);
+    }
+  };
+
+  const handlePaymentSuccess = async (event: PaymentSuccessResponse) => {
+    const paymentId = event.paymentId ?? '';
+    const current = orderRef.current;
+    const paid = current ? current.amountPaise / 100 : bookingData.totalAmount;
+    busy(true);
+    let verified = false;
+    try {
+      verified = await steps.verify(current?.orderId ?? '', paymentId, event.signature ?? '');
+      if (!verified) throw new Exception('Payment verification failed');
+      debugPrint('✅ Payment verified successfully');
+      const id = studentId();
+      if (!id) throw new Exception('Student ID is missing. Please logout and login again.');
+      debugPrint('🔍 Validating booking data...');
+      const bookingId = await steps.completePaidBooking(id, bookingData, {
+        paymentId,
+        orderId: current?.orderId ?? '',
+        signature: event.signature ?? '',
+        amount: paid,
+      });
+      flow.confirmBooking(bookingId);
+      flow.completeBooking();
+      if (!mounted()) return;
+      busy(false);
+      debugPrint('🎉 Showing success dialog');
+      await navigator.showDialog(
+        (close) => <SuccessDialog bookingId={bookingId} paymentId={paymentId} amount={paid} close={close} />,
+        { barrierDismissible: false, borderRadius: 20 },
+      );
+      const { BookingSuccessScreen } = await import('./BookingSuccessScreen');
+      void navigator.pushAndRemoveUntil(
+        <BookingSuccessScreen bookingId={bookingId} paymentId={paymentId} />,
+        () => false,
+        {
+          name: 'BookingSuccessScreen',
+        },
+      );
+    } catch (e) {
+      debugPrint(`❌ ERROR in payment success handler: ${String(e)}`);
+      const message = errorText(e).replaceAll('Exception: ', '');
+      flow.failBooking(message);
+      if (!mounted()) return;
+      busy(false);
+      ui.showErrorSnackBar(message);
+      await navigator.showDialog(
+        (close) => (
+          <BookingNotCreatedDialog
+            message={message}
+            paymentId={paymentId}
+            amount={verified ? paid : null}
+            refunded={message.includes(REFUND_NOTE)}
+            close={close}
+          />
+        ),
+        { barrierDismissible: false },
+      );
+      leave();
+    }
+  };
+
+  const logPaymentFailure = async (event: PaymentFailureResponse) => {
+    const id = studentId();
+    if (!id) return;
+    try {
+      await db.collection('payment_failures').add({
+        userId: id,
+        type: 'seat_booking',
+        amount: orderRef.current ? orderRef.current.amountPaise / 100 : (bookingData.totalAmount ?? 0),
+        errorCode: event.code,
+        errorMessage: event.message,
+        orderId: orderRef.current?.orderId ?? null,
+        locationId: bookingData.locationId,
+        seatId: bookingData.seatId,
+        timestamp: FieldValue.serverTimestamp(),
+        platform: 'android',
+      });
+    } catch (e) {
+      debugPrint(`Failed to log payment failure: ${String(e)}`);
+    }
+  };
+
+  const handlePaymentError = async (event: PaymentFailureResponse) => {
+    flow.failBooking(event.message ?? 'Payment failed');
+    void logPaymentFailure(event);
+    if (!mounted()) return;
+    if (event.code === 2) {
+      debugPrint('ℹ️ Payment cancelled by user');
+      const answer = await navigator.showDialog<'back' | 'again'>((close) => <CancelledDialog close={close} />, {
+        barrierDismissible: false,
+      });
+      if (answer === 'again') void createOrder();
+      else leave();
+      return;
+    }
+    debugPrint('❌ Payment failed!');
+    debugPrint(`❌ Payment failed: ${event.message}`);
+    void showRetry('Payment Failed', event.message ?? 'Unknown payment error', event.code);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first order is made once, when the page opens
+  useEffect(() => {
+    if (!mounted()) return;
+    flow.startPaymentProcessing();
+    const timer = clock.setTimeout(() => {
+      if (mounted()) void createOrder();
+    }, 500);
+    return () => timer.cancel();
+  }, []);
+
+  return (
+    <WizardScaffold title="Processing Payment" canGoBack={!isProcessing} background="#F5F7FB">
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+        }}
+      >
+        <Box
+          sx={{
+            width: 96,
+            height: 96,
+            borderRadius: '50%',
+            bgcolor: AppColors.primaryLight,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress size={56} aria-label="Payment in progress" />
+        </Box>
+        <Typography component="h2" sx={{ mt: 3, fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
+          {isProcessing ? 'Processing your payment...' : 'Initializing payment gateway...'}
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 13, color: AppColors.textGrey, textAlign: 'center' }}>
+          Please do not close this screen or press the back button
+        </Typography>
+        <Box
+          component="section"
+          aria-label="Booking Summary"
+          sx={{
+            width: '100%',
+            mt: 3,
+            p: 2,
+            borderRadius: 3,
+            bgcolor: '#FFFFFF',
+            boxShadow: '0 1px 4px rgba(17,24,39,0.06)',
+          }}
+        >
+          <Typography sx={{ fontWeight: 700, mb: 1 }}>Booking Summary</Typography>
+          <SummaryRow label="Location" value={bookingData.locationName || 'N/A'} />
+          <SummaryRow label="Shift" value={bookingData.shiftName || 'N/A'} />
+          <SummaryRow label="Seat" value={bookingData.seatNumber || 'N/A'} />
+          {bookingData.tenureName && <SummaryRow label="Plan" value={bookingData.tenureName} />}
+          <Divider sx={{ my: 1 }} />
+          <SummaryRow label="Total Amount" value={formatRupees(amount)} highlight />
+          <SummaryRow label="Payment" value="Online" />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 2 }}>
+          <Lock sx={{ fontSize: 16, color: AppColors.success }} />
+          <Typography sx={{ fontSize: 12, color: AppColors.textGrey }}>Secure payment powered by Razorpay</Typography>
+        </Box>
+      </Box>
+    </WizardScaffold>
+  );
+}
+
+function SummaryRow({ label, value, highlight }: { label: string; value: string; highlight?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 2, py: 0.5 }}>
+      <Typography
+        sx={{
+          fontSize: 14,
+          color: highlight ? AppColors.textDark : AppColors.textGrey,
+          fontWeight: highlight ? 700 : 400,
+        }}
+      >
+        {label}
+      </Typography>
+      <Typography
+        noWrap
+        sx={{
+          flex: 1,
+          textAlign: 'right',
+          fontSize: 14,
+          fontWeight: 700,
+          color: highlight ? AppColors.primary : AppColors.textDark,
+        }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,138 @@
+// The zoomable, pannable floor plan: a fixed-size canvas with the fixed elements under the seats.
+// Panning and zooming move one transformed layer without re-rendering the seats.
+import Add from '@mui/icons-material/Add';
+import Remove from '@mui/icons-material/Remove';
+import { Box, IconButton, Paper } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactZoomPanPinchRef, TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import type { StudentFloorElement, StudentFloorSeat } from '../providers/floorPlanLoader';
+import { FloorElementBox, SeatBox } from './FloorPlanItems';
+
+export const MIN_SCALE = 0.2;
+export const MAX_SCALE = 4;
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** The scale that shows the whole canvas in the view, keeping 40 px on each side. */
+export function fitScale(viewWidth: number, viewHeight: number, canvasWidth: number, canvasHeight: number): number {
+  return clamp(Math.min((viewWidth - 80) / canvasWidth, (viewHeight - 80) / canvasHeight), 0.2, 1.5);
+}
+
+export const zoomInScale = (m: number) => clamp(m * 1.3, MIN_SCALE, MAX_SCALE);
+export const zoomOutScale = (m: number) => clamp(m / 1.3, MIN_SCALE, MAX_SCALE);
+
+export interface FloorPlanCanvasProps {
+  width: number;
+  height: number;
+  elements: readonly StudentFloorElement[];
+  seats: readonly StudentFloorSeat[];
+  selectedSeatId: string | null;
+  onSeatTap: (seat: StudentFloorSeat) => void;
+  /** Each change brings the plan back to the fitted view. */
+  resetKey: number;
+}
+
+export function FloorPlanCanvas({
+  width,
+  height,
+  elements,
+  seats,
+  selectedSeatId,
+  onSeatTap,
+  resetKey,
+}: FloorPlanCanvasProps) {
+  const api = useRef<ReactZoomPanPinchRef | null>(null);
+  const area = useRef<HTMLDivElement | null>(null);
+  // The plan is fitted while the student has not moved it yet (or asked for the reset view).
+  const untouched = useRef(true);
+
+  const fitToView = () => {
+    const el = area.current;
+    if (!el || !api.current || !untouched.current) return;
+    const rect = el.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) return;
+    const scale = fitScale(rect.width, rect.height, width, height);
+    // Centred across, a little below the strips above: the whole plan in view at once.
+    api.current.setTransform(Math.max(0, (rect.width - width * scale) / 2), 16, scale, 0);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fitToView reads the latest size through refs
+  useLayoutEffect(() => {
+    untouched.current = true;
+    fitToView();
+  }, [resetKey, width, height]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fitToView reads the latest size through refs
+  useEffect(() => {
+    const el = area.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => fitToView());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const zoom = (next: (m: number) => number) => {
+    const ref = api.current;
+    if (!ref) return;
+    untouched.current = false;
+    ref.setTransform(0, 0, next(ref.state.scale), 150);
+  };
+
+  return (
+    <Box ref={area} sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: '#EEF0F4', overflow: 'hidden' }}>
+      <TransformWrapper
+        ref={api}
+        minScale={MIN_SCALE}
+        maxScale={MAX_SCALE}
+        initialScale={1}
+        limitToBounds={false}
+        doubleClick={{ disabled: true }}
+        velocityAnimation={{ disabled: true }}
+        onPanningStart={() => {
+          untouched.current = false;
+        }}
+        onPinchStart={() => {
+          untouched.current = false;
+        }}
+        onWheelStart={() => {
+          untouched.current = false;
+        }}
+      >
+        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width, height }}>
+          <Box
+            data-testid="floor-canvas"
+            sx={{
+              position: 'relative',
+              width,
+              height,
+              bgcolor: '#FFFFFF',
+              border: '3px solid #111827',
+              boxSizing: 'border-box',
+              overflow: 'hidden',
+              contain: 'strict',
+            }}
+          >
+            {elements.map((e, i) => (
+              // Elements carry no id of their own; their order is the query's.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <FloorElementBox key={i} element={e} />
+            ))}
+            {seats.map((s) => (
+              <SeatBox key={s.seat.id} floorSeat={s} selected={s.seat.id === selectedSeatId} onTap={onSeatTap} />
+            ))}
+          </Box>
+        </TransformComponent>
+      </TransformWrapper>
+      <Paper
+        elevation={3}
+        sx={{ position: 'absolute', right: 12, bottom: 12, display: 'flex', flexDirection: 'column', borderRadius: 3 }}
+      >
+        <IconButton aria-label="Zoom In" onClick={() => zoom(zoomInScale)}>
+          <Add />
+        </IconButton>
+        <IconButton aria-label="Zoom Out" onClick={() => zoom(zoomOutScale)}>
+          <Remove />
+        </IconButton>
+      </Paper>
+    </Box>
+  );
+}
