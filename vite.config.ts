@@ -8,7 +8,7 @@ import { defineConfig, type Plugin } from 'vite';
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt', '.map']);
 
 /** Writes name.gz and name.br beside every text file of the build, for the server to send as they are. */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   let outDir = 'dist';
   return {
     name: 'kelmora-precompress',

@@ -4,6 +4,7 @@
 export interface Side {
   name: string;
   /** One round's work; returns the milliseconds to count (or undefined to count the whole call). */
+  // biome-ignore lint/suspicious/noConfusingVoidType: a side may return nothing to be timed whole
   run(): Promise<number | undefined | void> | number | undefined | void;
 }
 

@@ -1,5 +1,6 @@
-// Builds the app and prints the gzip size of the JavaScript the first screen loads: the entry
-// chunk and everything it imports statically. Screens loaded on demand are listed apart.
+// Builds the app and prints the gzip size of the JavaScript the welcome screen needs: the entry
+// chunk, the welcome screen's chunk that the start-up gate loads while the splash shows, and
+// everything those import statically (first-paint.ts counts the same in the browser).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -37,12 +38,15 @@ const visit = (key: string) => {
   for (const next of manifest[key]?.imports ?? []) visit(next);
 };
 for (const [key] of entries) visit(key);
+const welcome = Object.keys(manifest).find((key) => key.endsWith('/WelcomeScreen.tsx'));
+if (!welcome) throw new Error('No WelcomeScreen chunk in the manifest');
+visit(welcome);
 
 const rows = [...firstScreen].map((key) => ({ file: manifest[key].file, kb: gzipKb(manifest[key].file) }));
 rows.sort((a, b) => b.kb - a.kb);
 const total = rows.reduce((sum, row) => sum + row.kb, 0);
 
-console.log('First screen JavaScript (gzip):');
+console.log('📦 Welcome screen JavaScript (gzip):');
 for (const row of rows) console.log(`  ${row.kb.toFixed(1).padStart(8)} KB  ${row.file}`);
 console.log(
   `  ${total.toFixed(1).padStart(8)} KB  total (goal ≤ ${GOAL_KB} KB) ${total <= GOAL_KB ? '✅' : '❌ over'}`,

@@ -3,6 +3,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { MAX_BODY_DEPTH, nestsDeeper } from './http';
 
 export interface WsConnection {
   readonly id: number;
@@ -52,6 +53,14 @@ export class WsHub {
         message = parsed;
       } catch {
         conn.send({ type: 'error', code: 'invalid-argument', message: 'Message is not a JSON object with a type' });
+        return;
+      }
+      if (nestsDeeper(message, MAX_BODY_DEPTH)) {
+        conn.send({
+          type: 'error',
+          code: 'invalid-argument',
+          message: `Message nests deeper than ${MAX_BODY_DEPTH} levels`,
+        });
         return;
       }
       const handler = this.handlers.get(message.type as string);

@@ -140,8 +140,11 @@ export class DocumentEngine {
     };
     try {
       return (
-        this.policy(full, this.env.ctx ?? ({ now: this.env.now, documents: this } as unknown as SandboxContext)) ===
-        true
+        this.policy(
+          full,
+          // In process (tests, the in-process binding) the policy sees the engine's own file.
+          this.env.ctx ?? ({ now: this.env.now, documents: this, sqlite: this.sqlite } as unknown as SandboxContext),
+        ) === true
       );
     } catch {
       return false;

@@ -9,6 +9,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Timestamp } from '../../src/platform/databaseValues';
 import { decodeMap, type Value, type ValueMap } from '../../src/platform/sandbox/database/wire';
+import { COMPOSITE_INDEXES, collectionIdOf } from './indexes';
 import { Kind, kindOf } from './values';
 
 /** Long texts are indexed by their first code points; the exact filter runs on every candidate. */
@@ -16,9 +17,13 @@ const TEXT_PREFIX = 500;
 /** Rows per statement: one statement costs more than a row (4 x 200 < 999 variables). */
 const ROWS_PER_STATEMENT = 200;
 /** Bumped when the row format changes: the index is then rebuilt from the documents at start. */
-const INDEX_FORMAT = 3;
+const INDEX_FORMAT = `4 ${JSON.stringify(COMPOSITE_INDEXES)}`;
 
 export const INDEX_TABLE = 'db_field_index';
+export const COMPOSITE_TABLE = 'db_composite_index';
+
+/** The name under which a composite index's rows are kept for one collection. */
+export const compositeName = (n: number) => `\u0000composite ${n}`;
 
 export interface IndexKey {
   kind: Kind;
@@ -80,7 +85,7 @@ export class FieldIndex {
       CREATE TABLE IF NOT EXISTS db_meta (name TEXT PRIMARY KEY, value) WITHOUT ROWID;
     `);
     const format = db.prepare("SELECT value FROM db_meta WHERE name = 'index_format'").get() as
-      | { value: number }
+      | { value: string }
       | undefined;
     if (format?.value !== INDEX_FORMAT) this.rebuild();
   }
@@ -90,8 +95,13 @@ export class FieldIndex {
     this.db.exec(`
       DROP TABLE IF EXISTS db_recent_index;
       DROP TABLE IF EXISTS ${INDEX_TABLE};
+      DROP TABLE IF EXISTS ${COMPOSITE_TABLE};
       CREATE TABLE ${INDEX_TABLE} (
         ix INTEGER NOT NULL, kind INTEGER NOT NULL, value, id TEXT NOT NULL, PRIMARY KEY (ix, kind, value, id)
+      ) WITHOUT ROWID;
+      CREATE TABLE ${COMPOSITE_TABLE} (
+        ix INTEGER NOT NULL, ekind INTEGER NOT NULL, evalue, okind INTEGER NOT NULL, ovalue, id TEXT NOT NULL,
+        PRIMARY KEY (ix, ekind, evalue, okind, ovalue, id)
       ) WITHOUT ROWID;
     `);
     const rows = this.db.prepare('SELECT collection, id, data FROM db_documents').all() as {
@@ -150,7 +160,24 @@ export class FieldIndex {
   write(changes: IndexChange[]): void {
     const added: unknown[] = [];
     const removed: unknown[] = [];
+    const compositeAdded: unknown[] = [];
+    const compositeRemoved: unknown[] = [];
     for (const { collection, id, before, after } of changes) {
+      const collectionId = collectionIdOf(collection);
+      for (const [n, c] of COMPOSITE_INDEXES.entries()) {
+        if (c.collectionId !== collectionId) continue;
+        const key = (data: ValueMap | null) =>
+          data && Object.hasOwn(data, c.equality) && Object.hasOwn(data, c.order)
+            ? [indexKey(data[c.equality]), indexKey(data[c.order])]
+            : null;
+        const old = key(before);
+        const now = key(after);
+        const same = old && now && sameKey(old[0], now[0]) && sameKey(old[1], now[1]);
+        if (same) continue;
+        const ix = old || now ? this.name(collection, compositeName(n), true) : -1;
+        if (old) compositeRemoved.push(ix, old[0].kind, old[0].value, old[1].kind, old[1].value, id);
+        if (now) compositeAdded.push(ix, now[0].kind, now[0].value, now[1].kind, now[1].value, id);
+      }
       const oldKeys = new Map<string, IndexKey>();
       if (before) for (const [field, v] of Object.entries(before)) oldKeys.set(field, indexKey(v));
       const newKeys = new Map<string, IndexKey>();
@@ -160,14 +187,25 @@ export class FieldIndex {
       for (const [field, k] of newKeys)
         if (!sameKey(oldKeys.get(field), k)) added.push(this.name(collection, field, true), k.kind, k.value, id);
     }
-    this.batched(removed, (n) => `DELETE FROM ${INDEX_TABLE} WHERE (ix, kind, value, id) IN (VALUES ${n})`);
-    this.batched(added, (n) => `INSERT INTO ${INDEX_TABLE} (ix, kind, value, id) VALUES ${n}`);
+    this.batched(removed, 4, (n) => `DELETE FROM ${INDEX_TABLE} WHERE (ix, kind, value, id) IN (VALUES ${n})`);
+    this.batched(added, 4, (n) => `INSERT INTO ${INDEX_TABLE} (ix, kind, value, id) VALUES ${n}`);
+    this.batched(
+      compositeRemoved,
+      6,
+      (n) => `DELETE FROM ${COMPOSITE_TABLE} WHERE (ix, ekind, evalue, okind, ovalue, id) IN (VALUES ${n})`,
+    );
+    this.batched(
+      compositeAdded,
+      6,
+      (n) => `INSERT INTO ${COMPOSITE_TABLE} (ix, ekind, evalue, okind, ovalue, id) VALUES ${n}`,
+    );
   }
 
-  private batched(rows: unknown[], sql: (tuples: string) => string): void {
-    for (let i = 0; i < rows.length; i += ROWS_PER_STATEMENT * 4) {
-      const chunk = rows.slice(i, i + ROWS_PER_STATEMENT * 4);
-      this.statement(sql(Array.from({ length: chunk.length / 4 }, () => '(?, ?, ?, ?)').join(', '))).run(...chunk);
+  private batched(rows: unknown[], width: number, sql: (tuples: string) => string): void {
+    const tuple = `(${Array(width).fill('?').join(', ')})`;
+    for (let i = 0; i < rows.length; i += ROWS_PER_STATEMENT * width) {
+      const chunk = rows.slice(i, i + ROWS_PER_STATEMENT * width);
+      this.statement(sql(Array.from({ length: chunk.length / width }, () => tuple).join(', '))).run(...chunk);
     }
   }
 
@@ -178,5 +216,6 @@ export class FieldIndex {
 
   clear(): void {
     this.statement(`DELETE FROM ${INDEX_TABLE}`).run();
+    this.statement(`DELETE FROM ${COMPOSITE_TABLE}`).run();
   }
 }

@@ -24,6 +24,7 @@ afterAll(async () => {
 interface Socket {
   messages: Record<string, unknown>[];
   send(m: Record<string, unknown>): void;
+  sendText(text: string): void;
   close(): void;
 }
 
@@ -33,7 +34,7 @@ async function socket(): Promise<Socket> {
   const messages: Record<string, unknown>[] = [];
   ws.on('message', (data) => messages.push(JSON.parse(String(data))));
   await new Promise((r) => ws.once('open', r));
-  return { messages, send: (m) => ws.send(JSON.stringify(m)), close: () => ws.close() };
+  return { messages, send: (m) => ws.send(JSON.stringify(m)), sendText: (t) => ws.send(t), close: () => ws.close() };
 }
 
 const until = async (test: () => boolean) => {
@@ -88,6 +89,16 @@ describe('listeners', () => {
     expect(of(s, 'db.snapshot', 1)).toHaveLength(1);
     expect(of(s, 'db.error', 2)).toHaveLength(0);
     await healthy();
+  });
+
+  it('refuses a message nested 10,000 deep and goes on serving the socket', async () => {
+    const s = await socket();
+    const deep = `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`;
+    s.sendText(`{"type":"db.listen","id":"deep","token":"token-b","query":${deep}}`);
+    await until(() => s.messages.some((m) => m.type === 'error'));
+    expect(s.messages.find((m) => m.type === 'error')?.code).toBe('invalid-argument');
+    s.send({ type: 'db.listen', id: 'after', token: 'token-b', query });
+    await until(() => of(s, 'db.snapshot', 'after').length === 1);
   });
 
   it('sends every listener of one query the same snapshot after a write', async () => {

@@ -8,7 +8,8 @@
 //   index row, before a document is decoded (equalities by a point look-up of the row; a range
 //   on another field is left to the exact filter, which runs on every candidate anyway).
 import type { QueryFilter, Value } from '../../src/platform/sandbox/database/wire';
-import { INDEX_TABLE, indexKey } from './fieldIndex';
+import { COMPOSITE_TABLE, compositeName, INDEX_TABLE, indexKey } from './fieldIndex';
+import { COMPOSITE_INDEXES, collectionIdOf } from './indexes';
 import type { Row, Storage } from './storage';
 import { DOCUMENT_ID, Kind } from './values';
 
@@ -41,22 +42,21 @@ interface Sql {
 }
 
 /** The condition an index row `t` of the filter's field meets for every match of the filter. */
-function keyCondition(f: QueryFilter, t: string): Sql {
+function keyCondition(f: QueryFilter, t: string, prefix = ''): Sql {
+  const kind = `${t}.${prefix}kind`;
+  const val = `${t}.${prefix}value`;
   if (f.op === '==' || f.op === 'in') {
-    const values = (f.op === 'in' ? f.value : [f.value]) as Value[];
-    const args: unknown[] = [];
-    const parts = values.map((v) => {
-      const k = indexKey(v);
-      args.push(k.kind, k.value);
-      return `(${t}.kind = ? AND ${t}.value = ?)`;
-    });
-    return { sql: parts.length === 1 ? parts[0] : `(${parts.join(' OR ')})`, args };
+    const keys = ((f.op === 'in' ? f.value : [f.value]) as Value[]).map(indexKey);
+    const args = keys.flatMap((k) => [k.kind, k.value]);
+    if (keys.length === 1) return { sql: `${kind} = ? AND ${val} = ?`, args };
+    // A list of row values, so that SQLite looks each key up instead of scanning the field.
+    return { sql: `(${kind}, ${val}) IN (VALUES ${keys.map(() => '(?, ?)').join(', ')})`, args };
   }
   const k = indexKey(f.value);
   const args: unknown[] = [k.kind];
-  let sql = `${t}.kind = ?`;
+  let sql = `${kind} = ?`;
   if (k.kind <= Kind.Text) {
-    sql += f.op === '<' || f.op === '<=' ? ` AND ${t}.value <= ?` : ` AND ${t}.value >= ?`;
+    sql += f.op === '<' || f.op === '<=' ? ` AND ${val} <= ?` : ` AND ${val} >= ?`;
     args.push(k.value);
   }
   return { sql, args };
@@ -132,7 +132,14 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
   const first = order[0];
   const dir = first.direction === 'asc' ? 'ASC' : 'DESC';
   const docJoin = `JOIN db_documents d ON d.collection = ? AND d.id = x.id`;
-  const build = (from: Sql, others: string[], orderBy: string, ordered: Plan['ordered'], extra = ''): Plan => {
+  const build = (
+    from: Sql,
+    others: string[],
+    orderBy: string,
+    ordered: Plan['ordered'],
+    extra = '',
+    table = INDEX_TABLE,
+  ): Plan => {
     const conds = [from, ...others.map((field) => exists(field, 'x.id'))];
     for (const f of idFilters) {
       const c = idCondition(f, 'x.id');
@@ -140,7 +147,7 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
     }
     const where = and(conds);
     return {
-      sql: `SELECT d.collection, d.id, d.version, d.data${extra} FROM ${INDEX_TABLE} x ${docJoin} WHERE ${where.sql}${orderBy}`,
+      sql: `SELECT d.collection, d.id, d.version, d.data${extra} FROM ${table} x ${docJoin} WHERE ${where.sql}${orderBy}`,
       args: [collection, ...where.args],
       ordered,
     };
@@ -150,6 +157,34 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
   // few candidates, read those and let SQL sort them by the order field's index row.
   if (!isDocId(first.field) && first.field.length === 1) {
     const field = first.field[0];
+    // A declared composite index of an equality and this order field serves the order at once.
+    const n = COMPOSITE_INDEXES.findIndex(
+      (c) =>
+        c.collectionId === collectionIdOf(collection) &&
+        c.order === field &&
+        c.equality !== field &&
+        points.includes(c.equality),
+    );
+    if (n >= 0) {
+      const c = COMPOSITE_INDEXES[n];
+      const eq = (byField.get(c.equality) ?? []).find((f) => f.op === '==') as QueryFilter;
+      const k = indexKey(eq.value);
+      const from = and([
+        {
+          sql: 'x.ix = ? AND x.ekind = ? AND x.evalue = ?',
+          args: [index.name(collection, compositeName(n)), k.kind, k.value],
+        },
+        ...(byField.get(field) ?? []).map((f) => keyCondition(f, 'x', 'o')),
+      ]);
+      return build(
+        from,
+        checkable(c.equality).filter((o) => o !== field),
+        ` ORDER BY x.okind ${dir}, x.ovalue ${dir}, x.id ${dir}`,
+        'key',
+        ', x.okind AS gk, x.ovalue AS gv',
+        COMPOSITE_TABLE,
+      );
+    }
     const small = counted(equalities.filter((e) => e !== field))[0];
     if (small && small.n < SMALL_CANDIDATES)
       return build(fieldCond(small.field, 'x'), checkable(small.field), '', null);

@@ -79,25 +79,25 @@ function filter(r: ReturnType<typeof random>): ModelFilter {
   return { field, op, value: list ? [r.pick(SCALARS), r.pick(SCALARS), value(r)] : value(r) };
 }
 
-function shapeOf(q: ModelQuery): QueryShape {
+function shapeOf(q: ModelQuery, collection = 'docs'): QueryShape {
   return {
-    collection: 'docs',
+    collection,
     filters: q.filters.map((f) => ({ field: f.field.split('.'), op: f.op, value: f.value })) as QueryShape['filters'],
     orderBy: q.orderBy.map((o) => ({ field: o.field.split('.'), direction: o.direction })),
     limit: q.limit,
   };
 }
 
-function engineWith(docs: ModelDoc[]): DocumentEngine {
+function engineWith(docs: ModelDoc[], collection = 'docs'): DocumentEngine {
   const engine = new DocumentEngine(new Database(':memory:'), { now: () => 0 });
-  const writes = docs.map((d) => ({ op: 'set', path: `docs/${d.id}`, data: d.data }) as WriteShape);
+  const writes = docs.map((d) => ({ op: 'set', path: `${collection}/${d.id}`, data: d.data }) as WriteShape);
   engine.commit(writes, { admin: true });
   return engine;
 }
 
-function run(engine: DocumentEngine, q: ModelQuery): string[] | string {
+function run(engine: DocumentEngine, q: ModelQuery, collection = 'docs'): string[] | string {
   try {
-    return engine.query(shapeOf(q), { admin: true }).map((d) => d.id);
+    return engine.query(shapeOf(q, collection), { admin: true }).map((d) => d.id);
   } catch (e) {
     return (e as { code?: string }).code ?? String(e);
   }
@@ -120,20 +120,31 @@ describe('queries against the documented semantics', () => {
   it('agree with the plain evaluation on 5,000 random queries', () => {
     const r = random(20251221);
     let compared = 0;
+    // Half the rounds name the fields as a declared composite index of bookings does, so that
+    // its plans are compared too.
+    const composite: Record<string, string> = { a: 'studentId', b: 'createdAt' };
     for (let round = 0; round < 10; round++) {
-      const docs = documents(r, 60);
-      const engine = engineWith(docs);
+      const collection = round % 2 ? 'bookings' : 'docs';
+      const rename = (f: string) => (collection === 'bookings' && Object.hasOwn(composite, f) ? composite[f] : f);
+      const docs = documents(r, 60).map((d) => ({
+        id: d.id,
+        data: Object.fromEntries(Object.entries(d.data).map(([k, v]) => [rename(k), v])),
+      }));
+      const engine = engineWith(docs, collection);
       for (let i = 0; i < 500; i++) {
         const q: ModelQuery = {
-          filters: Array.from({ length: Math.floor(r.next() * 3) }, () => filter(r)),
+          filters: Array.from({ length: Math.floor(r.next() * 3) }, () => filter(r)).map((f) => ({
+            ...f,
+            field: rename(f.field),
+          })),
           orderBy: Array.from({ length: Math.floor(r.next() * 2.5) }, () => ({
-            field: r.next() < 0.15 ? ID : r.pick(FIELDS),
+            field: rename(r.next() < 0.15 ? ID : r.pick(FIELDS)),
             direction: r.pick(['asc', 'desc'] as const),
           })),
           limit: r.next() < 0.4 ? 1 + Math.floor(r.next() * 8) : undefined,
         };
         const expected = refused(q) ? 'invalid-argument' : evaluate(docs, q);
-        const got = run(engine, q);
+        const got = run(engine, q, collection);
         if (JSON.stringify(got) !== JSON.stringify(expected))
           expect({ q: JSON.stringify(q), got }).toEqual({ q: JSON.stringify(q), got: expected });
         compared++;
@@ -199,6 +210,36 @@ describe('queries against the documented semantics', () => {
   it.each(fixed)('%s', (_name, docs, q) => {
     const got = run(engineWith(docs), q);
     expect(got).toEqual(evaluate(docs, q));
+  });
+
+  it('reads a declared composite index in either direction, with a range on its order field', () => {
+    const docs: ModelDoc[] = Array.from({ length: 40 }, (_, i) => ({
+      id: `b${String(i).padStart(2, '0')}`,
+      data: { studentId: `s${i % 3}`, createdAt: new Timestamp(1000 + (i % 7), 0), status: i % 2 ? 'a' : 'b' },
+    }));
+    const engine = engineWith(docs, 'bookings');
+    const queries: ModelQuery[] = [
+      {
+        filters: [{ field: 'studentId', op: '==', value: 's1' }],
+        orderBy: [{ field: 'createdAt', direction: 'desc' }],
+        limit: 5,
+      },
+      {
+        filters: [{ field: 'studentId', op: '==', value: 's2' }],
+        orderBy: [{ field: 'createdAt', direction: 'asc' }],
+        limit: 4,
+      },
+      {
+        filters: [
+          { field: 'studentId', op: '==', value: 's0' },
+          { field: 'createdAt', op: '>', value: new Timestamp(1002, 0) },
+          { field: 'status', op: '==', value: 'a' },
+        ],
+        orderBy: [{ field: 'createdAt', direction: 'desc' }],
+        limit: 3,
+      },
+    ];
+    for (const q of queries) expect(run(engine, q, 'bookings')).toEqual(evaluate(docs, q));
   });
 
   it('gives the documented answers for the fixed cases', () => {

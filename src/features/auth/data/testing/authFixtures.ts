@@ -85,7 +85,7 @@ export function createAuthWorld(): AuthWorld {
     caller: () => (auth.currentUser ? { uid: auth.currentUser.uid, email: auth.currentUser.email } : null),
   });
   const engine = inProcessEngine(db);
-  const ctx = { documents: engine, isPhoneVerified: () => true } as unknown as SandboxContext;
+  const ctx = { documents: engine, sqlite: engine.sqlite, isPhoneVerified: () => true } as unknown as SandboxContext;
   engine.setAccessPolicy((req) => accessPolicy(req, ctx));
   const admin = inProcessAdmin(db);
   const functions = createTestFunctions(admin);
