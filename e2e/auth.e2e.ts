@@ -200,15 +200,15 @@ describe('push messages', () => {
     await screenshot(page, 'push-snackbar');
   });
 
-  test('the notification list follows a notification added by the sandbox, marks it read and deletes it', async (ctx) => {
+  test('the notification list follows a notification added by the sandbox, marks it read and deletes it', async () => {
     const { page } = app;
     const student = newStudent('notified');
     await page.goto(app.sandbox.url);
     await skipWelcome(page);
     await signUp(page, app.sandbox.url, student);
-    // The list opens from the Home tab's bell; until the Home tab has one there is no way in.
+    // The list opens from the Home tab's bell.
     const bell = page.getByRole('button', { name: /notifications/i });
-    if ((await bell.count()) === 0) ctx.skip();
+    await bell.first().waitFor();
     const users = await app.sandbox.ctx.documents.admin().collection('users').where('email', '==', student.email).get();
     const uid = users.docs[0].id;
     await bell.first().click();

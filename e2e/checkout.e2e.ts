@@ -5,7 +5,7 @@ import { type AppUnderTest, screenshot, startApp } from './harness';
 let app: AppUnderTest;
 beforeAll(async () => {
   await build({ configFile: 'e2e/pages/vite.config.ts' });
-  app = await startApp({ distDir: 'e2e/.out' });
+  app = await startApp({ distDir: 'e2e/.out/checkout' });
   // The harness page signs its calls with a fixed test token instead of a session.
   app.sandbox.ctx.verifyToken = (token) =>
     token === 'e2e-student' ? { uid: 'student-e2e', email: 'asha@example.com' } : null;

@@ -1,4 +1,5 @@
-// Builds the browser tests' own harness pages into e2e/.out; nothing here ships with the app.
+// Builds the checkout test's own harness page into e2e/.out/checkout (each harness has its own
+// folder: an emptied shared one would take another test's pages away); nothing here ships.
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -11,5 +12,9 @@ export default defineConfig({
   envPrefix: 'KELMORA_',
   publicDir: false,
   logLevel: 'warn',
-  build: { outDir: fileURLToPath(new URL('../.out', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: fileURLToPath(new URL('../.out/checkout', import.meta.url)),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4096,
+  },
 });
