@@ -8,7 +8,7 @@ import { captureDebugPrint } from '@/toolkit/log';
 import type { ShiftEntity } from '../../domain/entities/ShiftEntity';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import { takenSeatsSourceProvider } from '../providers/floorPlanLoader';
-import { fitScale, zoomInScale, zoomOutScale } from '../widgets/FloorPlanCanvas';
+import { clampPan, fitScale, zoomInScale, zoomOutScale } from '../widgets/FloorPlanCanvas';
 import { VisualFloorPlanScreen } from './VisualFloorPlanScreen';
 import { createWizardWorld, evening, monthly } from './wizardTestKit';
 
@@ -189,5 +189,21 @@ describe('floor plan view', () => {
     [zoomInScale, 4, 4],
   ])('zooms %s from %f to %f', (zoom, from, to) => {
     expect(zoom(from)).toBeCloseTo(to, 6);
+  });
+});
+
+describe('panning the plan', () => {
+  // A 1000-unit plan at scale 0.5 in a 400-pixel view: its edges may pass the view's by 100 pixels.
+  it.each([
+    ['within the limits', -200, -200],
+    ['its left edge pulled 300 px right', 300, 100],
+    ['its right edge pulled far left', -2000, -(500 - 400 + 100)],
+  ])('keeps the plan near the view: %s', (_name, offset, kept) => {
+    expect(clampPan(offset, 0.5, 400, 1000)).toBe(kept);
+  });
+
+  it('lets a plan smaller than the view move only within the margins', () => {
+    // 200 units at scale 1 in a 400-pixel view: between 0 (right margin) and 200 (left margin).
+    expect([clampPan(-50, 1, 400, 200), clampPan(300, 1, 400, 200), clampPan(100, 1, 400, 200)]).toEqual([0, 200, 100]);
   });
 });

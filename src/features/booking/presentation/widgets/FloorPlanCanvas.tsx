@@ -17,6 +17,20 @@ export function fitScale(viewWidth: number, viewHeight: number, canvasWidth: num
   return clamp(Math.min((viewWidth - 80) / canvasWidth, (viewHeight - 80) / canvasHeight), 0.2, 1.5);
 }
 
+/** How far, in canvas units, the plan may be pulled past the edge of the view. */
+export const PAN_MARGIN = 200;
+
+/**
+ * The nearest offset (in view pixels) at which the plan's edges stay within PAN_MARGIN canvas
+ * units of the view's edges, so a student cannot lose the plan off screen.
+ */
+export function clampPan(offset: number, scale: number, view: number, canvas: number): number {
+  const margin = PAN_MARGIN * scale;
+  const a = margin;
+  const b = view - margin - canvas * scale;
+  return clamp(offset, Math.min(a, b), Math.max(a, b));
+}
+
 export const zoomInScale = (m: number) => clamp(m * 1.3, MIN_SCALE, MAX_SCALE);
 export const zoomOutScale = (m: number) => clamp(m / 1.3, MIN_SCALE, MAX_SCALE);
 
@@ -89,6 +103,14 @@ export function FloorPlanCanvas({
         velocityAnimation={{ disabled: true }}
         onPanningStart={() => {
           untouched.current = false;
+        }}
+        onPanningStop={(ref) => {
+          const rect = area.current?.getBoundingClientRect();
+          if (!rect) return;
+          const { positionX, positionY, scale } = ref.state;
+          const x = clampPan(positionX, scale, rect.width, width);
+          const y = clampPan(positionY, scale, rect.height, height);
+          if (x !== positionX || y !== positionY) ref.setTransform(x, y, scale, 150);
         }}
         onPinchStart={() => {
           untouched.current = false;
