@@ -2,7 +2,7 @@
 
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { type RunningSandbox, type SandboxOptions, startSandbox } from '../sandbox/server';
 
 export const PHONE = { width: 390, height: 844 };
@@ -29,9 +29,23 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export async function startApp(options: SandboxOptions = {}): Promise<AppUnderTest> {
+export interface BrowserSetup {
+  /** A Y4M clip that Chromium's fake camera plays (see fakeCamera.ts); the camera is then allowed. */
+  cameraClip?: string;
+  /** More for the phone's browser context: position, permissions, time zone. */
+  context?: BrowserContextOptions;
+}
+
+export async function startApp(options: SandboxOptions = {}, setup: BrowserSetup = {}): Promise<AppUnderTest> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first (npx vite build)');
   const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', distDir: 'dist', quiet: true, ...options });
+  const camera = setup.cameraClip
+    ? [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${setup.cameraClip}`,
+      ]
+    : [];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -42,6 +56,7 @@ export async function startApp(options: SandboxOptions = {}): Promise<AppUnderTe
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...camera,
     ],
   });
   const context = await browser.newContext({
@@ -50,6 +65,7 @@ export async function startApp(options: SandboxOptions = {}): Promise<AppUnderTe
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    ...setup.context,
   });
   const page = await context.newPage();
   // E2E_CONSOLE=1 shows what the app prints, to follow a failure.

@@ -2,13 +2,13 @@
 // of the gate's code through the camera (Chromium's fake camera shows a QR picture), the position,
 // the study session, check-out, the week's chart, "Book Seat" and the benefits page.
 import { mkdirSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type RunningSandbox, startSandbox } from '../sandbox/server';
+import type { RunningSandbox } from '../sandbox/server';
 import { Timestamp } from '../src/platform/databaseValues';
 import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone } from './authFlow';
 import { gateCodeClip } from './fakeCamera';
-import { findChromium, PHONE, screenshot } from './harness';
+import { type AppUnderTest, PHONE, screenshot, startApp } from './harness';
 
 const ZONE = 'Asia/Kolkata';
 const GATE = { latitude: 25.6093, longitude: 85.1235 };
@@ -52,39 +52,21 @@ async function pullToRefresh(page: Page): Promise<void> {
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 
 describe('the Home tab of a student with a booking today', () => {
+  let app: AppUnderTest;
   let sandbox: RunningSandbox;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
   let bookingId: string;
 
   beforeAll(async () => {
     mkdirSync('e2e/screenshots', { recursive: true });
-    sandbox = await startSandbox({ port: 0, dbPath: ':memory:', distDir: 'dist', quiet: true });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${gateCodeClip('KELMORA-GATE-loc_boring_road')}`,
-      ],
-    });
-    context = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      timezoneId: ZONE,
-      geolocation: GATE,
-      permissions: ['geolocation', 'camera'],
-    });
-    page = await context.newPage();
-    if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[browser] ${m.text()}`));
+    app = await startApp(
+      {},
+      {
+        cameraClip: gateCodeClip('KELMORA-GATE-loc_boring_road'),
+        context: { timezoneId: ZONE, geolocation: GATE, permissions: ['geolocation', 'camera'] },
+      },
+    );
+    ({ sandbox, page } = app);
     await page.goto(sandbox.url);
     await skipWelcome(page);
     await signUp(page, sandbox.url, student);
@@ -130,8 +112,7 @@ describe('the Home tab of a student with a booking today', () => {
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
+    await app?.close();
   });
 
   test('the Home tab greets with the figures and the open check-in window', async () => {

@@ -1,14 +1,14 @@
 // A new student's day with a paid booking: the Bookings tab and its filters, the details, the
 // check-in with the camera reading the gate's code and the browser's position at the location,
 // the study session with its alerts on a fast clock, check-out, and the next day's check-in.
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Firestore } from '@/platform/database';
 import { Timestamp } from '@/platform/databaseValues';
-import { type RunningSandbox, startSandbox } from '../sandbox/server';
+import type { RunningSandbox } from '../sandbox/server';
 import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone, until } from './authFlow';
 import { gateCodeClip } from './fakeCamera';
-import { screenshot as capture, findChromium, PHONE } from './harness';
+import { type AppUnderTest, screenshot as capture, startApp } from './harness';
 
 const LOCATION = { id: 'loc_boring_road', name: 'Kelmora Boring Road', latitude: 25.6093, longitude: 85.1235 };
 const GATE_CODE = `KELMORA-GATE-${LOCATION.id}`;
@@ -45,9 +45,8 @@ async function pullToRefresh(inside: Locator): Promise<void> {
 }
 
 describe('my bookings, check-in, the study session and check-out', () => {
+  let app: AppUnderTest;
   let sandbox: RunningSandbox;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
   let admin: Firestore;
   /** How far the page's clock is from real time; the sandbox keeps the same time. */
@@ -55,37 +54,18 @@ describe('my bookings, check-in, the study session and check-out', () => {
   let uid = '';
 
   beforeAll(async () => {
-    sandbox = await startSandbox({
-      port: 0,
-      dbPath: ':memory:',
-      distDir: 'dist',
-      quiet: true,
-      now: () => Date.now() + ahead.ms,
-    });
+    app = await startApp(
+      { now: () => Date.now() + ahead.ms },
+      {
+        cameraClip: gateCodeClip(GATE_CODE),
+        context: {
+          permissions: ['geolocation', 'camera'],
+          geolocation: { latitude: LOCATION.latitude, longitude: LOCATION.longitude, accuracy: 8 },
+        },
+      },
+    );
+    ({ sandbox, page } = app);
     admin = sandbox.ctx.documents.admin();
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${gateCodeClip(GATE_CODE)}`,
-      ],
-    });
-    context = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      permissions: ['geolocation', 'camera'],
-      geolocation: { latitude: LOCATION.latitude, longitude: LOCATION.longitude, accuracy: 8 },
-    });
-    page = await context.newPage();
-    if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log(`[browser] ${m.text()}`));
     // The walk happens at 09:05 today, whatever the hour it runs at, so no shift crosses midnight.
     const morning = new Date();
     morning.setHours(9, 5, 0, 0);
@@ -149,8 +129,7 @@ describe('my bookings, check-in, the study session and check-out', () => {
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
+    await app?.close();
   });
 
   test('the Bookings tab lists the bookings under their filters and opens the details', async () => {
