@@ -6,24 +6,11 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { addDays, toDateKey } from '../src/core/utils/dates';
 import type { Firestore } from '../src/platform/database';
 import { Timestamp } from '../src/platform/databaseValues';
-import { expectHomeShell, type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone } from './authFlow';
+import { expectHomeShell, newStudent, signUp, skipWelcome } from './authFlow';
 import { type AppUnderTest, screenshot, startApp } from './harness';
 
-const PASSWORD = 'Study@2024';
-const asha: NewStudent = {
-  email: uniqueEmail('asha'),
-  phone: uniquePhone(),
-  password: PASSWORD,
-  firstName: 'Asha',
-  lastName: 'Verma',
-};
-const bina: NewStudent = {
-  email: uniqueEmail('bina'),
-  phone: uniquePhone(),
-  password: PASSWORD,
-  firstName: 'Bina',
-  lastName: 'Kumari',
-};
+const asha = newStudent('asha');
+const bina = newStudent('bina', 'Bina', 'Kumari');
 
 const day = (offset: number) => toDateKey(addDays(new Date(), offset));
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });

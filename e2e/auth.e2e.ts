@@ -1,22 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  continueWithEmail,
-  expectHomeShell,
-  type NewStudent,
-  readOutbox,
-  signUp,
-  skipWelcome,
-  uniqueEmail,
-  uniquePhone,
-} from './authFlow';
+import { continueWithEmail, expectHomeShell, newStudent, readOutbox, signUp, skipWelcome } from './authFlow';
 import { type AppUnderTest, PHONE, screenshot, startApp } from './harness';
 
 const PASSWORD = 'Study@2024';
-
-function newStudent(tag: string): NewStudent {
-  return { email: uniqueEmail(tag), phone: uniquePhone(), password: PASSWORD, firstName: 'Asha', lastName: 'Verma' };
-}
 
 async function freshPage(app: AppUnderTest): Promise<{ context: BrowserContext; page: Page }> {
   const context = await app.browser.newContext({

@@ -53,6 +53,11 @@ export function uniquePhone(): string {
   return `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
 }
 
+/** A student who has not signed up yet, with an address and number no other test uses. */
+export function newStudent(tag: string, firstName = 'Asha', lastName = 'Verma'): NewStudent {
+  return { email: uniqueEmail(tag), phone: uniquePhone(), password: 'Study@2024', firstName, lastName };
+}
+
 /** From the welcome pages to the e-mail screen. */
 export async function skipWelcome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Skip' }).click();

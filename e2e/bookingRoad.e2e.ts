@@ -3,16 +3,10 @@
 // through the sandbox checkout (declined, closed, then paid), the booking's QR and home again.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone } from './authFlow';
+import { newStudent, signUp, skipWelcome } from './authFlow';
 import { type AppUnderTest, screenshot, startApp } from './harness';
 
-const student: NewStudent = {
-  email: uniqueEmail('road'),
-  phone: uniquePhone(),
-  password: 'Study@2024',
-  firstName: 'Ravi',
-  lastName: 'Kumar',
-};
+const student = newStudent('road', 'Ravi', 'Kumar');
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 

@@ -6,19 +6,13 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
 import { Timestamp } from '../src/platform/databaseValues';
-import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone } from './authFlow';
+import { newStudent, signUp, skipWelcome } from './authFlow';
 import { gateCodeClip } from './fakeCamera';
 import { type AppUnderTest, PHONE, screenshot, startApp } from './harness';
 
 const ZONE = 'Asia/Kolkata';
 const GATE = { latitude: 25.6093, longitude: 85.1235 };
-const student: NewStudent = {
-  email: uniqueEmail('home'),
-  phone: uniquePhone(),
-  password: 'Study@2024',
-  firstName: 'Asha',
-  lastName: 'Verma',
-};
+const student = newStudent('home');
 
 /** Local wall time in the app's zone. */
 function zoned(date: Date): { key: string; hm: string } {

@@ -7,17 +7,11 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { LOCATIONS, SERVICE_CITY } from '../sandbox/seed/catalogue';
 import { distanceBetween } from '../src/platform/position';
-import { expectHomeShell, type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone } from './authFlow';
+import { expectHomeShell, newStudent, signUp, skipWelcome, uniqueEmail, uniquePhone } from './authFlow';
 import { type AppUnderTest, screenshot, startApp } from './harness';
 
 const OUT = 'e2e/.out/locations';
-const student: NewStudent = {
-  email: uniqueEmail('meera'),
-  phone: uniquePhone(),
-  password: 'Study@2024',
-  firstName: 'Meera',
-  lastName: 'Singh',
-};
+const student = newStudent('meera', 'Meera', 'Singh');
 // A little north-west of the city centre, so the order is not simply the seed's order.
 const HERE = { latitude: SERVICE_CITY.latitude + 0.012, longitude: SERVICE_CITY.longitude - 0.03 };
 

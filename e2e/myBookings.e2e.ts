@@ -6,19 +6,13 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Firestore } from '@/platform/database';
 import { Timestamp } from '@/platform/databaseValues';
 import type { RunningSandbox } from '../sandbox/server';
-import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone, until } from './authFlow';
+import { newStudent, signUp, skipWelcome, until } from './authFlow';
 import { gateCodeClip } from './fakeCamera';
 import { type AppUnderTest, screenshot as capture, startApp } from './harness';
 
 const LOCATION = { id: 'loc_boring_road', name: 'Kelmora Boring Road', latitude: 25.6093, longitude: 85.1235 };
 const GATE_CODE = `KELMORA-GATE-${LOCATION.id}`;
-const asha: NewStudent = {
-  email: uniqueEmail('asha.bookings'),
-  phone: uniquePhone(),
-  password: 'Study@2024',
-  firstName: 'Asha',
-  lastName: 'Verma',
-};
+const asha = newStudent('asha.bookings');
 
 /** A screenshot once page and dialog transitions have settled. */
 async function screenshot(page: Page, name: string): Promise<void> {

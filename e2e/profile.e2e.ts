@@ -2,24 +2,11 @@
 // signing up on the same page who sees only their own data.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type NewStudent, signUp, skipWelcome, uniqueEmail, uniquePhone } from './authFlow';
+import { newStudent, signUp, skipWelcome } from './authFlow';
 import { type AppUnderTest, screenshot, startApp } from './harness';
 
-const PASSWORD = 'Study@2024';
-const asha: NewStudent = {
-  email: uniqueEmail('asha'),
-  phone: uniquePhone(),
-  password: PASSWORD,
-  firstName: 'Asha',
-  lastName: 'Verma',
-};
-const bina: NewStudent = {
-  email: uniqueEmail('bina'),
-  phone: uniquePhone(),
-  password: PASSWORD,
-  firstName: 'Bina',
-  lastName: 'Kumari',
-};
+const asha = newStudent('asha');
+const bina = newStudent('bina', 'Bina', 'Kumari');
 
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).click();
