@@ -1,6 +1,6 @@
 // Times of day of a booking's shift ("09:00", "9:00 AM", "09:00 pm") and the moments they give on
 // a visit's day. A shift whose end is not after its start runs past midnight.
-import { addDays, localDate } from '@/core/utils/dates';
+import { addDays, localDate, startOfDay } from '@/core/utils/dates';
 
 export interface TimeOfDay {
   readonly hour: number;
@@ -40,4 +40,25 @@ export function atTimeOn(day: Date, time: TimeOfDay): Date {
 export function shiftEndOn(day: Date, start: TimeOfDay, end: TimeOfDay): Date {
   const overnight = end.hour * 60 + end.minute <= start.hour * 60 + start.minute;
   return atTimeOn(overnight ? addDays(day, 1) : day, end);
+}
+
+/** Check-in opens this many minutes before a shift starts… */
+export const CHECK_IN_EARLY_MINUTES = 30;
+/** …and closes this many minutes after it started. */
+export const CHECK_IN_LATE_MINUTES = 120;
+
+/**
+ * The visit day whose check-in window holds `now`: the local midnight of the day the shift
+ * starts on, or none when no window is open. A shift that starts late in the evening is still
+ * open just after midnight (its visit day is the evening's), and one that starts just after
+ * midnight opens the evening before (its visit day is the next day).
+ */
+export function checkInVisitDay(now: Date, start: TimeOfDay): Date | null {
+  const t = now.getTime();
+  for (const offset of [0, -1, 1]) {
+    const day = startOfDay(addDays(now, offset));
+    const at = atTimeOn(day, start).getTime();
+    if (t >= at - CHECK_IN_EARLY_MINUTES * 60_000 && t <= at + CHECK_IN_LATE_MINUTES * 60_000) return day;
+  }
+  return null;
 }
