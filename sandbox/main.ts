@@ -26,6 +26,8 @@ function buildIfNeeded(): void {
 }
 
 buildIfNeeded();
+// Local dates in this process (a booking's first day, a visit's day) are the service's own.
+process.env.TZ = loadSettings().timeZone;
 const sandbox = await startSandbox();
 const release = holdDatabase(loadSettings().dbPath);
 process.on('exit', release);

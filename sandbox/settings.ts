@@ -30,6 +30,11 @@ export interface SandboxSettings {
   manifestReleaseNotes: string;
   /** A package file to serve at the manifest's address; empty serves a generated placeholder. */
   manifestApkFile: string;
+  /**
+   * The zone whose calendar the service keeps: the day a booking may start on, a visit's day.
+   * The sandbox process runs its local dates in it.
+   */
+  timeZone: string;
 }
 
 // The development defaults of the secrets: public (they are in this file), so good only for a
@@ -97,6 +102,7 @@ export function loadSettings(
     manifestLatestVersion: env.SANDBOX_LATEST_VERSION ?? '1.0.0',
     manifestReleaseNotes: env.SANDBOX_RELEASE_NOTES ?? '',
     manifestApkFile: env.SANDBOX_APK_FILE ?? '',
+    timeZone: env.SANDBOX_TIME_ZONE ?? 'Asia/Kolkata',
     ...overrides,
   };
 }
