@@ -29,6 +29,17 @@ export function splitAttendanceId(id: string): { bookingId: string; date: string
   return { bookingId: id.slice(0, -11), date };
 }
 
+/** What the last visit left on a booking: a check-in may only remove it. */
+const LAST_VISIT = [
+  'checkedOutAt',
+  'checkOutLatitude',
+  'checkOutLongitude',
+  'actualMinutesStudied',
+  'actualHoursStudied',
+  'pomodorosCompleted',
+  'totalEyeBreaks',
+];
+
 /** Checked in: from "confirmed" (or a day's earlier "completed") to "active", paid, with the visit's record id. */
 export const bookingCheckIn: Condition = (r) => {
   const before = r.req.before ?? {};
@@ -41,7 +52,8 @@ export const bookingCheckIn: Condition = (r) => {
     after.checkInMethod === 'gps_validated' &&
     isTimestamp(after.checkedInAt) &&
     record?.bookingId === r.req.id &&
-    onlyChanges([...BOOKING_CHECK_IN, 'currentAttendanceId'])(r) &&
+    onlyChanges([...BOOKING_CHECK_IN, 'currentAttendanceId', ...LAST_VISIT])(r) &&
+    LAST_VISIT.every((k) => after[k] === undefined) &&
     // The visit's record is created by the same commit.
     getBefore(r, `attendance/${after.currentAttendanceId}`) === null &&
     getAfter(r, `attendance/${after.currentAttendanceId}`)?.status === 'checked_in'

@@ -62,3 +62,12 @@ export function checkInVisitDay(now: Date, start: TimeOfDay): Date | null {
   }
   return null;
 }
+
+/**
+ * The visit day of a check-in made at `checkedInAt`: the day of the shift whose window held it
+ * (check-in is accepted only inside one), else its calendar day when the start cannot be read or
+ * the moment lies outside every window (a visit written by other means).
+ */
+export function visitDayOfCheckIn(checkedInAt: Date, start: TimeOfDay | null): Date {
+  return (start ? checkInVisitDay(checkedInAt, start) : null) ?? startOfDay(checkedInAt);
+}

@@ -103,12 +103,12 @@ describe('check-out', () => {
     expect(first).toMatchObject({ minutesStudied: 180, attendanceId: 'b1_2026-03-10' });
     expect((await docData(w.admin, 'attendance/b1_2026-03-10'))?.status).toBe('completed');
 
-    // Checked in after midnight: the shift began the evening before and ends at 07:00.
+    // Checked in after midnight: the visit of the 11th's shift, which ends at 07:00.
     fake.set(at(12, 0, 30));
     await source().checkIn('b1', SPOT.latitude, SPOT.longitude);
     fake.set(at(12, 9));
     const second = await source().checkOut('b1', SPOT.latitude, SPOT.longitude);
-    expect(second).toMatchObject({ minutesStudied: 390, attendanceId: 'b1_2026-03-12' });
+    expect(second).toMatchObject({ minutesStudied: 390, attendanceId: 'b1_2026-03-11' });
   });
 
   it('a checked-out visit leaves the day closed; the next day checks in again', async () => {
