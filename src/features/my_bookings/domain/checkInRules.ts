@@ -50,7 +50,7 @@ const LONG_DATE = 'EEEE, MMMM dd, yyyy';
 const isPresent = (v: unknown) => v !== undefined && v !== null;
 
 /** A shift date: ISO-8601, else the "EEE, MMM dd, yyyy" form; none when neither reads. */
-function readShiftDate(text: string, now: Date): Date | null {
+export function readShiftDate(text: string, now: Date): Date | null {
   return tryParseIsoDateTime(text) ?? tryParseWithPattern(text.trim(), 'EEE, MMM dd, yyyy', now);
 }
 
