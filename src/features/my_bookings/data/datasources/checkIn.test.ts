@@ -84,6 +84,12 @@ const cases: Case[] = [
     refused: 'Your subscription expired on Wednesday, April 08, 2026. Please renew to continue.',
   },
   {
+    name: 'tenure days of 29.5 read as 29',
+    at: () => localDate(2026, 4, 8, 9),
+    booking: { tenureId: null, tenureDays: 29.5 },
+    refused: 'Your subscription expired on Tuesday, April 07, 2026. Please renew to continue.',
+  },
+  {
     name: 'an unreadable first day',
     at: () => at(10, 9),
     booking: { subscriptionStartDate: '10/03/2026' },
