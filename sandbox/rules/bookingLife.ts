@@ -117,8 +117,8 @@ export function cancellableNow(booking: Record<string, Value> | null, now: numbe
     ['pending_payment', 'confirmed'].includes(String(booking.status)) &&
     booking.checkedInAt == null &&
     booking.cancellable === true &&
-    isTimestamp(deadline) &&
-    (deadline as unknown as { toMillis(): number }).toMillis() >= now
+    // No deadline stored means no deadline.
+    (deadline == null || (isTimestamp(deadline) && (deadline as unknown as { toMillis(): number }).toMillis() >= now))
   );
 }
 

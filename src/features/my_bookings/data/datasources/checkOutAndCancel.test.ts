@@ -207,6 +207,13 @@ describe('cancellation', () => {
     expect(await periods()).toEqual(['old', 'b1']);
   });
 
+  it('a booking without a stored deadline has none', async () => {
+    await seedWorld(w.admin, [paidBooking('b1', STUDENT, FIRST, { cancellationDeadline: null })]);
+    fake.set(at(20, 8));
+    await source().cancelBooking('b1', STUDENT);
+    expect((await docData(w.admin, 'bookings/b1'))?.status).toBe('cancelled');
+  });
+
   it('an unpaid reservation keeps its payment state; a missing booking is not found', async () => {
     await seedWorld(w.admin, [
       paidBooking('b1', STUDENT, FIRST, { status: 'pending_payment', paymentStatus: 'pending' }),
