@@ -1,6 +1,6 @@
 // Check-out's minutes, counts, totals and status steps, and the cancellation's conditions, as the
 // signed-in student under the access rules.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '@/core/utils/dates';
 import type { DocumentData } from '@/platform/database';
 import { Timestamp } from '@/platform/databaseValues';
@@ -43,6 +43,41 @@ async function checkInAt(when: Date, booking: DocumentData = paidBooking('b1', S
   fake.set(when);
   await source().checkIn('b1', SPOT.latitude, SPOT.longitude);
 }
+
+/** The documents the engine served to the student while `run` ran, and whether each came through a transaction. */
+async function readsDuring(run: () => Promise<unknown>): Promise<{ path: string; inTransaction: boolean }[]> {
+  const spy = vi.spyOn(w.ctx.documents, 'get');
+  try {
+    await run();
+    return spy.mock.calls
+      .filter(([, access]) => !(access as { admin?: boolean }).admin)
+      .map(([path, , tx]) => ({ path: path as string, inTransaction: tx !== undefined }));
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+// What a write decides on must be read where a concurrent change re-runs it: in its transaction.
+describe('the reads of check-out and cancellation', () => {
+  it('check-out reads the booking and the visit’s record through its transaction', async () => {
+    await checkInAt(at(10, 9));
+    fake.set(at(10, 10));
+    const reads = await readsDuring(() => source().checkOut('b1', SPOT.latitude, SPOT.longitude));
+    expect(reads.map((r) => r.path)).toEqual(expect.arrayContaining(['bookings/b1', 'attendance/b1_2026-03-10']));
+    expect(reads.filter((r) => !r.inTransaction)).toEqual([]);
+  });
+
+  it('cancellation reads the booking, its locker and its seat through its transaction', async () => {
+    const booking = paidBooking('b1', STUDENT, FIRST);
+    await seedWorld(w.admin, [booking]);
+    await seedHoldings(w.admin, booking, 'old');
+    const reads = await readsDuring(() => source().cancelBooking('b1', STUDENT));
+    expect(reads.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['bookings/b1', 'lockers/lk1', 'seatOccupancy/loc1_A1']),
+    );
+    expect(reads.filter((r) => !r.inTransaction)).toEqual([]);
+  });
+});
 
 describe('check-out', () => {
   it.each([
