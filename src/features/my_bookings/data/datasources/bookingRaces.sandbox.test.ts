@@ -127,11 +127,6 @@ describe('races over HTTP', () => {
       ),
     );
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
-    console.error(
-      'REASONS',
-      reasons(results),
-      logs.lines.filter((l) => l.includes('OUTSIDE') || l.includes('error')),
-    );
     expect(reasons(results)).toEqual(['Exception: Already checked out']);
     const student = await docData(admin, `students/${STUDENT}`);
     expect(student?.totalHoursStudied).toBeCloseTo(2, 10);
