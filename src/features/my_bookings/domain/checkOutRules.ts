@@ -15,6 +15,7 @@ export const CHECK_OUT_MESSAGES = {
   alreadyOut: 'Already checked out',
   cancelled: 'This booking has been cancelled.',
   noRecord: 'No check-in record was found for this visit. Please contact support.',
+  recordClosed: 'This visit has already been checked out. Please refresh.',
   refused: 'Check-out was not accepted. Please refresh and try again, or contact support.',
 } as const;
 
@@ -38,6 +39,26 @@ const count = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) && n 
 /** Session counts as whole numbers of at least 0. */
 export function normaliseCounts(counts?: Partial<SessionCounts>): SessionCounts {
   return { pomodorosCompleted: count(counts?.pomodorosCompleted), eyeBreaksTaken: count(counts?.eyeBreaksTaken) };
+}
+
+/** Minutes per focus period and per eye break: a visit holds at most one of each per such stretch, begun ones included. */
+export const FOCUS_PERIOD_MINUTES = 25;
+export const EYE_BREAK_MINUTES = 20;
+
+/**
+ * The counts a visit of `minutes` can hold (the database refuses more): a session counter that ran
+ * ahead (a device clock moved, a double tap) is cut to the bound rather than failing the check-out.
+ */
+export function boundCounts(counts: SessionCounts, minutes: number): SessionCounts {
+  return {
+    pomodorosCompleted: Math.min(counts.pomodorosCompleted, Math.ceil(minutes / FOCUS_PERIOD_MINUTES)),
+    eyeBreaksTaken: Math.min(counts.eyeBreaksTaken, Math.ceil(minutes / EYE_BREAK_MINUTES)),
+  };
+}
+
+/** Refuses a check-out whose visit record was already closed (the database closes a record once). */
+export function checkRecordForCheckOut(record: Data | null): void {
+  if (record && record.status !== 'checked_in') throw new Exception(CHECK_OUT_MESSAGES.recordClosed);
 }
 
 /** The booking's check-in moment, after refusing a booking that is not checked in. */

@@ -14,9 +14,11 @@ import {
   checkLocationForCheckIn,
 } from '../../domain/checkInRules';
 import {
+  boundCounts,
   CHECK_OUT_MESSAGES,
   type CheckOutResult,
   checkBookingForCheckOut,
+  checkRecordForCheckOut,
   minutesStudied,
   normaliseCounts,
   roundedHours,
@@ -146,7 +148,7 @@ export async function runCheckOut(
   counts?: Partial<SessionCounts>,
 ): Promise<CheckOutResult> {
   debugPrint(`🚪 Check-out: ${bookingId}`);
-  const { pomodorosCompleted: P, eyeBreaksTaken: E } = normaliseCounts(counts);
+  const asked = normaliseCounts(counts);
   try {
     if (!validId(bookingId)) throw new Exception(CHECK_OUT_MESSAGES.notFound);
     return await db.runTransaction(async (tx) => {
@@ -160,9 +162,11 @@ export async function runCheckOut(
       const recordRef = db.collection('attendance').doc(attendanceId);
       const recordSnap = await tx.get(recordRef);
       const record = recordSnap.exists ? (recordSnap.data() as DocumentData) : null;
+      checkRecordForCheckOut(record);
       const visitDay = visitDayOf(record, b, checkedInAt);
       const M = minutesStudied(checkedInAt, now, visitShiftEnd(b, checkedInAt));
       const H = roundedHours(M);
+      const { pomodorosCompleted: P, eyeBreaksTaken: E } = boundCounts(asked, M);
       const status = statusAfterCheckOut(b, visitDay);
       debugPrint(`⏱️ Study time: ${M} min (~${H} hrs)`);
 

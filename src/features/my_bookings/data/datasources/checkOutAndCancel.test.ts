@@ -2,8 +2,8 @@
 // signed-in student under the access rules.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '@/core/utils/dates';
-import type { DocumentData } from '@/platform/database';
-import { Timestamp } from '@/platform/databaseValues';
+import type { DocumentData, Firestore } from '@/platform/database';
+import { FirestoreError, Timestamp } from '@/platform/databaseValues';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
 import {
@@ -89,7 +89,7 @@ describe('check-out', () => {
     fake.set(at(10, 9, minutes));
     const result = await source().checkOut('b1', SPOT.latitude, SPOT.longitude, {
       pomodorosCompleted: 2,
-      eyeBreaksTaken: 3,
+      eyeBreaksTaken: 2,
     });
     expect(result).toEqual({
       status: 'confirmed',
@@ -102,19 +102,40 @@ describe('check-out', () => {
       actualMinutesStudied: minutes,
       actualHoursStudied: hours,
       pomodorosCompleted: 2,
-      totalEyeBreaks: 3,
+      totalEyeBreaks: 2,
     });
     expect(await docData(w.admin, 'attendance/b1_2026-03-10')).toMatchObject({
       status: 'completed',
       minutesStudied: minutes,
       hoursStudied: hours,
       pomodorosCompleted: 2,
-      eyeBreaksTaken: 3,
+      eyeBreaksTaken: 2,
     });
     const student = await docData(w.admin, `students/${STUDENT}`);
     expect(student?.totalHoursStudied).toBeCloseTo(minutes / 60, 10);
-    expect(student).toMatchObject({ totalPomodorosCompleted: 2, totalEyeBreaksTaken: 3 });
+    expect(student).toMatchObject({ totalPomodorosCompleted: 2, totalEyeBreaksTaken: 2 });
     expect(student?.lastAttendanceDate).toBeInstanceOf(Timestamp);
+  });
+
+  it('keeps the counts within what the visit can hold: a focus period per 25 minutes, an eye break per 20', async () => {
+    await checkInAt(at(10, 9));
+    fake.set(at(10, 9, 26));
+    await source().checkOut('b1', SPOT.latitude, SPOT.longitude, { pomodorosCompleted: 5, eyeBreaksTaken: 5 });
+    expect(await docData(w.admin, 'bookings/b1')).toMatchObject({ pomodorosCompleted: 2, totalEyeBreaks: 2 });
+    expect(await docData(w.admin, `students/${STUDENT}`)).toMatchObject({
+      totalPomodorosCompleted: 2,
+      totalEyeBreaksTaken: 2,
+    });
+  });
+
+  it('refuses to close a visit whose record is already closed, and writes nothing', async () => {
+    await checkInAt(at(10, 9));
+    await w.admin.doc('attendance/b1_2026-03-10').update({ status: 'completed', minutesStudied: 30 });
+    fake.set(at(10, 10));
+    await expect(source().checkOut('b1', SPOT.latitude, SPOT.longitude)).rejects.toThrow(
+      'This visit has already been checked out. Please refresh.',
+    );
+    expect((await docData(w.admin, 'bookings/b1'))?.status).toBe('active');
   });
 
   it('completes the booking on the last day, and counts nothing without a session', async () => {
@@ -160,6 +181,18 @@ describe('check-out', () => {
       status: 'active',
       currentAttendanceId: 'b1_2026-03-11',
     });
+  });
+
+  it('a refusal that still comes from the database reads as a sentence, never a raw code', async () => {
+    const refusing = {
+      runTransaction: () =>
+        Promise.reject(new FirestoreError('permission-denied', 'Missing or insufficient permissions.')),
+    } as unknown as Firestore;
+    const data = new MyBookingsDataSource(refusing);
+    await expect(data.checkOut('b1', 1, 2)).rejects.toThrow(
+      /^Check-out was not accepted\. Please refresh and try again, or contact support\.$/,
+    );
+    await expect(data.cancelBooking('b1', STUDENT)).rejects.toThrow(/^Failed to cancel booking\. Please try again\.$/);
   });
 
   it('refuses a booking that was never checked in, a missing one, and another student', async () => {
