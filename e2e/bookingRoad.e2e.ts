@@ -131,7 +131,7 @@ describe('the booking road', () => {
     const pay = sheet.getByRole('button', { name: /^Pay ₹/ });
     await pay.waitFor({ timeout: 20000 });
     await expect.poll(() => pay.isEnabled()).toBe(true);
-    const charged = (await sheet.getByLabel('Amount').innerText()).replace('.00', '');
+    const charged = await sheet.getByLabel('Amount').innerText();
     expect(charged).toBe(amount);
     await pay.click();
     const paid = page.getByRole('dialog').filter({ hasText: 'Payment Successful!' });

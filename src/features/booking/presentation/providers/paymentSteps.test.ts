@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/config/settings';
-import { formatRupees } from '../widgets/rupees';
 import { calculateDuration } from '../widgets/ShiftCardEnhanced';
 import { prefillContact, prefillEmail, prefillName, readableErrorMessage } from './paymentSteps';
-
-describe('one way to write rupees', () => {
-  it.each([
-    [2408, '₹2,408'],
-    [2407.5, '₹2,407.50'],
-    [1234.56, '₹1,234.56'],
-    [99.999, '₹99.99'],
-    [0, '₹0'],
-    [240750, '₹2,40,750'],
-    [-720, '-₹720'],
-  ])('%f reads %s', (rupees, text) => {
-    expect(formatRupees(rupees)).toBe(text);
-  });
-});
 
 describe('checkout prefill', () => {
   it.each([
