@@ -8,7 +8,13 @@ import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { freeFullDayLockerId, lockerDocumentPrice, lockerIsAvailable, type PricedLocker } from '../../domain/pricing';
 import type { PaymentRecord } from '../../domain/repositories/BookingRepository';
-import { isSeatTaken, occupancyPeriod, SEAT_OCCUPANCY, type ShiftHours } from '../../domain/seatOccupancy';
+import {
+  isSeatTaken,
+  occupancyPeriod,
+  SEAT_OCCUPANCY,
+  type ShiftHours,
+  unreadablePeriod,
+} from '../../domain/seatOccupancy';
 import type { BookingRequestModel } from '../models/BookingRequestModel';
 import { LockerModel } from '../models/LockerModel';
 import { ShiftModel } from '../models/ShiftModel';
@@ -131,21 +137,32 @@ export class BookingRemoteDataSource {
 
   /**
    * Seat ids of the location taken on any day of `period` in a shift whose hours overlap
-   * `shift`'s. Reads the seats' occupancy only, never other students' bookings.
+   * `shift`'s. Reads the seats' occupancy only, never other students' bookings. An occupancy
+   * that cannot be read takes its seat for the whole period: a seat shown free on a guess could
+   * be sold twice.
    */
   async getTakenSeatIds(locationId: string, shift: ShiftHours, period: SubscriptionPeriod): Promise<Set<string>> {
     const snapshot = await this.db.collection(SEAT_OCCUPANCY).where('locationId', '==', locationId).get();
     const taken = new Set<string>();
     for (const doc of snapshot.docs) {
+      const stored = doc.get('seatId');
+      const seatId = typeof stored === 'string' && stored !== '' ? stored : doc.id;
       const periods = doc.get('periods');
       if (!Array.isArray(periods)) {
-        debugPrint(`⚠️ Skipping seat occupancy ${doc.id}: no list of periods`);
+        debugPrint(`⚠️ Seat occupancy ${doc.id} has no list of periods: seat ${seatId} counts as taken`);
+        taken.add(seatId);
         continue;
       }
-      if (isSeatTaken(periods, { startTime: shift.startTime, endTime: shift.endTime, period })) {
-        const seatId = doc.get('seatId');
-        taken.add(typeof seatId === 'string' && seatId !== '' ? seatId : doc.id);
+      const unreadable = unreadablePeriod(periods);
+      if (unreadable !== undefined) {
+        debugPrint(
+          `⚠️ Seat occupancy ${doc.id} holds an unreadable period (${JSON.stringify(unreadable)}): ` +
+            `seat ${seatId} counts as taken`,
+        );
+        taken.add(seatId);
+        continue;
       }
+      if (isSeatTaken(periods, { startTime: shift.startTime, endTime: shift.endTime, period })) taken.add(seatId);
     }
     return taken;
   }
