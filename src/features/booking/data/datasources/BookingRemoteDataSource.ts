@@ -7,7 +7,7 @@ import { FieldValue, Timestamp } from '@/platform/databaseValues';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { freeFullDayLockerId, lockerDocumentPrice, lockerIsAvailable, type PricedLocker } from '../../domain/pricing';
-import type { PaymentRecord } from '../../domain/repositories/BookingRepository';
+import type { PaymentFailure, PaymentRecord } from '../../domain/repositories/BookingRepository';
 import {
   isSeatTaken,
   occupancyPeriod,
@@ -26,6 +26,8 @@ const LOCKER_CACHE_MS = 300_000;
 
 export const SEAT_TAKEN = 'This seat is already booked for the selected period. Please choose another seat.';
 export const LOCKER_TAKEN = 'Selected locker is no longer available. Please select another locker.';
+/** The longest refund reason a `transactions` record keeps. */
+export const REFUND_REASON_MAX = 500;
 
 /** A real calendar day spelt exactly "yyyy-MM-dd", the only form the texts compare soundly in. */
 function isDateKey(text: string): boolean {
@@ -130,9 +132,48 @@ export class BookingRemoteDataSource {
       .doc(paymentId)
       .update({
         status: 'refund_pending',
-        refundReason: reason.slice(0, 500),
+        refundReason: reason.slice(0, REFUND_REASON_MAX),
         updatedAt: FieldValue.serverTimestamp(),
       });
+  }
+
+  /**
+   * The status of the payment's `transactions` record as the database holds it ("completed",
+   * "refund_pending"), null when there is none.
+   */
+  async paymentRecordStatus(paymentId: string): Promise<string | null> {
+    const doc = await this.db.collection('transactions').doc(paymentId).get();
+    if (!doc.exists) return null;
+    const status = doc.get('status');
+    return typeof status === 'string' ? status : '';
+  }
+
+  /** The id of the student's booking that the payment backs, null when there is none. */
+  async bookingIdOfPayment(studentId: string, paymentId: string): Promise<string | null> {
+    const snapshot = await this.db
+      .collection('bookings')
+      .where('studentId', '==', studentId)
+      .where('paymentId', '==', paymentId)
+      .limit(1)
+      .get();
+    return snapshot.docs[0]?.id ?? null;
+  }
+
+  /** A `payment_failures` entry, for the operator: a failed checkout or a payment left unrecorded. */
+  async logPaymentFailure(failure: PaymentFailure): Promise<void> {
+    await this.db.collection('payment_failures').add({
+      userId: failure.studentId,
+      type: failure.type,
+      amount: failure.amount,
+      errorCode: failure.errorCode,
+      errorMessage: failure.errorMessage,
+      orderId: failure.orderId,
+      ...(failure.paymentId != null ? { paymentId: failure.paymentId } : {}),
+      locationId: failure.locationId,
+      seatId: failure.seatId,
+      timestamp: FieldValue.serverTimestamp(),
+      platform: 'android',
+    });
   }
 
   /**
