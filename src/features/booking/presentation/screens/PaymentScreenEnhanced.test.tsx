@@ -73,6 +73,18 @@ describe('PaymentScreenEnhanced', () => {
     const occupancy = await w.db.doc('seatOccupancy/loc_test_A1').get();
     expect(occupancy.data()?.periods).toMatchObject([{ firstDay: '2026-01-20', lastDay: '2026-02-18' }]);
     expect(w.container.read(bookingFlowProvider).currentState).toBe(BookingState.completed);
+    // The payment is recorded before anything else can fail, then the data is checked.
+    const steps = [
+      '✅ Payment verified successfully',
+      '💳 Creating payment transaction record...',
+      '✅ Payment transaction recorded: pay_1',
+      '🔍 Validating booking data...',
+      '✅ All required fields validated',
+      '📝 Creating booking...',
+      '🎉 Showing success dialog',
+    ];
+    expect(log.lines.filter((l) => steps.includes(l))).toEqual(steps);
+    expect(log.lines.some((l) => l.startsWith('✅ Booking created successfully: booking_'))).toBe(true);
 
     await user().click(within(dialog).getByRole('button', { name: 'View Details' }));
     expect(await screen.findByText('Booking Confirmed!')).toBeInTheDocument();
