@@ -213,6 +213,25 @@ describe('paying for a booking', () => {
     await expect(pay('stu1', { seatId: 'seat1', shiftId: 'fullday', start: '2026-02-15' })).rejects.toThrow(SEAT_TAKEN);
   });
 
+  it('takes a booking whose commit landed while its answer was lost for a booking, under the rules', async () => {
+    const paid = await pay('stu1', { seatId: 'seat1' });
+    let lost = false;
+    const answerLost: typeof globalThis.fetch = async (input, init) => {
+      const response = await globalThis.fetch(input, init);
+      if (!lost && String(input).endsWith('/commit') && String(init?.body).includes('bookings')) {
+        lost = true;
+        throw new TypeError('Network error: the answer never came');
+      }
+      return response;
+    };
+    const outcome = await complete('stu1', paid, answerLost);
+    expect(lost).toBe(true);
+    const bookings = await admin.collection('bookings').get();
+    expect(bookings.size).toBe(1);
+    expect(outcome).toEqual({ kind: 'booked', bookingId: bookings.docs[0].id });
+    expect(await transactionOf(paid.record.paymentId)).toMatchObject({ status: 'completed' });
+  });
+
   it('lets one payment back one booking only', async () => {
     const paid = await pay('stu1', { seatId: 'seat1' });
     await booked('stu1', paid);
