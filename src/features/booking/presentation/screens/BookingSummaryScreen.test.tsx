@@ -10,8 +10,8 @@ import { LockerEntity } from '../../domain/entities/LockerEntity';
 import { ShiftEntity } from '../../domain/entities/ShiftEntity';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import { buildBookingData } from '../providers/bookingData';
+import { fakeCheckout, fakeFunctions } from '../testing/paymentTestKit';
 import { BookingSummaryScreen } from './BookingSummaryScreen';
-import { fakeCheckout, fakeFunctions } from './paymentTestKit';
 import { createWizardWorld, evening, monthly, quarterly } from './wizardTestKit';
 
 let log: ReturnType<typeof captureDebugPrint>;

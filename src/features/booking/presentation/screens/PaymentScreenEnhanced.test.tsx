@@ -9,7 +9,7 @@ import { SEAT_TAKEN } from '../../data/datasources/BookingRemoteDataSource';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import { BookingState } from '../providers/BookingFlowState';
 import { PERIOD_CLASH } from '../providers/paymentSteps';
-import { paymentWorld as openPaymentPage, type WorldOptions } from './paymentTestKit';
+import { paymentWorld as openPaymentPage, type WorldOptions } from '../testing/paymentTestKit';
 
 let clock: FakeClock & { restore(): void };
 let log: ReturnType<typeof captureDebugPrint>;

@@ -13,8 +13,8 @@ import type { FakeClock } from '@/toolkit/clock';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import { type BookingData, buildBookingData } from '../providers/bookingData';
 import { takenSeatsSourceProvider } from '../providers/floorPlanLoader';
-import { PaymentScreenEnhanced } from './PaymentScreenEnhanced';
-import { createWizardWorld, evening, monthly, shiftDoc } from './wizardTestKit';
+import { PaymentScreenEnhanced } from '../screens/PaymentScreenEnhanced';
+import { createWizardWorld, evening, monthly, shiftDoc } from '../screens/wizardTestKit';
 
 /**
  * The two payment functions: the order is priced by the sandbox (`price`, paise) and an app
