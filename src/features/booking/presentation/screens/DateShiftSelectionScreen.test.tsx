@@ -104,6 +104,22 @@ describe('DateShiftSelectionScreen', () => {
     expect(toDateKey(world.container.read(bookingFlowProvider).selectedDate!)).toBe('2026-01-21');
   });
 
+  it('moves on at each midnight, also over a night the clocks change', async () => {
+    clock.restore();
+    // In a zone with summer time the clocks go forward in the night to 29 March 2026.
+    clock = useFakeClock(localDate(2026, 3, 28, 10, 0));
+    const world = await seededWorld();
+    world.show(<DateShiftSelectionScreen location={world.location} />);
+    await screen.findByRole('radio', { name: 'Evening' });
+    const until = async (when: Date) => act(async () => clock.advance(when.getTime() - clock.now().getTime()));
+    await until(localDate(2026, 3, 29, 0, 0));
+    expect(screen.getByText('Sunday, March 29, 2026')).toBeInTheDocument();
+    await until(localDate(2026, 3, 29, 23, 59));
+    expect(screen.getByText('Sunday, March 29, 2026')).toBeInTheDocument();
+    await until(localDate(2026, 3, 30, 0, 0));
+    expect(screen.getByText('Monday, March 30, 2026')).toBeInTheDocument();
+  });
+
   it('checks the first day again on the way on, when the midnight came without its timer', async () => {
     const world = await seededWorld();
     world.show(<DateShiftSelectionScreen location={world.location} />);
