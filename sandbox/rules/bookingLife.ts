@@ -29,16 +29,8 @@ export function splitAttendanceId(id: string): { bookingId: string; date: string
   return { bookingId: id.slice(0, -11), date };
 }
 
-/** What the last visit left on a booking: a check-in may only remove it. */
-const LAST_VISIT = [
-  'checkedOutAt',
-  'checkOutLatitude',
-  'checkOutLongitude',
-  'actualMinutesStudied',
-  'actualHoursStudied',
-  'pomodorosCompleted',
-  'totalEyeBreaks',
-];
+/** What the last visit left on a booking (its check-out's figures): a check-in may only remove it. */
+const LAST_VISIT = BOOKING_CHECK_OUT.filter((k) => k !== 'status' && k !== 'updatedAt');
 
 /** Checked in: from "confirmed" (or a day's earlier "completed") to "active", paid, with the visit's record id. */
 export const bookingCheckIn: Condition = (r) => {
