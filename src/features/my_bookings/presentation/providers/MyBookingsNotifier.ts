@@ -59,7 +59,16 @@ export class MyBookingsNotifier extends StateNotifier<MyBookingsState> {
     // The student's scope was reset meanwhile (a logout): nothing of this visit reaches the next one's.
     if (!this.mounted) return;
     const now = clock.now();
-    const booking = this.#updateLocally(bookingId, { status: 'active', checkedInAt: toLocalIsoString(now) });
+    // A fresh visit, as the check-in stored it: nothing of the last one stays on the booking.
+    const booking = this.#updateLocally(bookingId, {
+      status: 'active',
+      checkedInAt: toLocalIsoString(now),
+      checkedOutAt: null,
+      actualMinutesStudied: 0,
+      actualHoursStudied: 0,
+      pomodorosCompleted: 0,
+      totalEyeBreaks: 0,
+    });
     if (booking) {
       this.ref
         .read(activeSessionProvider.notifier)
