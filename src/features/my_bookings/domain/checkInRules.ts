@@ -2,6 +2,7 @@
 // failed rule ends the check-in with its message. Pure functions over the raw documents, so the
 // check-in transaction can run them on what it read.
 import {
+  addDays,
   compareDays,
   formatDate,
   isSameDay,
@@ -95,6 +96,16 @@ function readStart(booking: Data): TimeOfDay {
   return start;
 }
 
+/** The shift whose window opens later today (tonight's 00:15 shift opens at 23:45), or none. */
+function nextWindow(now: Date, start: TimeOfDay): { day: Date; opens: number } | null {
+  const today = startOfDay(now);
+  for (const day of [today, addDays(today, 1)]) {
+    const opens = atTimeOn(day, start).getTime() - EARLY_MINUTES * 60_000;
+    if (opens > now.getTime() && isSameDay(new Date(opens), now)) return { day, opens };
+  }
+  return null;
+}
+
 /**
  * Rule 8: from 30 minutes before the shift starts until 2 hours after, both ends included; the
  * visit day is the day of the shift whose window holds now (either side of midnight).
@@ -103,10 +114,9 @@ function checkWindow(booking: Data, start: TimeOfDay, now: Date): Date {
   const visitDay = checkInVisitDay(now, start);
   if (visitDay) return visitDay;
   const startText = String(booking.startTime);
-  const t = now.getTime();
-  const opens = atTimeOn(now, start).getTime() - EARLY_MINUTES * 60_000;
-  if (t < opens) {
-    const minutes = Math.ceil((opens - t) / 60_000);
+  const next = nextWindow(now, start);
+  if (next) {
+    const minutes = Math.ceil((next.opens - now.getTime()) / 60_000);
     throw new Exception(
       `Too early! Check-in opens in ${minutes} minute${minutes === 1 ? '' : 's'}, ${EARLY_MINUTES} minutes before your shift at ${startText}.`,
     );
@@ -141,8 +151,9 @@ export function checkBookingForCheckIn(booking: Data | null, now: Date): CheckIn
   try {
     visitDay = checkWindow(booking, start, now);
   } catch (refusal) {
-    // Outside every window the day is today's, and a date refusal says more than the clock.
-    checkDates(booking, startOfDay(now), now);
+    // Outside every window the dates are judged for the next shift today (else today's), and a
+    // date refusal says more than the clock.
+    checkDates(booking, nextWindow(now, start)?.day ?? startOfDay(now), now);
     throw refusal;
   }
   checkDates(booking, visitDay, now);

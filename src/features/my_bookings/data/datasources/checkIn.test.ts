@@ -209,6 +209,12 @@ const cases: Case[] = [
     refused: null,
   },
   {
+    name: 'a 00:15 single-day booking, the evening before its window',
+    at: () => at(10, 23),
+    booking: { ...single, shiftDate: '2026-03-11', startTime: '00:15', endTime: '06:00' },
+    refused: 'Too early! Check-in opens in 45 minutes, 30 minutes before your shift at 00:15.',
+  },
+  {
     name: 'the night before the subscription, after midnight on its first day',
     at: () => at(10, 0, 30),
     booking: night,
