@@ -39,6 +39,18 @@ export function normaliseCounts(counts?: Partial<SessionCounts>): SessionCounts 
   return { pomodorosCompleted: count(counts?.pomodorosCompleted), eyeBreaksTaken: count(counts?.eyeBreaksTaken) };
 }
 
+/** A visit holds at most one focus period per 25 minutes and one eye break per 20, rounded up. */
+export const MINUTES_PER_FOCUS_PERIOD = 25;
+export const MINUTES_PER_EYE_BREAK = 20;
+
+/** The session's counts as far as a visit of `minutes` can hold them (the database refuses more). */
+export function countsWithin(counts: SessionCounts, minutes: number): SessionCounts {
+  return {
+    pomodorosCompleted: Math.min(counts.pomodorosCompleted, Math.ceil(minutes / MINUTES_PER_FOCUS_PERIOD)),
+    eyeBreaksTaken: Math.min(counts.eyeBreaksTaken, Math.ceil(minutes / MINUTES_PER_EYE_BREAK)),
+  };
+}
+
 /** The booking's check-in moment, after refusing a booking that is not checked in. */
 export function checkBookingForCheckOut(booking: Data | null): Date {
   if (!booking) throw new Exception(CHECK_OUT_MESSAGES.notFound);

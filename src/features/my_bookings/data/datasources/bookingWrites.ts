@@ -17,6 +17,7 @@ import {
   CHECK_OUT_MESSAGES,
   type CheckOutResult,
   checkBookingForCheckOut,
+  countsWithin,
   minutesStudied,
   normaliseCounts,
   roundedHours,
@@ -120,7 +121,7 @@ export async function runCheckOut(
   counts?: Partial<SessionCounts>,
 ): Promise<CheckOutResult> {
   debugPrint(`🚪 Check-out: ${bookingId}`);
-  const { pomodorosCompleted: P, eyeBreaksTaken: E } = normaliseCounts(counts);
+  const session = normaliseCounts(counts);
   try {
     if (!validId(bookingId)) throw new Exception(CHECK_OUT_MESSAGES.notFound);
     return await db.runTransaction(async (tx) => {
@@ -137,6 +138,7 @@ export async function runCheckOut(
       const visitDay = visitDayOf(record, checkedInAt);
       const M = minutesStudied(checkedInAt, now, visitShiftEnd(b, checkedInAt));
       const H = roundedHours(M);
+      const { pomodorosCompleted: P, eyeBreaksTaken: E } = countsWithin(session, M);
       const status = statusAfterCheckOut(b, visitDay);
       debugPrint(`⏱️ Study time: ${M} min (~${H} hrs)`);
 

@@ -54,7 +54,7 @@ describe('check-out', () => {
     fake.set(at(10, 9, minutes));
     const result = await source().checkOut('b1', SPOT.latitude, SPOT.longitude, {
       pomodorosCompleted: 2,
-      eyeBreaksTaken: 3,
+      eyeBreaksTaken: 2,
     });
     expect(result).toEqual({
       status: 'confirmed',
@@ -67,18 +67,18 @@ describe('check-out', () => {
       actualMinutesStudied: minutes,
       actualHoursStudied: hours,
       pomodorosCompleted: 2,
-      totalEyeBreaks: 3,
+      totalEyeBreaks: 2,
     });
     expect(await docData(w.admin, 'attendance/b1_2026-03-10')).toMatchObject({
       status: 'completed',
       minutesStudied: minutes,
       hoursStudied: hours,
       pomodorosCompleted: 2,
-      eyeBreaksTaken: 3,
+      eyeBreaksTaken: 2,
     });
     const student = await docData(w.admin, `students/${STUDENT}`);
     expect(student?.totalHoursStudied).toBeCloseTo(minutes / 60, 10);
-    expect(student).toMatchObject({ totalPomodorosCompleted: 2, totalEyeBreaksTaken: 3 });
+    expect(student).toMatchObject({ totalPomodorosCompleted: 2, totalEyeBreaksTaken: 2 });
     expect(student?.lastAttendanceDate).toBeInstanceOf(Timestamp);
   });
 
@@ -88,6 +88,17 @@ describe('check-out', () => {
     expect((await source().checkOut('b1', SPOT.latitude, SPOT.longitude)).status).toBe('completed');
     expect(await docData(w.admin, 'bookings/b1')).toMatchObject({ status: 'completed', pomodorosCompleted: 0 });
     expect((await docData(w.admin, `students/${STUDENT}`))?.totalPomodorosCompleted).toBe(0);
+  });
+
+  it('writes no more focus periods and eye breaks than the minutes hold, so the database takes the check-out', async () => {
+    await checkInAt(at(10, 9));
+    fake.set(at(10, 9, 30));
+    await source().checkOut('b1', SPOT.latitude, SPOT.longitude, { pomodorosCompleted: 5, eyeBreaksTaken: 9 });
+    expect(await docData(w.admin, 'bookings/b1')).toMatchObject({ pomodorosCompleted: 2, totalEyeBreaks: 2 });
+    expect(await docData(w.admin, `students/${STUDENT}`)).toMatchObject({
+      totalPomodorosCompleted: 2,
+      totalEyeBreaksTaken: 2,
+    });
   });
 
   it('stops counting at the end of the shift', async () => {
