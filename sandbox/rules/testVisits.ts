@@ -20,20 +20,10 @@ export interface VisitWorld {
   close(): void;
 }
 
-/** A paid 30-day booking "b1" of the student, whose shift and first day the row chooses. */
-export async function createVisitWorld(booking: DocumentData): Promise<VisitWorld> {
-  const ctx = createContext({ dbPath: ':memory:', quiet: true, seed: false, now: () => 0 });
-  const admin = ctx.documents.admin();
-  const batch = admin.batch();
-  batch.set(admin.doc('locations/loc1'), { name: 'Kelmora Central', coordinates: GATE, gpsRadius: 100 });
-  batch.set(admin.doc(`students/${STUDENT}`), {
-    studentId: STUDENT,
-    totalHoursStudied: 0,
-    totalPomodorosCompleted: 0,
-    totalEyeBreaksTaken: 0,
-  });
-  batch.set(admin.doc('bookings/b1'), {
-    bookingId: 'b1',
+/** A paid 30-day booking of the student at the location, whose shift and first day `extra` chooses. */
+export function visitBooking(id: string, extra: DocumentData): DocumentData {
+  return {
+    bookingId: id,
     studentId: STUDENT,
     locationId: 'loc1',
     locationName: 'Kelmora Central',
@@ -44,9 +34,29 @@ export async function createVisitWorld(booking: DocumentData): Promise<VisitWorl
     tenureDays: 30,
     status: 'confirmed',
     paymentStatus: 'completed',
-    ...booking,
+    ...extra,
+  };
+}
+
+/** The location with its gate, the student with empty totals, and the bookings. */
+export async function seedVisits(admin: Firestore, bookings: DocumentData[]): Promise<void> {
+  const batch = admin.batch();
+  batch.set(admin.doc('locations/loc1'), { name: 'Kelmora Central', coordinates: GATE, gpsRadius: 100 });
+  batch.set(admin.doc(`students/${STUDENT}`), {
+    studentId: STUDENT,
+    totalHoursStudied: 0,
+    totalPomodorosCompleted: 0,
+    totalEyeBreaksTaken: 0,
   });
+  for (const b of bookings) batch.set(admin.doc(`bookings/${b.bookingId}`), b);
   await batch.commit();
+}
+
+/** A world with one booking "b1", whose shift and first day the row chooses. */
+export async function createVisitWorld(booking: DocumentData): Promise<VisitWorld> {
+  const ctx = createContext({ dbPath: ':memory:', quiet: true, seed: false, now: () => 0 });
+  const admin = ctx.documents.admin();
+  await seedVisits(admin, [visitBooking('b1', booking)]);
   return {
     ctx,
     admin,
@@ -61,6 +71,8 @@ const stamp = () => FieldValue.serverTimestamp();
 export interface CheckInShape {
   /** The visit day the record is keyed by, "yyyy-MM-dd". */
   day: string;
+  /** Default "b1". */
+  bookingId?: string;
   position?: { latitude: number; longitude: number };
   /** The distance written; by default the whole metres from the gate that the app computes. */
   distance?: number;
@@ -72,10 +84,11 @@ export interface CheckInShape {
 /** The check-in commit: the booking's update and the visit's new record. */
 export function checkIn(db: Firestore, shape: CheckInShape): Promise<void> {
   const { latitude, longitude } = shape.position ?? AT_THE_GATE;
-  const id = `b1_${shape.day}`;
+  const bookingId = shape.bookingId ?? 'b1';
+  const id = `${bookingId}_${shape.day}`;
   const distance = shape.distance ?? 12;
   const batch = db.batch();
-  batch.update(db.doc('bookings/b1'), {
+  batch.update(db.doc(`bookings/${bookingId}`), {
     checkedInAt: stamp(),
     checkInLatitude: latitude,
     checkInLongitude: longitude,
@@ -88,7 +101,7 @@ export function checkIn(db: Firestore, shape: CheckInShape): Promise<void> {
   });
   batch.set(db.doc(`attendance/${id}`), {
     attendanceId: id,
-    bookingId: 'b1',
+    bookingId,
     studentId: STUDENT,
     locationId: 'loc1',
     locationName: 'Kelmora Central',
