@@ -88,9 +88,9 @@ describe('check-ins written directly, in the window at the gate', () => {
       currentAttendanceId: `b1_${DAY}`,
       distanceFromLocation: 12,
     });
-    const record = (await admin.doc(`attendance/b1_${DAY}`).get()).data();
+    const record = (await admin.doc(`attendance/b1_${DAY}`).get()).data() ?? {};
     expect(record).toMatchObject({ status: 'checked_in', date: DAY });
-    expect((record?.checkInTime as Timestamp).toMillis()).toBe(CHECK_IN.getTime());
+    expect((record.checkInTime as Timestamp).toMillis()).toBe(CHECK_IN.getTime());
   });
 });
 

@@ -3,6 +3,7 @@
 // server's clock: its day, its window, its minutes and its figures are the rules' own.
 import {
   isSameDay,
+  startOfDay,
   toDateKey,
   tryParseDateKey,
   tryParseIsoDateTime,
@@ -80,16 +81,14 @@ function isDayOfBooking(booking: ValueMap, day: Date): boolean {
 }
 
 /**
- * The visit a check-in at the rules' now opens: the visit day whose window (30 minutes before
+ * The record id of the visit a check-in at the rules' now opens: of the visit day whose window (30 minutes before
  * the shift's start to 2 hours after, a shift past midnight included) holds now, when it is a
  * day of the booking; none otherwise.
  */
-function checkInVisit(r: RuleInput, booking: ValueMap): { recordId: string; dateKey: string } | null {
+function checkInRecordId(r: RuleInput, booking: ValueMap): string | null {
   const start = readTimeOfDay(booking.startTime);
   const day = start ? checkInVisitDay(new Date(r.req.now), start) : null;
-  if (!day || !isDayOfBooking(booking, day)) return null;
-  const dateKey = toDateKey(day);
-  return { recordId: `${r.req.id}_${dateKey}`, dateKey };
+  return day && isDayOfBooking(booking, day) ? `${r.req.id}_${toDateKey(day)}` : null;
 }
 
 /** The distance in metres from the position to the booking's location, when within its radius. */
@@ -108,10 +107,11 @@ function distanceWithinRadius(r: RuleInput, booking: ValueMap, latitude: Value, 
 }
 
 /** What the previous visit left on the booking is cleared (or, by an older app, left as it was). */
-const previousVisitCleared: Condition = (r) =>
-  BOOKING_PREVIOUS_VISIT.every(
-    (k) => !(k in (r.req.after ?? {})) || valuesEqual(r.req.after?.[k] as Value, r.req.before?.[k] as Value),
-  );
+const previousVisitCleared: Condition = (r) => {
+  const before = r.req.before ?? {};
+  const after = r.req.after ?? {};
+  return BOOKING_PREVIOUS_VISIT.every((k) => !(k in after) || (k in before && valuesEqual(after[k], before[k])));
+};
 
 /**
  * Checked in, judged on the server's clock: from a paid "confirmed" (or "completed") booking to
@@ -122,10 +122,10 @@ const previousVisitCleared: Condition = (r) =>
 export const bookingCheckIn: Condition = (r) => {
   const before = r.req.before ?? {};
   const after = r.req.after ?? {};
-  const visit = checkInVisit(r, before);
-  if (!visit) return false;
+  const recordId = checkInRecordId(r, before);
+  if (!recordId) return false;
   const distance = distanceWithinRadius(r, before, after.checkInLatitude, after.checkInLongitude);
-  const record = `attendance/${visit.recordId}`;
+  const record = `attendance/${recordId}`;
   return (
     distance !== null &&
     CHECK_IN_FROM.includes(String(before.status)) &&
@@ -135,7 +135,7 @@ export const bookingCheckIn: Condition = (r) => {
     atServerTime(r, after.checkedInAt) &&
     atServerTime(r, after.updatedAt) &&
     after.distanceFromLocation === Math.trunc(distance) &&
-    after.currentAttendanceId === visit.recordId &&
+    after.currentAttendanceId === recordId &&
     onlyChanges([...BOOKING_CHECK_IN, 'currentAttendanceId', ...BOOKING_PREVIOUS_VISIT])(r) &&
     previousVisitCleared(r) &&
     getBefore(r, record) === null &&
@@ -166,9 +166,7 @@ function visitToClose(r: RuleInput, bookingId: string, booking: ValueMap) {
   const recordId = visitRecordId(bookingId, booking, checkedInAt.toDate());
   if (recordId.includes('/')) return null;
   const parts = splitAttendanceId(recordId);
-  const day =
-    (parts && tryParseDateKey(parts.date)) ??
-    new Date(checkedInAt.toDate().getFullYear(), checkedInAt.toDate().getMonth(), checkedInAt.toDate().getDate());
+  const day = (parts && tryParseDateKey(parts.date)) ?? startOfDay(checkedInAt.toDate());
   const start = readTimeOfDay(booking.startTime);
   const end = readTimeOfDay(booking.endTime);
   // Never past the shift's end on the visit day, nor past a day without a readable end.
@@ -195,15 +193,14 @@ export const bookingCheckOut: Condition = (r) => {
   const focus = after.pomodorosCompleted;
   const eyeBreaks = after.totalEyeBreaks;
   const record = `attendance/${visit.recordId}`;
+  if (!isWhole(minutes) || !isWhole(focus) || !isWhole(eyeBreaks)) return false;
+  // One focus period per 25 minutes and one eye break per 20, rounded up.
+  const held = countsWithin({ pomodorosCompleted: focus, eyeBreaksTaken: eyeBreaks }, minutes);
   return (
-    isWhole(minutes) &&
     Math.abs(minutes - visit.minutes) <= MINUTES_TOLERANCE &&
     after.actualHoursStudied === Math.round(minutes / 60) &&
-    isWhole(focus) &&
-    isWhole(eyeBreaks) &&
-    // One focus period per 25 minutes and one eye break per 20, rounded up.
-    countsWithin({ pomodorosCompleted: focus, eyeBreaksTaken: eyeBreaks }, minutes).pomodorosCompleted === focus &&
-    countsWithin({ pomodorosCompleted: focus, eyeBreaksTaken: eyeBreaks }, minutes).eyeBreaksTaken === eyeBreaks &&
+    held.pomodorosCompleted === focus &&
+    held.eyeBreaksTaken === eyeBreaks &&
     after.status === statusAfterCheckOut(before, visit.day) &&
     atServerTime(r, after.checkedOutAt) &&
     atServerTime(r, after.updatedAt) &&
