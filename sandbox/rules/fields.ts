@@ -128,7 +128,7 @@ export const BOOKING_CHECK_IN = [
   'status',
   'updatedAt',
 ];
-// A check-in starts a fresh visit: it clears what the previous visit left on the booking.
+// What a check-out writes on the booking besides its status; the next check-in clears it, starting a fresh visit.
 export const BOOKING_PREVIOUS_VISIT = [
   'checkedOutAt',
   'checkOutLatitude',
@@ -138,17 +138,7 @@ export const BOOKING_PREVIOUS_VISIT = [
   'pomodorosCompleted',
   'totalEyeBreaks',
 ];
-export const BOOKING_CHECK_OUT = [
-  'checkedOutAt',
-  'checkOutLatitude',
-  'checkOutLongitude',
-  'actualMinutesStudied',
-  'actualHoursStudied',
-  'pomodorosCompleted',
-  'totalEyeBreaks',
-  'status',
-  'updatedAt',
-];
+export const BOOKING_CHECK_OUT = [...BOOKING_PREVIOUS_VISIT, 'status', 'updatedAt'];
 export const BOOKING_CANCEL = [
   'status',
   'paymentStatus',

@@ -144,58 +144,36 @@ describe('check-in: the window of a visit day, on the server’s clock', () => {
 type CheckOutRow = [string, typeof DAY, Date, string, Date, Omit<CheckOutShape, 'day'>, boolean];
 
 describe('check-out: the minutes from the check-in to the server’s now, capped at the shift’s end', () => {
+  // Checked in at 09:00 on the 10th, checked out at 10:30: 90 minutes.
+  it.each([
+    ['90 minutes with 3 focus periods', { minutes: 90, pomodoros: 3 }, true],
+    ['a minute less, counted on a late device clock', { minutes: 89 }, true],
+    ['a minute more', { minutes: 91 }, true],
+    ['two minutes more', { minutes: 92 }, false],
+    ['10,000,000 minutes', { minutes: 10_000_000 }, false],
+    ['1e308 minutes', { minutes: 1e308, hours: 1e308 }, false],
+    ['a fraction of a minute', { minutes: 89.5 }, false],
+    ['4 focus periods and 5 eye breaks', { minutes: 90, pomodoros: 4, eyeBreaks: 5 }, true],
+    ['5 focus periods', { minutes: 90, pomodoros: 5 }, false],
+    ['6 eye breaks', { minutes: 90, eyeBreaks: 6 }, false],
+    ['−1 focus periods', { minutes: 90, pomodoros: -1 }, false],
+    ['totals grown by more than the visit', { minutes: 90, hours: 15 }, false],
+    ['"completed" while days remain', { minutes: 90, status: 'completed' }, false],
+    [
+      'checked out at another time',
+      { minutes: 90, booking: { checkedOutAt: Timestamp.fromDate(march(10, 15)) } },
+      false,
+    ],
+  ] as [string, Omit<CheckOutShape, 'day'>, boolean][])('%s', async (_name, shape, allowed) => {
+    const v = await world(from10(DAY));
+    v.at(march(10, 9));
+    await checkIn(v.db, { day: '2026-03-10' });
+    v.at(march(10, 10, 30));
+    expect(await taken(checkOut(v.db, { day: '2026-03-10', ...shape }))).toBe(allowed);
+  });
+
   const rows: CheckOutRow[] = [
-    [
-      '90 minutes with 3 focus periods',
-      DAY,
-      march(10, 9),
-      '2026-03-10',
-      march(10, 10, 30),
-      { minutes: 90, pomodoros: 3 },
-      true,
-    ],
-    [
-      'a minute less, counted on a late device clock',
-      DAY,
-      march(10, 9),
-      '2026-03-10',
-      march(10, 10, 30),
-      { minutes: 89 },
-      true,
-    ],
-    ['a minute more', DAY, march(10, 9), '2026-03-10', march(10, 10, 30), { minutes: 91 }, true],
-    ['two minutes more', DAY, march(10, 9), '2026-03-10', march(10, 10, 30), { minutes: 92 }, false],
     ['720 minutes right after the check-in', DAY, march(10, 9), '2026-03-10', march(10, 9, 1), { minutes: 720 }, false],
-    ['10,000,000 minutes', DAY, march(10, 9), '2026-03-10', march(10, 10, 30), { minutes: 10_000_000 }, false],
-    ['1e308 minutes', DAY, march(10, 9), '2026-03-10', march(10, 10, 30), { minutes: 1e308, hours: 1e308 }, false],
-    ['a fraction of a minute', DAY, march(10, 9), '2026-03-10', march(10, 10, 30), { minutes: 89.5 }, false],
-    [
-      '4 focus periods and 5 eye breaks in 90 minutes',
-      DAY,
-      march(10, 9),
-      '2026-03-10',
-      march(10, 10, 30),
-      { minutes: 90, pomodoros: 4, eyeBreaks: 5 },
-      true,
-    ],
-    [
-      '5 focus periods in 90 minutes',
-      DAY,
-      march(10, 9),
-      '2026-03-10',
-      march(10, 10, 30),
-      { minutes: 90, pomodoros: 5 },
-      false,
-    ],
-    [
-      '6 eye breaks in 90 minutes',
-      DAY,
-      march(10, 9),
-      '2026-03-10',
-      march(10, 10, 30),
-      { minutes: 90, eyeBreaks: 6 },
-      false,
-    ],
     [
       '500 focus periods in 60 minutes',
       DAY,
@@ -203,15 +181,6 @@ describe('check-out: the minutes from the check-in to the server’s now, capped
       '2026-03-10',
       march(10, 10),
       { minutes: 60, pomodoros: 500 },
-      false,
-    ],
-    [
-      'totals grown by more than the visit',
-      DAY,
-      march(10, 9),
-      '2026-03-10',
-      march(10, 10, 30),
-      { minutes: 90, hours: 15 },
       false,
     ],
     [
@@ -244,21 +213,12 @@ describe('check-out: the minutes from the check-in to the server’s now, capped
       true,
     ],
     [
-      'the same, counted as a whole day’s shift',
+      'the same, counted to the next day’s end',
       NIGHT,
       march(11, 0, 45),
       '2026-03-10',
       march(11, 7, 30),
       { minutes: 1815 },
-      false,
-    ],
-    [
-      '"completed" while days remain',
-      DAY,
-      march(10, 9),
-      '2026-03-10',
-      march(10, 10, 30),
-      { minutes: 90, status: 'completed' },
       false,
     ],
     [
@@ -279,15 +239,6 @@ describe('check-out: the minutes from the check-in to the server’s now, capped
       april(9, 2),
       { minutes: 180, status: 'completed' },
       true,
-    ],
-    [
-      'checked out at another time',
-      DAY,
-      march(10, 9),
-      '2026-03-10',
-      march(10, 10, 30),
-      { minutes: 90, booking: { checkedOutAt: Timestamp.fromDate(march(10, 15)) } },
-      false,
     ],
   ];
   it.each(rows)('%s', async (_name, shift, inAt, day, outAt, shape, allowed) => {
