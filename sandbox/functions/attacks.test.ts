@@ -4,14 +4,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DocumentData, Firestore } from '../../src/platform/database';
 import { FieldValue, Timestamp } from '../../src/platform/databaseValues';
+import { createSandboxDatabase } from '../../src/platform/sandbox/database';
 import { claimPhoneVerification } from '../rules/phoneClaims';
-import { type Attack, clientAs, refusedCode, storedFingerprint } from './attackKit';
 import { startTestSandbox, type TestSandbox } from './testSandbox';
 
 let sb: TestSandbox;
 const ME = 'stu1';
 const OTHER = 'stu2';
-const dbAs = (uid: string) => clientAs(sb, uid);
+const dbAs = (uid: string) =>
+  createSandboxDatabase({
+    baseUrl: sb.url,
+    getToken: async () => `token:${uid}`,
+    WebSocket: WebSocket as never,
+  });
 
 interface Paid {
   orderId: string;
@@ -151,7 +156,20 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 
-const fingerprint = () => storedFingerprint(sb);
+/** Every stored document with its version, and the gateway's books. */
+function fingerprint(): string {
+  const docs = sb.ctx.sqlite.prepare('SELECT collection, id, version FROM db_documents ORDER BY collection, id').all();
+  const orders = sb.ctx.sqlite.prepare('SELECT id, status FROM gateway_orders ORDER BY id').all();
+  return JSON.stringify([docs, orders]);
+}
+
+type Attack = [string, () => Promise<unknown>];
+
+const refusedCode = async (attempt: Promise<unknown>) =>
+  attempt.then(
+    () => 'allowed',
+    (e) => String((e as { code?: string }).code ?? e),
+  );
 
 const seat2 = (extra: DocumentData = {}) => booking('booking_x', ME, 'seat2', paidOrders.unused, extra);
 

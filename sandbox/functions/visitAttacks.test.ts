@@ -7,7 +7,7 @@ import { MyBookingsDataSource } from '../../src/features/my_bookings/data/dataso
 import { FieldValue, Timestamp } from '../../src/platform/databaseValues';
 import { type FakeClock, useFakeClock } from '../../src/toolkit/clock';
 import { AT_THE_GATE, checkIn, checkOut, STUDENT, seedVisits, visitBooking } from '../rules/testVisits';
-import { type Attack, clientAs, expectRefusedUnchanged } from './attackKit';
+import { type Attack, attackKit, refusedCode } from './attackKit';
 import { startTestSandbox, type TestSandbox } from './testSandbox';
 
 let sb: TestSandbox;
@@ -15,7 +15,8 @@ let fake: FakeClock & { restore(): void };
 const CHECK_IN = localDate(2026, 3, 10, 9, 5);
 const DAY = '2026-03-10';
 const minutesAfter = (m: number) => new Date(CHECK_IN.getTime() + m * 60_000);
-const me = () => clientAs(sb, STUDENT);
+const { dbAs, fingerprint } = attackKit(() => sb);
+const me = () => dbAs(STUDENT);
 
 /** The app's clock and the sandbox's, both at `when`. */
 async function moveTo(when: Date): Promise<void> {
@@ -40,9 +41,13 @@ afterAll(async () => {
   await sb.close();
 });
 
+/** Each attack is refused, the sandbox goes on answering, and nothing stored changes. */
 const refusedRows = (rows: Attack[]) =>
   it.each(rows)('%s', async (_name, attack) => {
-    await expectRefusedUnchanged(sb, attack);
+    const before = fingerprint();
+    expect(await refusedCode(attack())).toBe('permission-denied');
+    expect((await fetch(`${sb.url}/v1/health`)).status).toBe(200);
+    expect(fingerprint()).toBe(before);
   });
 
 describe('check-ins written directly, in the window at the gate', () => {
