@@ -130,6 +130,21 @@ describe('check-in: the window of a visit day, on the server’s clock', () => {
     expect(booking).not.toHaveProperty('actualMinutesStudied');
   });
 
+  it('takes one visit of a night shift on both sides of midnight', async () => {
+    const v = await world(from10(NIGHT));
+    v.at(march(10, 22, 45));
+    expect(await taken(checkIn(v.db, { day: '2026-03-10' }))).toBe(true);
+    v.at(march(10, 23, 50));
+    expect(await taken(checkOut(v.db, { day: '2026-03-10', minutes: 65 }))).toBe(true);
+    // Still the evening's window: neither the calendar day's record nor a second one of the evening.
+    v.at(march(11, 0, 30));
+    expect(await taken(checkIn(v.db, { day: '2026-03-11', booking: FRESH_VISIT }))).toBe(false);
+    expect(await taken(checkIn(v.db, { day: '2026-03-10', booking: FRESH_VISIT }))).toBe(false);
+    // The next evening's shift is the 11th's visit.
+    v.at(march(11, 22, 45));
+    expect(await taken(checkIn(v.db, { day: '2026-03-11', booking: FRESH_VISIT }))).toBe(true);
+  });
+
   it('takes the second day’s check-in of an older app, which keeps the previous visit’s keys', async () => {
     const v = await world(from10(DAY));
     v.at(march(10, 9, 5));
