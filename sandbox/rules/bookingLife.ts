@@ -181,8 +181,8 @@ function visitToClose(r: RuleInput, bookingId: string, booking: ValueMap) {
 /**
  * Checked out, judged on the server's clock: from "active", at the server's time, with the whole
  * minutes from the check-in to now (capped at the shift's end), focus periods and eye breaks
- * bounded by them, the status its period gives ("confirmed" while days remain), the totals grown by exactly those figures, and the visit's
- * record closed with the same figures in the same commit.
+ * bounded by them, the status its period gives ("confirmed" while days remain), the totals grown
+ * by exactly those figures, and the visit's record closed with the same figures in the same commit.
  */
 export const bookingCheckOut: Condition = (r) => {
   const before = r.req.before ?? {};
