@@ -146,6 +146,17 @@ describe('check-out', () => {
     expect((await docData(w.admin, `students/${STUDENT}`))?.totalPomodorosCompleted).toBe(0);
   });
 
+  it('writes no more focus periods and eye breaks than the minutes hold, so the database takes the check-out', async () => {
+    await checkInAt(at(10, 9));
+    fake.set(at(10, 9, 30));
+    await source().checkOut('b1', SPOT.latitude, SPOT.longitude, { pomodorosCompleted: 5, eyeBreaksTaken: 9 });
+    expect(await docData(w.admin, 'bookings/b1')).toMatchObject({ pomodorosCompleted: 2, totalEyeBreaks: 2 });
+    expect(await docData(w.admin, `students/${STUDENT}`)).toMatchObject({
+      totalPomodorosCompleted: 2,
+      totalEyeBreaksTaken: 2,
+    });
+  });
+
   it('stops counting at the end of the shift', async () => {
     await checkInAt(at(10, 9));
     fake.set(at(10, 20));
