@@ -106,12 +106,8 @@ function distanceWithinRadius(r: RuleInput, booking: ValueMap, latitude: Value, 
   return distance <= radius ? distance : null;
 }
 
-/** What the previous visit left on the booking is cleared (or, by an older app, left as it was). */
-const previousVisitCleared: Condition = (r) => {
-  const before = r.req.before ?? {};
-  const after = r.req.after ?? {};
-  return BOOKING_PREVIOUS_VISIT.every((k) => !(k in after) || (k in before && valuesEqual(after[k], before[k])));
-};
+/** A check-in starts a fresh visit: nothing the previous visit left stays on the booking. */
+const previousVisitCleared: Condition = (r) => BOOKING_PREVIOUS_VISIT.every((k) => !(k in (r.req.after ?? {})));
 
 /**
  * Checked in, judged on the server's clock: from a paid "confirmed" (or "completed") booking to

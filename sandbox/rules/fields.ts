@@ -1,4 +1,5 @@
 // The field names the app writes, grouped by the write that touches them.
+import { LAST_VISIT_FIELDS } from '../../src/features/my_bookings/domain/checkOutRules';
 import { numberIn, orNull, type Schema, text, timestamp, wholeIn } from './schema';
 
 export const USER_KEYS = [
@@ -128,16 +129,8 @@ export const BOOKING_CHECK_IN = [
   'status',
   'updatedAt',
 ];
-// What a check-out writes on the booking besides its status; the next check-in clears it, starting a fresh visit.
-export const BOOKING_PREVIOUS_VISIT = [
-  'checkedOutAt',
-  'checkOutLatitude',
-  'checkOutLongitude',
-  'actualMinutesStudied',
-  'actualHoursStudied',
-  'pomodorosCompleted',
-  'totalEyeBreaks',
-];
+// What a check-out writes on the booking besides its status; the next check-in clears it.
+export const BOOKING_PREVIOUS_VISIT: readonly string[] = LAST_VISIT_FIELDS;
 export const BOOKING_CHECK_OUT = [...BOOKING_PREVIOUS_VISIT, 'status', 'updatedAt'];
 export const BOOKING_CANCEL = [
   'status',

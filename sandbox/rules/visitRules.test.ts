@@ -121,7 +121,7 @@ describe('check-in: the window of a visit day, on the server’s clock', () => {
     expect(await taken(checkIn(v.db, { day: '2026-03-10', booking: FRESH_VISIT }))).toBe(false);
 
     v.at(march(11, 9, 5));
-    // What the previous visit left may not be rewritten: cleared (or, by an older app, kept).
+    // What the previous visit left is cleared, not rewritten.
     expect(await taken(checkIn(v.db, { day: '2026-03-11', booking: { actualMinutesStudied: 0 } }))).toBe(false);
     expect(await taken(checkIn(v.db, { day: '2026-03-11', booking: FRESH_VISIT }))).toBe(true);
     const booking = (await v.admin.doc('bookings/b1').get()).data() ?? {};
@@ -145,14 +145,15 @@ describe('check-in: the window of a visit day, on the server’s clock', () => {
     expect(await taken(checkIn(v.db, { day: '2026-03-11', booking: FRESH_VISIT }))).toBe(true);
   });
 
-  it('takes the second day’s check-in of an older app, which keeps the previous visit’s keys', async () => {
+  it('refuses a second day’s check-in that leaves the previous visit’s figures on the booking', async () => {
     const v = await world(from10(DAY));
     v.at(march(10, 9, 5));
     await checkIn(v.db, { day: '2026-03-10' });
     v.at(march(10, 10, 35));
     await checkOut(v.db, { day: '2026-03-10', minutes: 90 });
     v.at(march(11, 9, 5));
-    expect(await taken(checkIn(v.db, { day: '2026-03-11' }))).toBe(true);
+    expect(await taken(checkIn(v.db, { day: '2026-03-11' }))).toBe(false);
+    expect(await taken(checkIn(v.db, { day: '2026-03-11', booking: FRESH_VISIT }))).toBe(true);
   });
 });
 

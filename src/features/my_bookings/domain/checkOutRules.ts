@@ -41,6 +41,17 @@ export function normaliseCounts(counts?: Partial<SessionCounts>): SessionCounts 
   return { pomodorosCompleted: count(counts?.pomodorosCompleted), eyeBreaksTaken: count(counts?.eyeBreaksTaken) };
 }
 
+/** What a visit's check-out leaves on the booking besides its status; the next visit starts without it. */
+export const LAST_VISIT_FIELDS = [
+  'checkedOutAt',
+  'checkOutLatitude',
+  'checkOutLongitude',
+  'actualMinutesStudied',
+  'actualHoursStudied',
+  'pomodorosCompleted',
+  'totalEyeBreaks',
+] as const;
+
 /** Minutes per focus period and per eye break: a visit holds at most one of each per such stretch, begun ones included. */
 export const FOCUS_PERIOD_MINUTES = 25;
 export const EYE_BREAK_MINUTES = 20;

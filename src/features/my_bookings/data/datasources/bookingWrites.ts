@@ -19,6 +19,7 @@ import {
   type CheckOutResult,
   checkBookingForCheckOut,
   checkRecordForCheckOut,
+  LAST_VISIT_FIELDS,
   minutesStudied,
   normaliseCounts,
   roundedHours,
@@ -46,17 +47,6 @@ async function readOwnBooking(tx: Transaction, ref: DocumentReference): Promise<
 }
 
 const validId = (id: unknown): id is string => typeof id === 'string' && id !== '' && !id.includes('/');
-
-/** What the last visit left on the booking; a new visit starts without it. */
-export const LAST_VISIT_FIELDS = [
-  'checkedOutAt',
-  'checkOutLatitude',
-  'checkOutLongitude',
-  'actualMinutesStudied',
-  'actualHoursStudied',
-  'pomodorosCompleted',
-  'totalEyeBreaks',
-] as const;
 
 /**
  * A refusal or failure that the database gave despite the app's own checks, as a sentence: the
