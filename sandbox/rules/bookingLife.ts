@@ -110,6 +110,17 @@ export function cancellableNow(booking: Record<string, Value> | null, now: numbe
   );
 }
 
+/**
+ * One refund claim per payment: a paid booking's cancellation claims the refund only while the
+ * payment's `transactions` record (when it has one) does not claim it already.
+ */
+function refundUnclaimed(r: RuleInput, paymentId: Value | undefined): boolean {
+  if (typeof paymentId !== 'string' || paymentId === '') return true;
+  if (paymentId.includes('/')) return false;
+  const record = getAfter(r, `transactions/${paymentId}`);
+  return record === null || record.status === 'completed';
+}
+
 /** Cancelled by its student: never checked in, cancellable, before the deadline; a paid booking awaits its refund. */
 export const bookingCancel: Condition = (r) => {
   const before = r.req.before ?? null;
@@ -117,6 +128,7 @@ export const bookingCancel: Condition = (r) => {
   const payment = before?.paymentStatus === 'completed' ? 'refund_pending' : before?.paymentStatus;
   return (
     cancellableNow(before, r.req.now) &&
+    (payment !== 'refund_pending' || refundUnclaimed(r, before?.paymentId)) &&
     after.status === 'cancelled' &&
     after.cancellable === false &&
     after.paymentStatus === payment &&

@@ -16,6 +16,7 @@ import { Timestamp } from '../../src/platform/databaseValues';
 import type { Value, ValueMap } from '../../src/platform/sandbox/database/wire';
 import { prepareQuery, runQuery } from '../database/query';
 import { valuesEqual } from '../database/values';
+import { serviceToday } from '../functions/orderPrice';
 import { gatewayStore } from '../gateway/store';
 import { type Condition, commitWritesIn, getAfter, getBefore, type RuleInput, writtenInCommit } from './conditions';
 
@@ -71,6 +72,16 @@ function orderIsUnused(r: RuleInput, orderId: string): boolean {
 }
 
 /**
+ * The payment's `transactions` record, as the commit leaves it, is the caller's record of this
+ * order and reads "completed": a payment already marked for refund cannot also back a booking.
+ */
+function paymentRecorded(r: RuleInput, paymentId: string, orderId: string): boolean {
+  if (paymentId.includes('/')) return false;
+  const record = getAfter(r, `transactions/${paymentId}`);
+  return record?.userId === r.caller.uid && record.orderId === orderId && record.status === 'completed';
+}
+
+/**
  * The booking carries a verified payment of a paid order of the caller, and the order's choices
  * and amount: the seat, shift, location, first day, tenure, locker and beverage plan it was priced for.
  */
@@ -87,6 +98,7 @@ export const paidWithOwnOrder: Condition = (r) => {
   if (!order || !choices || order.uid !== r.caller.uid || order.status !== 'paid') return false;
   if (!payment || payment.orderId !== orderId || payment.status !== 'captured') return false;
   if (!store.signatureMatches(orderId, paymentId, signature)) return false;
+  if (!paymentRecorded(r, paymentId, orderId)) return false;
   const first = tryParseDateKey(choices.subscriptionStartDate);
   const total = num(b.totalAmount);
   return (
@@ -95,6 +107,8 @@ export const paidWithOwnOrder: Condition = (r) => {
     b.shiftId === choices.shiftId &&
     b.seatId === choices.seatId &&
     b.subscriptionStartDate === choices.subscriptionStartDate &&
+    // A paid order of yesterday's first day does not start a booking after midnight.
+    choices.subscriptionStartDate >= serviceToday(r.req.now) &&
     b.shiftDate === choices.subscriptionStartDate &&
     b.subscriptionEndDate === toDateKey(addDays(first, choices.tenureDays)) &&
     b.tenureId === choices.tenureId &&

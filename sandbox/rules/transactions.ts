@@ -24,18 +24,23 @@ export const transactionOfOwnPayment: Condition = (r) => {
   );
 };
 
-function bookingHoldsOrder(r: Parameters<Condition>[0], orderId: string): boolean {
-  const q = prepareQuery({
-    collection: 'bookings',
-    filters: [{ field: ['razorpayOrderId'], op: '==', value: orderId }],
-    orderBy: [],
-    limit: 1,
-  });
-  if (runQuery(r.ctx.documents.storage, q).length > 0) return true;
-  return commitWritesIn(r, 'bookings').some((w) => w.after?.razorpayOrderId === orderId);
+/** Whether a booking, stored or written by the same commit, names this payment or its order. */
+function bookingHoldsPayment(r: Parameters<Condition>[0], paymentId: string, orderId: string): boolean {
+  const holds = (field: string, value: string) =>
+    runQuery(
+      r.ctx.documents.storage,
+      prepareQuery({ collection: 'bookings', filters: [{ field: [field], op: '==', value }], orderBy: [], limit: 1 }),
+    ).length > 0;
+  if (holds('razorpayOrderId', orderId) || holds('paymentId', paymentId)) return true;
+  return commitWritesIn(r, 'bookings').some(
+    (w) => w.after?.razorpayOrderId === orderId || w.after?.paymentId === paymentId,
+  );
 }
 
-/** A payment that backs no booking is marked for refund, with the reason. */
+/**
+ * A payment that backs no booking is marked for refund, with the reason. Decided in the commit's
+ * view: a booking committed a moment earlier, or written by the same commit, keeps it "completed".
+ */
 export const refundPendingWithoutBooking: Condition = (r) => {
   const before = r.req.before ?? {};
   const after = r.req.after ?? {};
@@ -48,6 +53,6 @@ export const refundPendingWithoutBooking: Condition = (r) => {
     reason.length > 0 &&
     reason.length <= REFUND_REASON_MAX &&
     typeof before.orderId === 'string' &&
-    !bookingHoldsOrder(r, before.orderId)
+    !bookingHoldsPayment(r, r.req.id, before.orderId)
   );
 };
