@@ -145,6 +145,8 @@ export function priceBooking(ctx: SandboxContext, value: unknown): OrderBooking 
     lockerId,
     beveragePlanId: plan && plan.type !== 'none' ? plan.type : null,
     pricePerDay,
+    discountPercent: tenure.discountPercent,
+    locker,
     total: price.total,
   };
 }

@@ -1,4 +1,19 @@
-// The field names the app writes, grouped by the write that touches them.
+// The field names the app writes, grouped by the write that touches them, and the shapes of the
+// records a student creates.
+import {
+  flag,
+  id,
+  map,
+  nullable,
+  number,
+  oneOf,
+  optional,
+  type Shape,
+  serverTime,
+  text,
+  timestamp,
+  whole,
+} from './shapes';
 
 export const USER_KEYS = [
   'userId',
@@ -53,6 +68,34 @@ export const STUDENT_OPERATOR_FIELDS = [
   'membershipEndDate',
   'lastAttendanceDate',
 ];
+// Sign-up's keys of a new student's record, besides the counters, operator fields and profile.
+const STUDENT_SIGN_UP = [
+  'studentId',
+  'userId',
+  'firstName',
+  'lastName',
+  'phone',
+  'email',
+  'age',
+  'guardianName',
+  'guardianPhone',
+  'guardianRelation',
+  'guardianConsent',
+  'kycStatus',
+  'goal',
+  'studyEnvironment',
+  'preferredShift',
+  'preferredLocation',
+  'membershipTier',
+  'referralCode',
+  'language',
+  'notificationsEnabled',
+  'emailNotifications',
+  'smsNotifications',
+  'pushNotifications',
+  'createdAt',
+  'updatedAt',
+];
 export const STUDENT_PROFILE = [
   'firstName',
   'lastName',
@@ -63,6 +106,7 @@ export const STUDENT_PROFILE = [
   'state',
   'pincode',
 ];
+export const STUDENT_KEYS = [...STUDENT_SIGN_UP, ...STUDENT_COUNTERS, ...STUDENT_OPERATOR_FIELDS, ...STUDENT_PROFILE];
 // Booking creation and check-out move these; they only ever grow.
 export const STUDENT_TOTALS = ['totalHoursStudied', 'loyaltyPoints', 'totalPomodorosCompleted', 'totalEyeBreaksTaken'];
 export const STUDENT_UPDATABLE = [
@@ -158,3 +202,116 @@ export const ATTENDANCE_CHECK_OUT = [
   'status',
   'updatedAt',
 ];
+
+// The shapes of the records a student creates, key by key.
+
+const DAY = text(10, 10);
+const RUPEES = number(0, 10_000_000);
+const optionalRupees = optional(RUPEES);
+
+/** A booking as its creation writes it (the values themselves are checked against the order). */
+export const BOOKING_SHAPE: Shape = {
+  bookingId: id,
+  studentId: id,
+  locationId: id,
+  seatId: id,
+  shiftId: id,
+  locationName: text(200),
+  locationAddress: text(500),
+  locationPhone: text(40),
+  seatNumber: text(40),
+  shiftName: text(100),
+  startTime: text(5),
+  endTime: text(5),
+  shiftDate: DAY,
+  bookingType: oneOf('subscription'),
+  tenureId: text(40, 1),
+  tenureDays: whole(1, 366),
+  totalDays: whole(1, 366),
+  subscriptionStartDate: DAY,
+  subscriptionEndDate: DAY,
+  basePrice: RUPEES,
+  subtotal: RUPEES,
+  totalAmount: RUPEES,
+  amountPaid: RUPEES,
+  pendingAmount: RUPEES,
+  status: oneOf('confirmed'),
+  paymentStatus: oneOf('completed'),
+  paymentMethod: oneOf('razorpay'),
+  paymentId: id,
+  razorpayOrderId: id,
+  razorpaySignature: text(200, 1),
+  paymentCompletedAt: serverTime,
+  qrCodeSeed: text(40, 1),
+  qrCodeGeneratedAt: serverTime,
+  qrCodeVersion: oneOf(1),
+  isRecurring: oneOf(false),
+  cancellable: oneOf(true),
+  cancellationDeadline: timestamp,
+  createdAt: serverTime,
+  updatedAt: serverTime,
+  tenureDiscount: optional(number(0, 100)),
+  tenureDiscountAmount: optionalRupees,
+  hasLocker: flag,
+  lockerId: optional(id),
+  lockerNumber: optional(text(40)),
+  lockerIsFree: optional(flag),
+  lockerMonthlyPrice: optionalRupees,
+  lockerTotalCost: optionalRupees,
+  lockerCost: RUPEES,
+  hasBeveragePlan: flag,
+  beveragePlanType: optional(text(20, 1)),
+  beveragePlanName: optional(text(100)),
+  beverageMonthlyPrice: optionalRupees,
+  beverageTotalCost: optionalRupees,
+  beverageCost: RUPEES,
+};
+
+/** What a cancellation writes, besides its status words. */
+export const BOOKING_CANCEL_SHAPE: Shape = {
+  cancelledAt: serverTime,
+  cancellationReason: nullable(text(500)),
+  updatedAt: serverTime,
+};
+
+/** The payment's record, as the payment path writes it once the payment is verified. */
+export const TRANSACTION_SHAPE: Shape = {
+  transactionId: id,
+  userId: id,
+  type: oneOf('booking_payment'),
+  amount: number(1, 10_000_000),
+  paymentMethod: oneOf('razorpay'),
+  status: oneOf('completed'),
+  orderId: id,
+  razorpaySignature: text(200, 1),
+  bookingDetails: map({ locationId: id, shiftId: id, seatId: id, startDate: DAY }),
+  createdAt: serverTime,
+  updatedAt: serverTime,
+};
+
+/** A checkout that failed, or a verified payment that no booking or refund record could be written for. */
+export const PAYMENT_FAILURE_SHAPE: Shape = {
+  userId: id,
+  type: oneOf('seat_booking', 'payment_unrecorded'),
+  amount: RUPEES,
+  errorCode: nullable((v, r) => whole(-1_000_000, 1_000_000)(v, r) || text(100)(v, r)),
+  errorMessage: nullable(text(1000)),
+  orderId: id,
+  paymentId: optional(id),
+  locationId: nullable(id),
+  seatId: nullable(id),
+  timestamp: serverTime,
+  platform: text(20, 1),
+};
+
+/** A student's rating of a location, in half stars. */
+export const RATING_SHAPE: Shape = {
+  ratingId: id,
+  studentId: id,
+  studentName: text(200),
+  locationId: id,
+  rating: (v, r) => number(1, 5)(v, r) && Number.isInteger((v as number) * 2),
+  review: nullable(text(500)),
+  createdAt: serverTime,
+  isVerified: oneOf(false),
+};
