@@ -54,11 +54,11 @@ export function attackKit(sandbox: () => TestSandbox) {
       fetch,
     });
 
-  async function payOrder(uid: string, seatId: string, start = '2026-02-01'): Promise<Paid> {
+  async function payOrder(uid: string, seatId: string, start = '2026-02-01', extra = {}): Promise<Paid> {
     const sb = sandbox();
     const order = await sb.call(
       'createRazorpayOrder',
-      { receipt: 'r', currency: 'INR', booking: choices(seatId, start) },
+      { receipt: 'r', currency: 'INR', booking: { ...choices(seatId, start), ...extra } },
       uid,
     );
     const orderId = order.body.result.id;
@@ -85,8 +85,10 @@ export function attackKit(sandbox: () => TestSandbox) {
     ...extra,
   });
 
-  const recordPayment = (uid: string, p: Paid, seatId: string, db = dbAs(uid)) =>
-    db.doc(`transactions/${p.paymentId}`).set(paymentRecord(uid, p, seatId));
+  const recordPayment = (uid: string, p: Paid, seatId: string, amount = 2400) =>
+    dbAs(uid)
+      .doc(`transactions/${p.paymentId}`)
+      .set(paymentRecord(uid, p, seatId, amount));
 
   /** Pays an order of `uid` for `seatId` and records the payment, as the app does. */
   async function payAndRecord(uid: string, seatId: string, start?: string): Promise<Paid> {
