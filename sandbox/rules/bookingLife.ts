@@ -3,7 +3,8 @@
 import type { Value } from '../../src/platform/sandbox/database/wire';
 import { valuesEqual } from '../database/values';
 import { type Condition, getAfter, getBefore, isTimestamp, onlyChanges, type RuleInput } from './conditions';
-import { BOOKING_CANCEL, BOOKING_CHECK_IN, BOOKING_CHECK_OUT } from './fields';
+import { BOOKING_CANCEL, BOOKING_CANCEL_SHAPE, BOOKING_CHECK_IN, BOOKING_CHECK_OUT } from './fields';
+import { changesFit } from './shapes';
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -134,6 +135,7 @@ export const bookingCancel: Condition = (r) => {
     after.paymentStatus === payment &&
     isTimestamp(after.cancelledAt) &&
     onlyChanges(BOOKING_CANCEL)(r) &&
+    changesFit(BOOKING_CANCEL_SHAPE)(r) &&
     releasesHoldings(r, before as Record<string, Value>)
   );
 };
