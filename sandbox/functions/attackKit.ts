@@ -174,6 +174,21 @@ export function attackKit(sandbox: () => TestSandbox) {
     return batch.commit();
   }
 
+  /** The cancellation the app commits: the booking awaits its refund and gives its seat's days back. */
+  function cancellation(db: Firestore, bookingId: string, seatId: string) {
+    const batch = db.batch();
+    batch.update(db.doc(`bookings/${bookingId}`), {
+      status: 'cancelled',
+      paymentStatus: 'refund_pending',
+      cancellable: false,
+      cancelledAt: FieldValue.serverTimestamp(),
+      cancellationReason: 'Cancelled by student',
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+    batch.update(db.doc(`seatOccupancy/${seatId}`), { periods: [] });
+    return batch.commit();
+  }
+
   /** Every stored document with its version, and the gateway's books. */
   function fingerprint(): string {
     const { sqlite } = sandbox().ctx;
@@ -237,6 +252,7 @@ export function attackKit(sandbox: () => TestSandbox) {
     markRefundPending,
     booking,
     creation,
+    cancellation,
     fingerprint,
   };
 }

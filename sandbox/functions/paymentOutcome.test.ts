@@ -1,7 +1,6 @@
 // One verified payment ends in one booking or one refund claim, never both and never two claims:
 // decided by the database rules in each commit's view, over HTTP, also when the two writes race.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Firestore } from '../../src/platform/database';
 import { FieldValue } from '../../src/platform/databaseValues';
 import { attackKit, type Paid, period, refusedCode } from './attackKit';
 import { startTestSandbox, type TestSandbox } from './testSandbox';
@@ -20,20 +19,7 @@ afterEach(() => sb.close());
 const stored = async (path: string) => (await sb.ctx.documents.admin().doc(path).get()).data() ?? null;
 const book = (p: Paid, db = dbAs(ME)) => creation(db, 'booking_x', booking('booking_x', ME, 'seat2', p));
 
-/** The cancellation the app commits: the booking awaits its refund and gives its seat's days back. */
-function cancel(db: Firestore = dbAs(ME)) {
-  const batch = db.batch();
-  batch.update(db.doc('bookings/booking_x'), {
-    status: 'cancelled',
-    paymentStatus: 'refund_pending',
-    cancellable: false,
-    cancelledAt: FieldValue.serverTimestamp(),
-    cancellationReason: 'Cancelled by student',
-    updatedAt: FieldValue.serverTimestamp(),
-  });
-  batch.update(db.doc('seatOccupancy/seat2'), { periods: [] });
-  return batch.commit();
-}
+const cancel = () => kit.cancellation(dbAs(ME), 'booking_x', 'seat2');
 
 /** A fetch whose first commit waits until `release`; `arrived` resolves once it is waiting. */
 function heldCommit() {

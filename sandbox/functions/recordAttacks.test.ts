@@ -232,18 +232,7 @@ describe('the app’s own writes of these records', () => {
     expect((stored.cancellationDeadline as Timestamp).toMillis()).toBe(sb.ctx.now() + DAY);
     sb.advance(DAY + 60_000);
     const before = fingerprint();
-    const db = dbAs(ME);
-    const batch = db.batch();
-    batch.update(db.doc('bookings/booking_x'), {
-      status: 'cancelled',
-      paymentStatus: 'refund_pending',
-      cancellable: false,
-      cancelledAt: FieldValue.serverTimestamp(),
-      cancellationReason: 'Cancelled by student',
-      updatedAt: FieldValue.serverTimestamp(),
-    });
-    batch.update(db.doc('seatOccupancy/seat2'), { periods: [] });
-    expect(await refusedCode(batch.commit())).toBe('permission-denied');
+    expect(await refusedCode(kit.cancellation(dbAs(ME), 'booking_x', 'seat2'))).toBe('permission-denied');
     expect(fingerprint()).toBe(before);
   });
 
