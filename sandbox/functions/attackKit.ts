@@ -174,6 +174,42 @@ export function attackKit(sandbox: () => TestSandbox) {
     return batch.commit();
   }
 
+  /**
+   * The app's creation of a booking of `seatId` with locker lk1 (₹150 a month), paid with `p`
+   * (an order priced with that locker), the locker held until `until`.
+   */
+  function lockerCreation(id: string, uid: string, seatId: string, p: Paid, until: number, extra: DocumentData = {}) {
+    const db = dbAs(uid);
+    const batch = db.batch();
+    const doc = booking(id, uid, seatId, p, {
+      totalAmount: 2550,
+      amountPaid: 2550,
+      hasLocker: true,
+      lockerId: 'lk1',
+      lockerNumber: 'L1',
+      lockerIsFree: false,
+      lockerMonthlyPrice: 150,
+      lockerTotalCost: 150,
+      lockerCost: 150,
+      ...extra,
+    });
+    batch.set(db.doc(`bookings/${id}`), doc);
+    batch.set(db.doc(`seatOccupancy/${seatId}`), { locationId: 'loc1', seatId, periods: [period(id, p.start)] });
+    batch.update(db.doc('lockers/lk1'), {
+      status: 'occupied',
+      currentStudentId: uid,
+      currentBookingId: id,
+      occupiedSince: Timestamp.fromMillis(sandbox().ctx.now()),
+      occupiedUntil: Timestamp.fromMillis(until),
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+    batch.update(db.doc(`students/${uid}`), {
+      totalBookings: FieldValue.increment(1),
+      loyaltyPoints: FieldValue.increment(300),
+    });
+    return batch.commit();
+  }
+
   /** The cancellation the app commits: the booking awaits its refund and gives its seat's days back. */
   function cancellation(db: Firestore, bookingId: string, seatId: string) {
     const batch = db.batch();
@@ -252,6 +288,7 @@ export function attackKit(sandbox: () => TestSandbox) {
     markRefundPending,
     booking,
     creation,
+    lockerCreation,
     cancellation,
     fingerprint,
   };

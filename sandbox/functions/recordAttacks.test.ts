@@ -58,51 +58,8 @@ const recordUnrecorded = (extra: DocumentData) =>
 const bookSeat2 = (extra: DocumentData) =>
   creation(dbAs(ME), 'booking_x', booking('booking_x', ME, 'seat2', paid.plain, extra));
 
-/** The app's creation of the seat-3 booking with locker 1, the locker held until `until`. */
-function bookWithLocker(until: number, extra: DocumentData = {}) {
-  const db = dbAs(ME);
-  const batch = db.batch();
-  const doc = booking('booking_l', ME, 'seat3', paid.locker, {
-    totalAmount: 2550,
-    amountPaid: 2550,
-    hasLocker: true,
-    lockerId: 'lk1',
-    lockerNumber: 'L1',
-    lockerIsFree: false,
-    lockerMonthlyPrice: 150,
-    lockerTotalCost: 150,
-    lockerCost: 150,
-    ...extra,
-  });
-  batch.set(db.doc('bookings/booking_l'), doc);
-  batch.set(db.doc('seatOccupancy/seat3'), {
-    locationId: 'loc1',
-    seatId: 'seat3',
-    periods: [
-      {
-        bookingId: 'booking_l',
-        shiftId: 'morning',
-        startTime: '06:00',
-        endTime: '12:00',
-        firstDay: '2026-02-01',
-        lastDay: '2026-03-02',
-      },
-    ],
-  });
-  batch.update(db.doc('lockers/lk1'), {
-    status: 'occupied',
-    currentStudentId: ME,
-    currentBookingId: 'booking_l',
-    occupiedSince: Timestamp.fromMillis(sb.ctx.now()),
-    occupiedUntil: Timestamp.fromMillis(until),
-    updatedAt: FieldValue.serverTimestamp(),
-  });
-  batch.update(db.doc(`students/${ME}`), {
-    totalBookings: FieldValue.increment(1),
-    loyaltyPoints: FieldValue.increment(300),
-  });
-  return batch.commit();
-}
+const bookWithLocker = (until: number, extra: DocumentData = {}) =>
+  kit.lockerCreation('booking_l', ME, 'seat3', paid.locker, until, extra);
 /** The end of the booking's last day, 2 March 2026, on the service's calendar. */
 const END_OF_LAST_DAY = () => new Date(2026, 2, 3).getTime();
 
