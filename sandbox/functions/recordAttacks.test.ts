@@ -166,13 +166,15 @@ describe('attacks on records are refused, and change nothing', () => {
 });
 
 describe('the app’s own writes of these records', () => {
-  it('logs a failed checkout and an unrecorded payment of my order, a few per order only', async () => {
-    await logFailure(failure(paid.plain.orderId));
-    await logFailure(failure(paid.plain.orderId, { type: 'payment_unrecorded', paymentId: paid.plain.paymentId }));
-    for (let n = 2; n < FAILURES_PER_ORDER; n++) await logFailure(failure(paid.plain.orderId));
+  it('logs failed checkouts and an unrecorded payment of my order, a few of each per order only', async () => {
+    const unrecorded = () =>
+      logFailure(failure(paid.plain.orderId, { type: 'payment_unrecorded', paymentId: paid.plain.paymentId }));
+    for (let n = 0; n < FAILURES_PER_ORDER; n++) await logFailure(failure(paid.plain.orderId));
     const before = fingerprint();
     expect(await refusedCode(logFailure(failure(paid.plain.orderId)))).toBe('permission-denied');
     expect(fingerprint()).toBe(before);
+    // The checkouts that failed before the payment leave room for the payment left unrecorded.
+    await unrecorded();
   });
 
   it('records a payment once, and accepts the same record again', async () => {

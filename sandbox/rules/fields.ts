@@ -295,7 +295,7 @@ export const PAYMENT_FAILURE_SHAPE: Shape = {
   type: oneOf('seat_booking', 'payment_unrecorded'),
   amount: RUPEES,
   errorCode: nullable((v, r) => whole(-1_000_000, 1_000_000)(v, r) || text(100)(v, r)),
-  errorMessage: nullable(text(1000)),
+  errorMessage: nullable(text(2000)),
   orderId: id,
   paymentId: optional(id),
   locationId: nullable(id),

@@ -80,12 +80,13 @@ export const refundPendingWithoutBooking: Condition = (r) => {
   );
 };
 
-/** How many failures one order may log: a few retries of a checkout, not a flood. */
+/** How many failures of one kind one order may log: a few retries of a checkout, not a flood. */
 export const FAILURES_PER_ORDER = 5;
 
 /**
  * A failure of the caller's own order, in the shape the payment path writes; a payment it names
- * (a verified payment left unrecorded) is one of that order. At most a few per order.
+ * (a verified payment left unrecorded) is one of that order. At most a few of each kind per
+ * order, so failed checkouts never use up the room of an unrecorded payment.
  */
 export const failureOfOwnOrder: Condition = (r) => {
   const after = r.req.after ?? {};
@@ -101,11 +102,16 @@ export const failureOfOwnOrder: Condition = (r) => {
     r.ctx.documents.storage,
     prepareQuery({
       collection: 'payment_failures',
-      filters: [{ field: ['orderId'], op: '==', value: order.id }],
+      filters: [
+        { field: ['orderId'], op: '==', value: order.id },
+        { field: ['type'], op: '==', value: after.type as string },
+      ],
       orderBy: [],
       limit: FAILURES_PER_ORDER,
     }),
   ).length;
-  const alsoNow = commitWritesIn(r, 'payment_failures').filter((w) => !w.before && w.after?.orderId === order.id);
+  const alsoNow = commitWritesIn(r, 'payment_failures').filter(
+    (w) => !w.before && w.after?.orderId === order.id && w.after.type === after.type,
+  );
   return logged + alsoNow.length < FAILURES_PER_ORDER;
 };
