@@ -1,11 +1,12 @@
 // The pieces of the attack tests: a small paid world on a test sandbox, the app's own writes
 // (payment record, booking creation) that attacks alter, and the proof that nothing changed.
+import { afterEach, beforeEach } from 'vitest';
 import { WebSocket } from 'ws';
 import { addDays, parseDateKey, toDateKey } from '../../src/core/utils/dates';
 import type { DocumentData, Firestore } from '../../src/platform/database';
 import { FieldValue, Timestamp } from '../../src/platform/databaseValues';
 import { createSandboxDatabase } from '../../src/platform/sandbox/database';
-import type { TestSandbox } from './testSandbox';
+import { startTestSandbox, type TestSandbox } from './testSandbox';
 
 export interface Paid {
   orderId: string;
@@ -292,4 +293,17 @@ export function attackKit(sandbox: () => TestSandbox) {
     cancellation,
     fingerprint,
   };
+}
+
+/** Each test of the file on a fresh sandbox with the small world and these students. */
+export function freshWorldEachTest(students: string[]) {
+  let sb: TestSandbox;
+  const sandbox = () => sb;
+  const kit = attackKit(sandbox);
+  beforeEach(async () => {
+    sb = await startTestSandbox();
+    await kit.seedWorld(students);
+  });
+  afterEach(() => sb.close());
+  return { sandbox, kit };
 }

@@ -1,9 +1,8 @@
 // A subscription starts today or later on the service's calendar (Asia/Kolkata, the sandbox's
 // default zone, which its process runs in): the order and the booking rule both refuse a first
 // day that midnight has left behind.
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attackKit, refusedCode } from './attackKit';
-import { startTestSandbox, type TestSandbox } from './testSandbox';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { freshWorldEachTest, refusedCode } from './attackKit';
 
 const zone = vi.hoisted(() => {
   const previous = process.env.TZ;
@@ -15,21 +14,15 @@ afterAll(() => {
   else process.env.TZ = zone.previous;
 });
 
-let sb: TestSandbox;
 const ME = 'stu1';
-const kit = attackKit(() => sb);
-beforeEach(async () => {
-  sb = await startTestSandbox();
-  await kit.seedWorld([ME]);
-});
-afterEach(() => sb.close());
+const { sandbox, kit } = freshWorldEachTest([ME]);
 
 /** 23:59:59 on 9 January in Kolkata, one second before its midnight. */
 const LAST_SECOND = Date.UTC(2026, 0, 9, 18, 29, 59);
-const setClock = (at: number) => sb.advance(at - sb.ctx.now());
+const setClock = (at: number) => sandbox().advance(at - sandbox().ctx.now());
 
 const order = (start: string) =>
-  sb.call('createRazorpayOrder', { receipt: 'r', currency: 'INR', booking: kit.choices('seat2', start) }, ME);
+  sandbox().call('createRazorpayOrder', { receipt: 'r', currency: 'INR', booking: kit.choices('seat2', start) }, ME);
 
 describe('the first day of an order', () => {
   it.each([
@@ -57,7 +50,7 @@ describe('the first day of a booking', () => {
   ])('paid for today and created %s', async (_name, late, outcome) => {
     setClock(LAST_SECOND);
     const p = await kit.payAndRecord(ME, 'seat2', '2026-01-09');
-    sb.advance(late);
+    sandbox().advance(late);
     const created = kit.creation(kit.dbAs(ME), 'booking_x', kit.booking('booking_x', ME, 'seat2', p));
     expect(await refusedCode(created)).toBe(outcome);
   });

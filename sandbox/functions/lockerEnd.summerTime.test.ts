@@ -1,8 +1,7 @@
 // A locker is held through its booking's last day on the calendar, also when the clocks change
 // during the subscription: the end is the next local midnight, not a multiple of 24 hours.
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attackKit, refusedCode } from './attackKit';
-import { startTestSandbox, type TestSandbox } from './testSandbox';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { freshWorldEachTest, refusedCode } from './attackKit';
 
 const zone = vi.hoisted(() => {
   const previous = process.env.TZ;
@@ -14,14 +13,8 @@ afterAll(() => {
   else process.env.TZ = zone.previous;
 });
 
-let sb: TestSandbox;
 const ME = 'stu1';
-const kit = attackKit(() => sb);
-beforeEach(async () => {
-  sb = await startTestSandbox();
-  await kit.seedWorld([ME]);
-});
-afterEach(() => sb.close());
+const { kit } = freshWorldEachTest([ME]);
 
 describe('a locker booked from 1 March 2026 for 30 days (London moves to summer time on 29 March)', () => {
   it('runs in a zone with summer time', () => {

@@ -1,22 +1,14 @@
 // One verified payment ends in one booking or one refund claim, never both and never two claims:
 // decided by the database rules in each commit's view, over HTTP, also when the two writes race.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FieldValue } from '../../src/platform/databaseValues';
-import { attackKit, type Paid, period, refusedCode } from './attackKit';
-import { startTestSandbox, type TestSandbox } from './testSandbox';
+import { freshWorldEachTest, type Paid, period, refusedCode } from './attackKit';
 
-let sb: TestSandbox;
 const ME = 'stu1';
-const kit = attackKit(() => sb);
+const { sandbox, kit } = freshWorldEachTest([ME]);
 const { dbAs, payAndRecord, markRefundPending, booking, creation, fingerprint } = kit;
 
-beforeEach(async () => {
-  sb = await startTestSandbox();
-  await kit.seedWorld([ME]);
-});
-afterEach(() => sb.close());
-
-const stored = async (path: string) => (await sb.ctx.documents.admin().doc(path).get()).data() ?? null;
+const stored = async (path: string) => (await sandbox().ctx.documents.admin().doc(path).get()).data() ?? null;
 const book = (p: Paid, db = dbAs(ME)) => creation(db, 'booking_x', booking('booking_x', ME, 'seat2', p));
 
 const cancel = () => kit.cancellation(dbAs(ME), 'booking_x', 'seat2');
@@ -54,8 +46,8 @@ describe('one payment, one outcome', () => {
   it('refuses a booking whose payment was never recorded, or recorded by another student', async () => {
     const p = await kit.payOrder(ME, 'seat2');
     expect(await refusedCode(book(p))).toBe('permission-denied');
-    await sb.ctx.documents
-      .admin()
+    await sandbox()
+      .ctx.documents.admin()
       .doc(`transactions/${p.paymentId}`)
       .set({ ...kit.paymentRecord(ME, p, 'seat2'), userId: 'stu9' });
     expect(await refusedCode(book(p))).toBe('permission-denied');
@@ -76,7 +68,7 @@ describe('one payment, one outcome', () => {
     const p = await payAndRecord(ME, 'seat2');
     await book(p);
     // As a record written before these rules could leave it.
-    await sb.ctx.documents.admin().doc(`transactions/${p.paymentId}`).update({ status: 'refund_pending' });
+    await sandbox().ctx.documents.admin().doc(`transactions/${p.paymentId}`).update({ status: 'refund_pending' });
     const before = fingerprint();
     expect(await refusedCode(cancel())).toBe('permission-denied');
     expect(fingerprint()).toBe(before);
