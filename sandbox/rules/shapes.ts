@@ -7,28 +7,30 @@ import { isMap } from '../database/values';
 import type { Condition, RuleInput } from './conditions';
 
 export type Check = (v: Value | undefined, r: RuleInput) => boolean;
+/** A check of the value alone. */
+export type PlainCheck = (v: Value | undefined) => boolean;
 export type Shape = Readonly<Record<string, Check>>;
 
 export const text =
-  (max: number, min = 0): Check =>
+  (max: number, min = 0): PlainCheck =>
   (v) =>
     typeof v === 'string' && v.length >= min && v.length <= max;
 
 /** A document id of another record: a non-empty text without "/". */
-export const id: Check = (v, r) => text(160, 1)(v, r) && !(v as string).includes('/');
+export const id: PlainCheck = (v) => text(160, 1)(v) && !(v as string).includes('/');
 
 export const number =
-  (min: number, max: number): Check =>
+  (min: number, max: number): PlainCheck =>
   (v) =>
     typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max;
 
 export const whole =
-  (min: number, max: number): Check =>
-  (v, r) =>
-    number(min, max)(v, r) && Number.isInteger(v);
+  (min: number, max: number): PlainCheck =>
+  (v) =>
+    number(min, max)(v) && Number.isInteger(v);
 
-export const flag: Check = (v) => typeof v === 'boolean';
-export const timestamp: Check = (v) => v instanceof Timestamp;
+export const flag: PlainCheck = (v) => typeof v === 'boolean';
+export const timestamp: PlainCheck = (v) => v instanceof Timestamp;
 
 /** How far the commit's time may lie behind the rule's reading of the same clock. */
 export const SERVER_TIME_SLACK_MS = 2000;
@@ -38,7 +40,7 @@ export const serverTime: Check = (v, r) =>
   v instanceof Timestamp && v.toMillis() <= r.req.now && v.toMillis() >= r.req.now - SERVER_TIME_SLACK_MS;
 
 export const oneOf =
-  (...values: (string | number | boolean | null)[]): Check =>
+  (...values: (string | number | boolean | null)[]): PlainCheck =>
   (v) =>
     v !== undefined && values.includes(v as string);
 
