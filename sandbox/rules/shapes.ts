@@ -4,7 +4,7 @@
 import { Timestamp } from '../../src/platform/databaseValues';
 import { encodeMap, type Value, type ValueMap } from '../../src/platform/sandbox/database/wire';
 import { isMap } from '../database/values';
-import type { Condition, RuleInput } from './conditions';
+import { type Condition, changedKeys, type RuleInput } from './conditions';
 
 export type Check = (v: Value | undefined, r: RuleInput) => boolean;
 /** A check of the value alone. */
@@ -115,3 +115,18 @@ export const modest =
     };
     return r.req.after === null || (fits(r.req.after, 0) && documentBytes(r.req.after) <= RECORD_BYTES);
   };
+
+/** Every key of the new document is one of the shape's and holds what it allows (keys left out pass). */
+export const conforms =
+  (shape: Shape): Condition =>
+  (r) =>
+    Object.entries(r.req.after ?? {}).every(([k, v]) => Object.hasOwn(shape, k) && shape[k](v, r));
+
+/** Every key the write changes is one of the shape's and holds what it allows (stored keys it leaves alone stay). */
+export const changesConform =
+  (shape: Shape): Condition =>
+  (r) =>
+    changedKeys(r.req.before, r.req.after).every((k) => Object.hasOwn(shape, k) && shape[k](r.req.after?.[k], r));
+
+/** The new document, as stored, takes at most `bytes`. */
+export const atMostBytes = withinBytes;
