@@ -1,11 +1,12 @@
 // The pieces of the attack tests: a small paid world on a test sandbox, the app's own writes
 // (payment record, booking creation) that attacks alter, and the proof that nothing changed.
+import { afterEach, beforeEach } from 'vitest';
 import { WebSocket } from 'ws';
 import { addDays, parseDateKey, toDateKey } from '../../src/core/utils/dates';
 import type { DocumentData, Firestore } from '../../src/platform/database';
 import { FieldValue, Timestamp } from '../../src/platform/databaseValues';
 import { createSandboxDatabase } from '../../src/platform/sandbox/database';
-import type { TestSandbox } from './testSandbox';
+import { startTestSandbox, type TestSandbox } from './testSandbox';
 
 export interface Paid {
   orderId: string;
@@ -54,11 +55,11 @@ export function attackKit(sandbox: () => TestSandbox) {
       fetch,
     });
 
-  async function payOrder(uid: string, seatId: string, start = '2026-02-01'): Promise<Paid> {
+  async function payOrder(uid: string, seatId: string, start = '2026-02-01', extra = {}): Promise<Paid> {
     const sb = sandbox();
     const order = await sb.call(
       'createRazorpayOrder',
-      { receipt: 'r', currency: 'INR', booking: choices(seatId, start) },
+      { receipt: 'r', currency: 'INR', booking: { ...choices(seatId, start), ...extra } },
       uid,
     );
     const orderId = order.body.result.id;
@@ -85,8 +86,10 @@ export function attackKit(sandbox: () => TestSandbox) {
     ...extra,
   });
 
-  const recordPayment = (uid: string, p: Paid, seatId: string, db = dbAs(uid)) =>
-    db.doc(`transactions/${p.paymentId}`).set(paymentRecord(uid, p, seatId));
+  const recordPayment = (uid: string, p: Paid, seatId: string, amount = 2400) =>
+    dbAs(uid)
+      .doc(`transactions/${p.paymentId}`)
+      .set(paymentRecord(uid, p, seatId, amount));
 
   /** Pays an order of `uid` for `seatId` and records the payment, as the app does. */
   async function payAndRecord(uid: string, seatId: string, start?: string): Promise<Paid> {
@@ -172,6 +175,57 @@ export function attackKit(sandbox: () => TestSandbox) {
     return batch.commit();
   }
 
+  /**
+   * The app's creation of a booking of `seatId` with locker lk1 (₹150 a month), paid with `p`
+   * (an order priced with that locker), the locker held until `until`.
+   */
+  function lockerCreation(id: string, uid: string, seatId: string, p: Paid, until: number, extra: DocumentData = {}) {
+    const db = dbAs(uid);
+    const batch = db.batch();
+    const doc = booking(id, uid, seatId, p, {
+      totalAmount: 2550,
+      amountPaid: 2550,
+      hasLocker: true,
+      lockerId: 'lk1',
+      lockerNumber: 'L1',
+      lockerIsFree: false,
+      lockerMonthlyPrice: 150,
+      lockerTotalCost: 150,
+      lockerCost: 150,
+      ...extra,
+    });
+    batch.set(db.doc(`bookings/${id}`), doc);
+    batch.set(db.doc(`seatOccupancy/${seatId}`), { locationId: 'loc1', seatId, periods: [period(id, p.start)] });
+    batch.update(db.doc('lockers/lk1'), {
+      status: 'occupied',
+      currentStudentId: uid,
+      currentBookingId: id,
+      occupiedSince: Timestamp.fromMillis(sandbox().ctx.now()),
+      occupiedUntil: Timestamp.fromMillis(until),
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+    batch.update(db.doc(`students/${uid}`), {
+      totalBookings: FieldValue.increment(1),
+      loyaltyPoints: FieldValue.increment(300),
+    });
+    return batch.commit();
+  }
+
+  /** The cancellation the app commits: the booking awaits its refund and gives its seat's days back. */
+  function cancellation(db: Firestore, bookingId: string, seatId: string) {
+    const batch = db.batch();
+    batch.update(db.doc(`bookings/${bookingId}`), {
+      status: 'cancelled',
+      paymentStatus: 'refund_pending',
+      cancellable: false,
+      cancelledAt: FieldValue.serverTimestamp(),
+      cancellationReason: 'Cancelled by student',
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+    batch.update(db.doc(`seatOccupancy/${seatId}`), { periods: [] });
+    return batch.commit();
+  }
+
   /** Every stored document with its version, and the gateway's books. */
   function fingerprint(): string {
     const { sqlite } = sandbox().ctx;
@@ -235,6 +289,21 @@ export function attackKit(sandbox: () => TestSandbox) {
     markRefundPending,
     booking,
     creation,
+    lockerCreation,
+    cancellation,
     fingerprint,
   };
+}
+
+/** Each test of the file on a fresh sandbox with the small world and these students. */
+export function freshWorldEachTest(students: string[]) {
+  let sb: TestSandbox;
+  const sandbox = () => sb;
+  const kit = attackKit(sandbox);
+  beforeEach(async () => {
+    sb = await startTestSandbox();
+    await kit.seedWorld(students);
+  });
+  afterEach(() => sb.close());
+  return { sandbox, kit };
 }

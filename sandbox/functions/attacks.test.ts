@@ -4,172 +4,33 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { DocumentData, Firestore } from '../../src/platform/database';
 import { FieldValue, Timestamp } from '../../src/platform/databaseValues';
-import { createSandboxDatabase } from '../../src/platform/sandbox/database';
 import { claimPhoneVerification } from '../rules/phoneClaims';
+import { type Attack, attackKit, choices, type Paid, period, refusedCode } from './attackKit';
 import { startTestSandbox, type TestSandbox } from './testSandbox';
 
 let sb: TestSandbox;
 const ME = 'stu1';
 const OTHER = 'stu2';
-const dbAs = (uid: string) =>
-  createSandboxDatabase({
-    baseUrl: sb.url,
-    getToken: async () => `token:${uid}`,
-    WebSocket: WebSocket as never,
-  });
-
-interface Paid {
-  orderId: string;
-  paymentId: string;
-  signature: string;
-}
+const { dbAs, payOrder, recordPayment, booking, creation, fingerprint, seedWorld } = attackKit(() => sb);
 const paidOrders: Record<string, Paid> = {};
-const choices = (seatId: string) => ({
-  locationId: 'loc1',
-  shiftId: 'morning',
-  seatId,
-  subscriptionStartDate: '2026-02-01',
-  tenureId: 'monthly',
-});
-
-async function payOrder(uid: string, seatId: string): Promise<Paid> {
-  const order = await sb.call('createRazorpayOrder', { receipt: 'r', currency: 'INR', booking: choices(seatId) }, uid);
-  const orderId = order.body.result.id;
-  const paid = await sb.post(`/v1/gateway/checkout/${orderId}/pay`, {
-    key_id: sb.ctx.settings.gatewayKeyId,
-    outcome: 'success',
-  });
-  return { orderId, paymentId: paid.body.razorpay_payment_id, signature: paid.body.razorpay_signature };
-}
-
-/** A booking document as the app creates it for `seatId`, paid with `p`. */
-function booking(id: string, uid: string, seatId: string, p: Paid, extra: DocumentData = {}): DocumentData {
-  return {
-    bookingId: id,
-    studentId: uid,
-    locationId: 'loc1',
-    seatId,
-    shiftId: 'morning',
-    startTime: '06:00',
-    endTime: '12:00',
-    shiftDate: '2026-02-01',
-    subscriptionStartDate: '2026-02-01',
-    subscriptionEndDate: '2026-03-03',
-    tenureId: 'monthly',
-    tenureDays: 30,
-    totalDays: 30,
-    basePrice: 80,
-    totalAmount: 2400,
-    amountPaid: 2400,
-    pendingAmount: 0,
-    status: 'confirmed',
-    paymentStatus: 'completed',
-    paymentMethod: 'razorpay',
-    paymentId: p.paymentId,
-    razorpayOrderId: p.orderId,
-    razorpaySignature: p.signature,
-    hasLocker: false,
-    hasBeveragePlan: false,
-    ...extra,
-  };
-}
-
-const period = (bookingId: string, firstDay = '2026-02-01', lastDay = '2026-03-02') => ({
-  bookingId,
-  shiftId: 'morning',
-  startTime: '06:00',
-  endTime: '12:00',
-  firstDay,
-  lastDay,
-});
-
-/** The whole creation commit the app makes, with parts replaced by the attack. */
-function creation(db: Firestore, id: string, doc: DocumentData, seatId = String(doc.seatId), periods = [period(id)]) {
-  const batch = db.batch();
-  batch.set(db.doc(`bookings/${id}`), doc);
-  batch.set(db.doc(`seatOccupancy/${seatId}`), { locationId: 'loc1', seatId, periods });
-  batch.update(db.doc(`students/${doc.studentId}`), {
-    totalBookings: FieldValue.increment(1),
-    loyaltyPoints: FieldValue.increment(300),
-  });
-  return batch.commit();
-}
 
 beforeAll(async () => {
   sb = await startTestSandbox();
   sb.ctx.isPhoneVerified = () => true;
-  const admin = sb.ctx.documents.admin();
-  const batch = admin.batch();
-  batch.set(admin.doc('locations/loc1'), {
-    locationId: 'loc1',
-    name: 'One',
-    isActive: true,
-    avgRating: 4,
-    totalReviews: 2,
-  });
-  batch.set(admin.doc('shifts/morning'), {
-    shiftId: 'morning',
-    name: 'Morning',
-    startTime: '06:00',
-    endTime: '12:00',
-    finalPrice: 80,
-    isActive: true,
-  });
-  for (const n of [1, 2, 3]) batch.set(admin.doc(`seats/seat${n}`), { locationId: 'loc1', seatNumber: `A${n}` });
-  for (let n = 1; n <= 10; n++)
-    batch.set(admin.doc(`lockers/lk${n}`), {
-      locationId: 'loc1',
-      lockerNumber: `L${n}`,
-      status: 'available',
-      pricePerMonth: 150,
-    });
-  for (const uid of [ME, OTHER]) {
-    batch.set(admin.doc(`users/${uid}`), {
-      userId: uid,
-      email: `${uid}@example.com`,
-      phone: '+919800000000',
-      fcmToken: `kp_${uid}`,
-    });
-    batch.set(admin.doc(`students/${uid}`), {
-      studentId: uid,
-      totalBookings: 0,
-      loyaltyPoints: 0,
-      membershipTier: 'basic',
-    });
-  }
-  await batch.commit();
+  await seedWorld([ME, OTHER]);
   claimPhoneVerification(sb.ctx, '+919811111111', OTHER);
   // The other student's real, paid booking of seat 1; my own paid booking of seat 3 and a paid,
   // still unused order for seat 2.
   paidOrders.theirs = await payOrder(OTHER, 'seat1');
+  await recordPayment(OTHER, paidOrders.theirs, 'seat1');
   await creation(dbAs(OTHER), 'booking_theirs', booking('booking_theirs', OTHER, 'seat1', paidOrders.theirs));
   paidOrders.mine = await payOrder(ME, 'seat3');
+  await recordPayment(ME, paidOrders.mine, 'seat3');
   await creation(dbAs(ME), 'booking_mine', booking('booking_mine', ME, 'seat3', paidOrders.mine), 'seat3');
   paidOrders.unused = await payOrder(ME, 'seat2');
-  await admin.doc(`transactions/${paidOrders.mine.paymentId}`).set({
-    transactionId: paidOrders.mine.paymentId,
-    userId: ME,
-    orderId: paidOrders.mine.orderId,
-    status: 'completed',
-    amount: 2400,
-  });
+  await recordPayment(ME, paidOrders.unused, 'seat2');
 });
 afterAll(() => sb.close());
-
-/** Every stored document with its version, and the gateway's books. */
-function fingerprint(): string {
-  const docs = sb.ctx.sqlite.prepare('SELECT collection, id, version FROM db_documents ORDER BY collection, id').all();
-  const orders = sb.ctx.sqlite.prepare('SELECT id, status FROM gateway_orders ORDER BY id').all();
-  return JSON.stringify([docs, orders]);
-}
-
-type Attack = [string, () => Promise<unknown>];
-
-const refusedCode = async (attempt: Promise<unknown>) =>
-  attempt.then(
-    () => 'allowed',
-    (e) => String((e as { code?: string }).code ?? e),
-  );
 
 const seat2 = (extra: DocumentData = {}) => booking('booking_x', ME, 'seat2', paidOrders.unused, extra);
 

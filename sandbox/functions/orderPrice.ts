@@ -2,7 +2,7 @@
 // day, the tenure, the locker's own document and the beverage plan. The app's review uses the
 // same rule, so the figure the student saw is the figure charged.
 
-import { addDays, toDateKey, tryParseDateKey } from '../../src/core/utils/dates';
+import { addDays, parseDateKey, toDateKey, tryParseDateKey } from '../../src/core/utils/dates';
 import { periodFrom } from '../../src/core/utils/subscriptionPeriod';
 import {
   beveragePlanByType,
@@ -27,6 +27,14 @@ import { CallableError } from './callable';
 export const MAX_DAYS_AHEAD = 365;
 
 export const SEAT_TAKEN_MESSAGE = 'This seat is already booked for the selected period. Please choose another seat.';
+
+/**
+ * The service's today, "yyyy-MM-dd", at `now`: the sandbox's process runs in the service's zone
+ * (its `timeZone` setting), so the local calendar is the service's.
+ */
+export function serviceToday(now: number): string {
+  return toDateKey(new Date(now));
+}
 
 const ID = /^[A-Za-z0-9_-]{1,120}$/;
 
@@ -66,9 +74,14 @@ export function priceBooking(ctx: SandboxContext, value: unknown): OrderBooking 
   if (typeof start !== 'string' || !firstDay || toDateKey(firstDay) !== start) {
     throw new CallableError('invalid-argument', '"booking.subscriptionStartDate" must be a date "yyyy-MM-dd"');
   }
-  // A day of slack on the early side: the student's calendar may be ahead of the sandbox's.
-  const today = new Date(ctx.now());
-  if (firstDay < addDays(today, -2) || firstDay > addDays(today, MAX_DAYS_AHEAD)) {
+  const today = serviceToday(ctx.now());
+  if (start < today) {
+    throw new CallableError(
+      'invalid-argument',
+      `The subscription cannot start on ${start}, before today (${today}); choose today or a later day`,
+    );
+  }
+  if (firstDay > addDays(parseDateKey(today), MAX_DAYS_AHEAD)) {
     throw new CallableError(
       'invalid-argument',
       `The subscription must start between today and ${MAX_DAYS_AHEAD} days ahead`,
@@ -132,6 +145,8 @@ export function priceBooking(ctx: SandboxContext, value: unknown): OrderBooking 
     lockerId,
     beveragePlanId: plan && plan.type !== 'none' ? plan.type : null,
     pricePerDay,
+    discountPercent: tenure.discountPercent,
+    locker,
     total: price.total,
   };
 }

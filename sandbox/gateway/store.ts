@@ -27,6 +27,10 @@ export interface OrderBooking {
   beveragePlanId: string | null;
   /** Rupees per day, from the shift document. */
   pricePerDay: number;
+  /** The tenure's discount, percent (orders made before it was remembered lack it). */
+  discountPercent?: number;
+  /** The locker's price as its document said; null without a locker (lacking in older orders). */
+  locker?: { pricePerMonth: number; isFree: boolean } | null;
   /** Rupees, unrounded; the order's amount is this in paise. */
   total: number;
 }

@@ -30,11 +30,12 @@ import {
   ATTENDANCE_FIELDS,
   ATTENDANCE_MAX_BYTES,
   BOOKING_CANCEL,
+  BOOKING_CANCEL_SHAPE,
   BOOKING_CHECK_IN,
   BOOKING_CHECK_OUT,
   BOOKING_PREVIOUS_VISIT,
 } from './fields';
-import { atMostBytes, changesConform, conforms } from './schema';
+import { atMostBytes, changesConform, changesFit, conforms } from './shapes';
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -233,6 +234,17 @@ export function cancellableNow(booking: Record<string, Value> | null, now: numbe
   );
 }
 
+/**
+ * One refund claim per payment: a paid booking's cancellation claims the refund only while the
+ * payment's `transactions` record (when it has one) does not claim it already.
+ */
+function refundUnclaimed(r: RuleInput, paymentId: Value | undefined): boolean {
+  if (typeof paymentId !== 'string' || paymentId === '') return true;
+  if (paymentId.includes('/')) return false;
+  const record = getAfter(r, `transactions/${paymentId}`);
+  return record === null || record.status === 'completed';
+}
+
 /** Cancelled by its student: never checked in, cancellable, before the deadline; a paid booking awaits its refund. */
 export const bookingCancel: Condition = (r) => {
   const before = r.req.before ?? null;
@@ -240,11 +252,13 @@ export const bookingCancel: Condition = (r) => {
   const payment = before?.paymentStatus === 'completed' ? 'refund_pending' : before?.paymentStatus;
   return (
     cancellableNow(before, r.req.now) &&
+    (payment !== 'refund_pending' || refundUnclaimed(r, before?.paymentId)) &&
     after.status === 'cancelled' &&
     after.cancellable === false &&
     after.paymentStatus === payment &&
     isTimestamp(after.cancelledAt) &&
     onlyChanges(BOOKING_CANCEL)(r) &&
+    changesFit(BOOKING_CANCEL_SHAPE)(r) &&
     releasesHoldings(r, before as Record<string, Value>)
   );
 };

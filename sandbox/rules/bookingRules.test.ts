@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../src/platform/database';
 import { FieldValue, Timestamp } from '../../src/platform/databaseValues';
+import { gatewayStore } from '../gateway/store';
 import { type Action, type Case, del, runTable as runTableIn, set, update } from './testActions';
-import { attendanceDoc, bookingDoc, createWorld, gatewaySignature, ME, OTHER, type RulesWorld, T } from './testFixture';
+import {
+  attendanceDoc,
+  bookingDoc,
+  createWorld,
+  gatewaySignature,
+  ME,
+  NEWBIE,
+  OTHER,
+  type RulesWorld,
+  T,
+} from './testFixture';
 
 let w: RulesWorld;
 beforeEach(async () => {
@@ -11,6 +22,18 @@ beforeEach(async () => {
 afterEach(() => w.close());
 
 const runTable = (cases: Case[]) => runTableIn(() => w, cases);
+
+/** A rating as the app writes it. */
+const newRating = (uid: string): DocumentData => ({
+  ratingId: 'r_new',
+  studentId: uid,
+  studentName: 'Asha',
+  locationId: 'loc1',
+  rating: 4,
+  review: null,
+  createdAt: FieldValue.serverTimestamp(),
+  isVerified: false,
+});
 
 const paid = (orderId: string, paymentId: string, signature: string): DocumentData => ({
   status: 'confirmed',
@@ -26,24 +49,20 @@ const paid = (orderId: string, paymentId: string, signature: string): DocumentDa
 
 describe('catalogue', () => {
   const stamp = FieldValue.serverTimestamp();
+  const rate =
+    (uid: string, avgRating: number, totalReviews = 11): Action =>
+    (db) => {
+      const batch = db.batch();
+      batch.set(db.doc('ratings/r_new'), newRating(uid));
+      batch.update(db.doc('locations/loc1'), { avgRating, totalReviews, updatedAt: stamp });
+      return batch.commit();
+    };
   runTable([
-    [
-      'rating a location with its rating',
-      ME,
-      (db) => {
-        const batch = db.batch();
-        batch.set(db.doc('ratings/r_new'), {
-          ratingId: 'r_new',
-          studentId: ME,
-          locationId: 'loc1',
-          rating: 4,
-          isVerified: false,
-        });
-        batch.update(db.doc('locations/loc1'), { avgRating: 4.45, totalReviews: 11, updatedAt: stamp });
-        return batch.commit();
-      },
-      true,
-    ],
+    // 4.5 over 10 reviews, and a 4: (45 + 4) / 11 = 4.4545…
+    ['rating a location with its figures', NEWBIE, rate(NEWBIE, 4.45), true],
+    ['rating it with figures rounded otherwise', NEWBIE, rate(NEWBIE, 4.4545), false],
+    ['rating it with an average of 0', NEWBIE, rate(NEWBIE, 0), false],
+    ['rating it again (a rating of mine is stored)', ME, rate(ME, 4.45), false],
     ['rating a location without a rating', ME, update('locations/loc1', { avgRating: 4.45, totalReviews: 11 }), false],
     ['counting two reviews', ME, update('locations/loc1', { avgRating: 4.45, totalReviews: 12 }), false],
     ['an average above five stars', ME, update('locations/loc1', { avgRating: 9, totalReviews: 11 }), false],
@@ -219,21 +238,7 @@ describe('attendance, ratings and payments', () => {
     ],
     ['moving my attendance to another day', ME, update('attendance/att_mine', { date: '2026-01-04' }), false],
     ["completing someone else's attendance", ME, update('attendance/att_theirs', { status: 'completed' }), false],
-    [
-      'rating a location',
-      ME,
-      set('ratings/r_new', {
-        ratingId: 'r_new',
-        studentId: ME,
-        studentName: 'Asha',
-        locationId: 'loc1',
-        rating: 4.5,
-        review: null,
-        createdAt: T,
-        isVerified: false,
-      }),
-      true,
-    ],
+    ['rating a location without its figures', NEWBIE, set('ratings/r_new', newRating(NEWBIE)), false],
     [
       'six stars',
       ME,
@@ -274,7 +279,21 @@ describe('attendance, ratings and payments', () => {
     [
       'logging my payment failure',
       ME,
-      (db) => db.collection('payment_failures').add({ userId: ME, type: 'seat_booking', errorCode: 2 }),
+      (db, world) => {
+        const order = gatewayStore(world.ctx).createOrder(ME, 240000, 'INR', 'r');
+        return db.collection('payment_failures').add({
+          userId: ME,
+          type: 'seat_booking',
+          amount: 2400,
+          errorCode: 2,
+          errorMessage: 'Payment cancelled',
+          orderId: order.id,
+          locationId: 'loc1',
+          seatId: 'seat1',
+          timestamp: FieldValue.serverTimestamp(),
+          platform: 'android',
+        });
+      },
       true,
     ],
     [

@@ -2,10 +2,22 @@
 // also adds its period to the seat's occupancy, occupies its locker and counts it on the student,
 // and only with the choices and amount of a paid order of the caller that backs no other booking.
 
-import { addDays, toDateKey, tryParseDateKey } from '../../src/core/utils/dates';
+import { addDays, parseDateKey, toDateKey, tryParseDateKey } from '../../src/core/utils/dates';
 import { rupeesToPaise } from '../../src/core/utils/money';
 import { subscriptionPeriod } from '../../src/core/utils/subscriptionPeriod';
-import { freeFullDayLockerId, lockerIsAvailable } from '../../src/features/booking/domain/pricing';
+import {
+  CANCELLATION_WINDOW_MS,
+  catalogueFields,
+  PRICE_FIELDS,
+  priceFields,
+} from '../../src/features/booking/domain/bookingFields';
+import {
+  freeFullDayLockerId,
+  lockerDocumentPrice,
+  lockerIsAvailable,
+  type PricedLocker,
+  tenureById,
+} from '../../src/features/booking/domain/pricing';
 import {
   isSeatTaken,
   type OccupancyPeriod,
@@ -16,8 +28,10 @@ import { Timestamp } from '../../src/platform/databaseValues';
 import type { Value, ValueMap } from '../../src/platform/sandbox/database/wire';
 import { prepareQuery, runQuery } from '../database/query';
 import { valuesEqual } from '../database/values';
-import { gatewayStore } from '../gateway/store';
+import { serviceToday } from '../functions/orderPrice';
+import { gatewayStore, type OrderBooking } from '../gateway/store';
 import { type Condition, commitWritesIn, getAfter, getBefore, type RuleInput, writtenInCommit } from './conditions';
+import { changesFit, serverTime } from './shapes';
 
 const text = (v: Value | undefined): string => (typeof v === 'string' ? v : '');
 const num = (v: Value | undefined): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
@@ -71,6 +85,16 @@ function orderIsUnused(r: RuleInput, orderId: string): boolean {
 }
 
 /**
+ * The payment's `transactions` record, as the commit leaves it, is the caller's record of this
+ * order and reads "completed": a payment already marked for refund cannot also back a booking.
+ */
+function paymentRecorded(r: RuleInput, paymentId: string, orderId: string): boolean {
+  if (paymentId.includes('/')) return false;
+  const record = getAfter(r, `transactions/${paymentId}`);
+  return record?.userId === r.caller.uid && record.orderId === orderId && record.status === 'completed';
+}
+
+/**
  * The booking carries a verified payment of a paid order of the caller, and the order's choices
  * and amount: the seat, shift, location, first day, tenure, locker and beverage plan it was priced for.
  */
@@ -87,6 +111,7 @@ export const paidWithOwnOrder: Condition = (r) => {
   if (!order || !choices || order.uid !== r.caller.uid || order.status !== 'paid') return false;
   if (!payment || payment.orderId !== orderId || payment.status !== 'captured') return false;
   if (!store.signatureMatches(orderId, paymentId, signature)) return false;
+  if (!paymentRecorded(r, paymentId, orderId)) return false;
   const first = tryParseDateKey(choices.subscriptionStartDate);
   const total = num(b.totalAmount);
   return (
@@ -95,6 +120,8 @@ export const paidWithOwnOrder: Condition = (r) => {
     b.shiftId === choices.shiftId &&
     b.seatId === choices.seatId &&
     b.subscriptionStartDate === choices.subscriptionStartDate &&
+    // A paid order of yesterday's first day does not start a booking after midnight.
+    choices.subscriptionStartDate >= serviceToday(r.req.now) &&
     b.shiftDate === choices.subscriptionStartDate &&
     b.subscriptionEndDate === toDateKey(addDays(first, choices.tenureDays)) &&
     b.tenureId === choices.tenureId &&
@@ -110,6 +137,58 @@ export const paidWithOwnOrder: Condition = (r) => {
     b.amountPaid === total &&
     b.pendingAmount === 0 &&
     orderIsUnused(r, orderId)
+  );
+};
+
+/** How far the app's clock may be from the database's when it writes the cancellation deadline. */
+export const DEADLINE_SLACK_MS = 5 * 60 * 1000;
+
+/** The locker's price when the order was made (older orders: as its document says now). */
+function orderedLocker(r: RuleInput, choices: OrderBooking, seatId: string): PricedLocker | null {
+  if (choices.locker !== undefined) return choices.locker;
+  if (choices.lockerId === null) return null;
+  if (choices.lockerId === freeFullDayLockerId(seatId)) return { pricePerMonth: 0, isFree: true };
+  return lockerDocumentPrice(getBefore(r, `lockers/${choices.lockerId}`) ?? {});
+}
+
+/** The number shown on a locker: its document's, or the seat's for the seat's own free one. */
+function lockerNumberOf(r: RuleInput, lockerId: string, seatId: string): Value | undefined {
+  if (lockerId === freeFullDayLockerId(seatId)) return getBefore(r, `seats/${seatId}`)?.seatNumber;
+  return getBefore(r, `lockers/${lockerId}`)?.lockerNumber;
+}
+
+/**
+ * Every other field of a new booking is the order's or the server's: the price parts as the
+ * order was priced, the names from the catalogue documents, and a cancellation deadline of the
+ * creation time plus the window.
+ */
+export const bookingAsOrdered: Condition = (r) => {
+  const b = r.req.after ?? {};
+  const choices = gatewayStore(r.ctx).order(text(b.razorpayOrderId))?.booking;
+  if (!choices) return false;
+  const seatId = choices.seatId;
+  const price = priceFields({
+    pricePerDay: choices.pricePerDay,
+    tenureDays: choices.tenureDays,
+    discountPercent: choices.discountPercent ?? tenureById(choices.tenureId)?.discountPercent ?? 0,
+    locker: orderedLocker(r, choices, seatId),
+    beveragePlanType: choices.beveragePlanId,
+  });
+  const names = catalogueFields(
+    getBefore(r, `locations/${choices.locationId}`) ?? {},
+    getBefore(r, `shifts/${choices.shiftId}`) ?? {},
+    getBefore(r, `seats/${seatId}`) ?? {},
+  );
+  const deadline = b.cancellationDeadline;
+  const due = r.req.now + CANCELLATION_WINDOW_MS;
+  return (
+    PRICE_FIELDS.every((k) => (k in price ? b[k] === price[k] : !(k in b))) &&
+    Object.entries(names).every(([k, v]) => b[k] === v) &&
+    (b.lockerNumber === undefined ||
+      (choices.lockerId !== null && b.lockerNumber === lockerNumberOf(r, choices.lockerId, seatId))) &&
+    deadline instanceof Timestamp &&
+    Math.abs(deadline.toMillis() - due) <= DEADLINE_SLACK_MS &&
+    /^qr_\d{1,16}$/.test(text(b.qrCodeSeed))
   );
 };
 
@@ -182,9 +261,14 @@ export const lockerTakenByCreation: Condition = (r) => {
   const until = before.occupiedUntil instanceof Timestamp ? before.occupiedUntil.toMillis() : null;
   if (!lockerIsAvailable(before.status, until, r.req.now)) return false;
   const booking = createdBookings(r).find((b) => b.id === after.currentBookingId);
+  const period = booking ? subscriptionPeriod(booking.data) : null;
   const end = after.occupiedUntil;
+  const since = after.occupiedSince;
+  // Held through the booking's last day and no later (the end of that day on the service's calendar).
+  const lastDay = period ? parseDateKey(period.lastDayKey) : null;
   return (
     !!booking &&
+    !!lastDay &&
     booking.data.lockerId === r.req.id &&
     booking.data.studentId === r.caller.uid &&
     booking.data.locationId === before.locationId &&
@@ -192,7 +276,11 @@ export const lockerTakenByCreation: Condition = (r) => {
     after.currentStudentId === r.caller.uid &&
     end instanceof Timestamp &&
     end.toMillis() > r.req.now &&
-    end.toMillis() <= r.req.now + 400 * 86_400_000
+    end.toMillis() > lastDay.getTime() &&
+    end.toMillis() <= addDays(lastDay, 1).getTime() &&
+    since instanceof Timestamp &&
+    Math.abs(since.toMillis() - r.req.now) <= DEADLINE_SLACK_MS &&
+    changesFit({ updatedAt: serverTime })(r)
   );
 };
 
@@ -220,9 +308,3 @@ export const countersOfCreation: Condition = (r) => {
     tierOk
   );
 };
-
-/** A location's rating figures change only with the caller's rating of it in the same commit. */
-export const withRatingDocument: Condition = (r) =>
-  commitWritesIn(r, 'ratings').some(
-    (w) => !w.before && w.after?.locationId === r.params.id && w.after?.studentId === r.caller.uid,
-  );

@@ -33,9 +33,11 @@ import {
 import { rememberDeleted, restoresDeleted } from './deleted';
 import {
   ATTENDANCE_CHECK_OUT,
+  BOOKING_SHAPE,
   LOCKER_OCCUPY,
   SETTINGS_KEYS,
   STUDENT_COUNTERS,
+  STUDENT_KEYS,
   STUDENT_OPERATOR_FIELDS,
   STUDENT_TOTALS,
   STUDENT_UPDATABLE,
@@ -44,6 +46,7 @@ import {
   WALLET_KEYS,
 } from './fields';
 import {
+  bookingAsOrdered,
   countedOnStudent,
   countersOfCreation,
   lockerTakenByCreation,
@@ -51,9 +54,15 @@ import {
   occupiesItsLocker,
   occupiesItsSeat,
   paidWithOwnOrder,
-  withRatingDocument,
 } from './paidBooking';
-import { refundPendingWithoutBooking, transactionOfOwnPayment } from './transactions';
+import { figuresOfNewRating, firstRatingOfLocation } from './ratings';
+import { modest, OCCUPANCY_BYTES, shaped, withinBytes } from './shapes';
+import {
+  failureOfOwnOrder,
+  refundPendingWithoutBooking,
+  sameRecordAgain,
+  transactionOfOwnPayment,
+} from './transactions';
 
 export type RuleTable = Record<string, Partial<Record<AccessOp, Condition>>>;
 
@@ -64,29 +73,6 @@ const textFields =
   (...fields: string[]): Condition =>
   (r) =>
     fields.every((f) => typeof r.req.after?.[f] === 'string' && r.req.after[f] !== '');
-
-const halfStarRating: Condition = (r) => {
-  const v = r.req.after?.rating;
-  return typeof v === 'number' && v >= 1 && v <= 5 && Number.isInteger(v * 2);
-};
-
-const shortReview: Condition = (r) => {
-  const v = r.req.after?.review;
-  return v === null || v === undefined || (typeof v === 'string' && v.length <= 500);
-};
-
-/** A rating adds exactly one review and keeps the average within the star range. */
-const oneMoreReview: Condition = (r) => {
-  const before = r.req.before?.totalReviews ?? 0;
-  const avg = r.req.after?.avgRating;
-  return (
-    typeof before === 'number' &&
-    r.req.after?.totalReviews === before + 1 &&
-    typeof avg === 'number' &&
-    avg >= 0 &&
-    avg <= 5
-  );
-};
 
 /** The attendance record is for one of the caller's own bookings. */
 const forOwnBooking: Condition = (r) => {
@@ -122,13 +108,14 @@ export const RULES: RuleTable = {
       zeroOrAbsent(['banReason']),
       newEmailIsCaller,
       phoneVerifiedHonest,
+      modest(),
     ),
-    update: all(ownDocument, onlyChanges(USER_UPDATABLE)),
+    update: all(ownDocument, onlyChanges(USER_UPDATABLE), modest()),
   },
   'users/{uid}/notifications/{id}': {
     get: ownDocument,
     list: ownDocument,
-    update: all(ownDocument, onlyChanges(['isRead']), newValueIn('isRead', [true, false])),
+    update: all(ownDocument, onlyChanges(['isRead']), newValueIn('isRead', [true, false]), modest()),
     delete: all(ownDocument, rememberDeleted),
     // New notifications come from the operator's side; a student may only undo a deletion.
     create: all(ownDocument, restoresDeleted),
@@ -138,18 +125,20 @@ export const RULES: RuleTable = {
     list: ownDocument,
     create: all(
       ownDocument,
+      onlyKeys(STUDENT_KEYS),
       newValues({ studentId: uid, userId: uid, membershipTier: 'basic', kycStatus: 'pending', guardianConsent: false }),
       zeroOrAbsent([...STUDENT_COUNTERS, ...STUDENT_OPERATOR_FIELDS]),
       newEmailIsCaller,
       phoneVerifiedHonest,
+      modest(),
     ),
-    update: all(ownDocument, onlyChanges(STUDENT_UPDATABLE), any(profileEdit, creationCounters, visitTotals)),
+    update: all(ownDocument, onlyChanges(STUDENT_UPDATABLE), any(profileEdit, creationCounters, visitTotals), modest()),
   },
   'students/{uid}/settings/{name}': {
     get: ownDocument,
     list: ownDocument,
-    create: all(ownDocument, (r) => r.params.name === 'preferences', onlyKeys(SETTINGS_KEYS), onlyFlags),
-    update: all(ownDocument, (r) => r.params.name === 'preferences', onlyKeys(SETTINGS_KEYS), onlyFlags),
+    create: all(ownDocument, (r) => r.params.name === 'preferences', onlyKeys(SETTINGS_KEYS), onlyFlags, modest()),
+    update: all(ownDocument, (r) => r.params.name === 'preferences', onlyKeys(SETTINGS_KEYS), onlyFlags, modest()),
   },
   'wallets/{uid}': {
     get: ownDocument,
@@ -166,12 +155,13 @@ export const RULES: RuleTable = {
         totalCredits: 0,
         totalDebits: 0,
       }),
+      modest(),
     ),
-    update: all(ownDocument, onlyChanges(['updatedAt'])),
+    update: all(ownDocument, onlyChanges(['updatedAt']), modest()),
   },
   'locations/{id}': {
     ...catalogue,
-    update: all(onlyChanges(['avgRating', 'totalReviews', 'updatedAt']), oneMoreReview, withRatingDocument),
+    update: figuresOfNewRating,
   },
   'shifts/{id}': catalogue,
   'seats/{id}': catalogue,
@@ -180,18 +170,19 @@ export const RULES: RuleTable = {
   'lockers/{id}': {
     ...catalogue,
     // Freed only by the cancellation of the booking that holds it.
-    update: all(onlyChanges(LOCKER_OCCUPY), any(lockerTakenByCreation, releasesOwnLocker)),
+    update: all(onlyChanges(LOCKER_OCCUPY), any(lockerTakenByCreation, releasesOwnLocker), modest()),
   },
   // Which seats are taken in which periods and shift hours, without student data: every student
   // may read it; a period is added only with its paid booking in the same commit.
   'seatOccupancy/{id}': {
     ...catalogue,
-    create: occupancyAddedByCreation,
+    create: all(occupancyAddedByCreation, withinBytes(OCCUPANCY_BYTES)),
     // A cancellation gives its booking's days back, in the same commit.
-    update: any(occupancyAddedByCreation, removesOwnPeriods),
+    update: all(any(occupancyAddedByCreation, removesOwnPeriods), withinBytes(OCCUPANCY_BYTES)),
   },
   // A student's bookings are theirs alone. One is written only as paid, in the commit that holds
-  // its seat, its locker and its count, with the choices and amount of the caller's paid order.
+  // its seat, its locker and its count, with the choices, amount and price parts of the caller's
+  // paid order and recorded payment; every other field is the catalogue's or the server's.
   'bookings/{id}': {
     get: storedOwner('studentId'),
     list: storedOwner('studentId'),
@@ -200,12 +191,14 @@ export const RULES: RuleTable = {
       newValues({ bookingId: docId, status: 'confirmed', paymentStatus: 'completed', paymentMethod: 'razorpay' }),
       textFields('locationId', 'seatId', 'shiftId'),
       absentKeys(['checkedInAt', 'checkedOutAt', 'cancelledAt']),
+      shaped(BOOKING_SHAPE),
       paidWithOwnOrder,
+      bookingAsOrdered,
       occupiesItsSeat,
       occupiesItsLocker,
       countedOnStudent,
     ),
-    update: all(storedOwner('studentId'), any(bookingCheckIn, bookingCheckOut, bookingCancel)),
+    update: all(storedOwner('studentId'), any(bookingCheckIn, bookingCheckOut, bookingCancel), modest()),
   },
   'attendance/{id}': {
     // A missing record may be looked up by its id (booking and day) by the booking's student.
@@ -223,19 +216,14 @@ export const RULES: RuleTable = {
   'ratings/{id}': {
     get: storedOwner('studentId'),
     list: storedOwner('studentId'),
-    create: all(
-      newOwner('studentId'),
-      newValues({ ratingId: docId, isVerified: false }),
-      textFields('locationId'),
-      halfStarRating,
-      shortReview,
-    ),
+    // One per student and location, with the location's figures in the same commit.
+    create: all(newOwner('studentId'), newValues({ ratingId: docId, isVerified: false }), firstRatingOfLocation),
   },
   'transactions/{id}': {
     create: all(newOwner('userId'), newValues({ transactionId: docId }), transactionOfOwnPayment),
-    update: all(storedOwner('userId'), refundPendingWithoutBooking),
+    update: all(storedOwner('userId'), any(refundPendingWithoutBooking, sameRecordAgain)),
   },
   'payment_failures/{id}': {
-    create: newOwner('userId'),
+    create: all(newOwner('userId'), failureOfOwnOrder),
   },
 };

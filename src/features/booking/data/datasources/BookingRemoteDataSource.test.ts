@@ -152,8 +152,14 @@ describe('creating a booking', () => {
     expect(data).toMatchObject({ subtotal: 7200, tenureDiscount: 10, tenureDiscountAmount: 720 });
   });
 
-  it('occupies a paid locker until the end date, at the price its document names', async () => {
-    const { id, data } = await create({ lockerId: 'lk1', lockerNumber: 'L-01', lockerPrice: 1, tenureDays: 90 });
+  it('occupies a paid locker through the last day, at the price its document names', async () => {
+    const { id, data } = await create({
+      lockerId: 'lk1',
+      lockerNumber: 'L-01',
+      lockerPrice: 1,
+      tenureId: 'quarterly',
+      tenureDays: 90,
+    });
     expect(data).toMatchObject({
       hasLocker: true,
       lockerIsFree: false,
@@ -163,7 +169,16 @@ describe('creating a booking', () => {
     });
     const locker = (await admin.doc('lockers/lk1').get()).data();
     expect(locker).toMatchObject({ status: 'occupied', currentStudentId: 'stu1', currentBookingId: id });
+    // The last day is 1 May; the locker is free from the next midnight.
     expect(locker?.occupiedUntil).toEqual(Timestamp.fromDate(new Date(2025, 4, 2)));
+  });
+
+  it('holds the locker through the last day of the tenure, whatever days the request names', async () => {
+    // A monthly plan lasts 30 days (last day 2 March), so the locker is not held 90 days.
+    await create({ lockerId: 'lk1', tenureId: 'monthly', tenureDays: 90 });
+    expect((await admin.doc('lockers/lk1').get()).get('occupiedUntil')).toEqual(
+      Timestamp.fromDate(new Date(2025, 2, 3)),
+    );
   });
 
   it('occupies a free locker document too, and takes one whose occupation ran out', async () => {
@@ -190,11 +205,12 @@ describe('creating a booking', () => {
   it.each([
     ['none', undefined, false, 0],
     ['teaOnly', 300, true, 300],
-    ['both', undefined, true, 0],
+    // Priced from the plan itself, as the order is: a price the request leaves out changes nothing.
+    ['both', undefined, true, 600],
   ])('beverage plan %s priced %s', async (type, price, has, cost) => {
     const { data } = await create({ beveragePlanType: type, beveragePlanName: 'Plan', beveragePlanPrice: price });
     expect(data).toMatchObject({ hasBeveragePlan: has, beverageCost: cost });
-    expect('beverageTotalCost' in data).toBe(price != null);
+    expect('beverageTotalCost' in data).toBe(has);
   });
 
   it('raises the booking counters, not the hours studied, and never lowers the tier', async () => {

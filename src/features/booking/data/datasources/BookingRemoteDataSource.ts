@@ -277,7 +277,8 @@ export class BookingRemoteDataSource {
             currentStudentId: request.studentId,
             currentBookingId: bookingId,
             occupiedSince: Timestamp.fromDate(now),
-            occupiedUntil: Timestamp.fromDate(parseDateKey(storedEnd)),
+            // Through the end of the subscription's last day, no later.
+            occupiedUntil: Timestamp.fromDate(addDays(parseDateKey(period.lastDayKey), 1)),
             updatedAt: FieldValue.serverTimestamp(),
           });
         }

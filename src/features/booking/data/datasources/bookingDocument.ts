@@ -1,6 +1,7 @@
 // The `bookings` document as creation writes it; later writers (payment confirmation,
 // check-in, check-out, cancellation) add their own keys to it.
 import { FieldValue, Timestamp } from '@/platform/databaseValues';
+import { CANCELLATION_WINDOW_MS, catalogueFields, PRICE_FIELDS, priceFields } from '../../domain/bookingFields';
 import type { PricedLocker } from '../../domain/pricing';
 import type { BookingRequestModel } from '../models/BookingRequestModel';
 
@@ -25,22 +26,6 @@ export interface BookingSources {
   seat: Record<string, unknown>;
 }
 
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
-/** The location's street line; a location whose address is a plain text gives that text. */
-export function streetOf(address: unknown): string {
-  if (typeof address === 'string') return address;
-  if (address && typeof address === 'object' && !Array.isArray(address)) {
-    return text((address as Record<string, unknown>).street) ?? '';
-  }
-  return '';
-}
-
-/** Rupees for the whole subscription at a monthly price. */
-export function periodCost(monthlyPrice: number | null, days: number): number {
-  return ((monthlyPrice ?? 0) * days) / 30.0;
-}
-
 export function hasBeveragePlan(request: BookingRequestModel): boolean {
   return request.beveragePlanType != null && request.beveragePlanType !== 'none';
 }
@@ -56,22 +41,13 @@ export function buildBookingDocument(
   // Paid at creation: a wallet payment, or a verified gateway payment whose keys are written in
   // the same transaction, so no paid booking is ever left waiting for a second write.
   const isPaid = request.paymentMethod === 'wallet' || facts.payment !== null;
-  const lockerPrice = facts.locker ? (facts.locker.isFree ? 0 : facts.locker.pricePerMonth) : null;
-  const lockerTotal = periodCost(lockerPrice, request.tenureDays);
-  const beverageTotal = periodCost(request.beveragePlanPrice, request.tenureDays);
   const doc: Record<string, unknown> = {
     bookingId,
     studentId: request.studentId,
     locationId: request.locationId,
     seatId: request.seatId,
     shiftId: request.shiftId,
-    locationName: text(location.name) ?? 'Unknown',
-    locationAddress: streetOf(location.address),
-    locationPhone: text(location.contactPhone) ?? '',
-    seatNumber: text(seat.seatNumber) ?? 'N/A',
-    shiftName: text(shift.displayName) ?? text(shift.name) ?? 'N/A',
-    startTime: text(shift.startTime) ?? '',
-    endTime: text(shift.endTime) ?? '',
+    ...catalogueFields(location, shift, seat),
     shiftDate: request.subscriptionStartDate,
     bookingType: 'subscription',
     tenureDays: request.tenureDays,
@@ -79,7 +55,6 @@ export function buildBookingDocument(
     subscriptionEndDate: facts.storedEnd,
     basePrice: request.basePrice,
     totalDays: request.tenureDays,
-    subtotal: request.basePrice * request.tenureDays,
     totalAmount: request.amount,
     amountPaid: isPaid ? request.amount : 0,
     pendingAmount: isPaid ? 0 : request.amount,
@@ -91,7 +66,8 @@ export function buildBookingDocument(
     qrCodeVersion: 1,
     isRecurring: false,
     cancellable: true,
-    cancellationDeadline: Timestamp.fromMillis(now.getTime() + 24 * 60 * 60 * 1000),
+    // The database accepts this only close to its own time plus the window.
+    cancellationDeadline: Timestamp.fromMillis(now.getTime() + CANCELLATION_WINDOW_MS),
     createdAt: FieldValue.serverTimestamp(),
     updatedAt: FieldValue.serverTimestamp(),
     tenureId: request.tenureId,
@@ -102,33 +78,23 @@ export function buildBookingDocument(
     doc.razorpaySignature = facts.payment.razorpaySignature;
     doc.paymentCompletedAt = FieldValue.serverTimestamp();
   }
-  if (request.tenureDiscount > 0) {
-    doc.tenureDiscount = request.tenureDiscount;
-    doc.tenureDiscountAmount = (request.basePrice * request.tenureDays * request.tenureDiscount) / 100;
-  }
+  // The price parts come from the catalogue's plans and the locker's document, as the sandbox
+  // priced the order, so the booking's figures add up to what was charged.
+  const price = priceFields({
+    pricePerDay: request.basePrice,
+    tenureDays: request.tenureDays,
+    discountPercent: request.tenureDiscount,
+    locker: facts.locker,
+    beveragePlanType: request.beveragePlanType,
+  });
+  for (const key of PRICE_FIELDS) if (key in price) doc[key] = price[key];
   doc.hasLocker = request.lockerId != null;
   if (request.lockerId != null) {
     doc.lockerId = request.lockerId;
     if (request.lockerNumber != null) doc.lockerNumber = request.lockerNumber;
-    doc.lockerIsFree = lockerPrice === null || lockerPrice === 0;
-    doc.lockerMonthlyPrice = lockerPrice ?? 0;
-    doc.lockerTotalCost = lockerTotal;
-    doc.lockerCost = lockerTotal;
-  } else {
-    doc.lockerCost = 0;
   }
   doc.hasBeveragePlan = hasBeveragePlan(request);
-  if (hasBeveragePlan(request)) {
-    doc.beveragePlanType = request.beveragePlanType;
-    if (request.beveragePlanName != null) doc.beveragePlanName = request.beveragePlanName;
-    if (request.beveragePlanPrice != null) {
-      doc.beverageMonthlyPrice = request.beveragePlanPrice;
-      doc.beverageTotalCost = beverageTotal;
-    }
-    doc.beverageCost = request.beveragePlanPrice == null ? 0 : beverageTotal;
-  } else {
-    doc.beverageCost = 0;
-  }
+  if (hasBeveragePlan(request)) doc.beveragePlanType = request.beveragePlanType;
   return doc;
 }
 

@@ -5,7 +5,7 @@ import { FieldValue } from '@/platform/databaseValues';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { provider } from '@/toolkit/state';
-import { safeDouble, safeInt } from '../models/safeReaders';
+import { figuresWithRating } from '../models/ratingFigures';
 
 const ANSWER_TTL_MS = 300_000;
 const MAX_REVIEW_LENGTH = 500;
@@ -114,11 +114,7 @@ export class RatingRepository {
         // moment cannot both pass and count the student twice in the average.
         const earlier = await tx.get(this.ratingsOf(p.studentId, p.locationId));
         if (earlier.docs.length > 0) throw new Exception('You have already rated this location');
-        const avgValue = location.get('avgRating');
-        const countValue = location.get('totalReviews');
-        const avg = safeDouble(avgValue, 0.0);
-        const n = safeInt(countValue, 0);
-        const average = (avg * n + p.rating) / (n + 1);
+        const figures = figuresWithRating(location.get('avgRating'), location.get('totalReviews'), p.rating);
         tx.set(ratingRef, {
           ratingId: ratingRef.id,
           studentId: p.studentId,
@@ -130,8 +126,7 @@ export class RatingRepository {
           isVerified: false,
         });
         tx.update(locationRef, {
-          avgRating: Number(average.toFixed(2)),
-          totalReviews: n + 1,
+          ...figures,
           updatedAt: FieldValue.serverTimestamp(),
         });
       });
