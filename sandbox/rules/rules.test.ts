@@ -56,7 +56,10 @@ describe('reads', () => {
     ["someone else's attendance", ME, where('attendance', 'bookingId', 'booking_theirs'), false],
     ['own ratings', ME, where('ratings', 'studentId', ME), true],
     ["someone else's rating", ME, get('ratings/r_theirs'), false],
-    ['transactions', ME, get('transactions/pay_1'), false],
+    ['own transaction', ME, get('transactions/pay_1'), true],
+    ["someone else's transaction", ME, get('transactions/pay_theirs'), false],
+    ['a payment with no record yet', ME, get('transactions/pay_none'), true],
+    ['transactions listed', ME, where('transactions', 'userId', ME), false],
     ['payment failures', ME, where('payment_failures', 'userId', ME), false],
     ['an unknown collection', ME, get('admin/config'), false],
   ]);

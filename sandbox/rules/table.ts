@@ -220,6 +220,9 @@ export const RULES: RuleTable = {
     create: all(newOwner('studentId'), newValues({ ratingId: docId, isVerified: false }), firstRatingOfLocation),
   },
   'transactions/{id}': {
+    // The payer reads their own record back to learn how a payment ended; a payment id that has no
+    // record yet reads as missing, which tells nothing about anyone else's.
+    get: any(storedOwner('userId'), (r) => !r.req.query && r.req.before == null),
     create: all(newOwner('userId'), newValues({ transactionId: docId }), transactionOfOwnPayment),
     update: all(storedOwner('userId'), any(refundPendingWithoutBooking, sameRecordAgain)),
   },

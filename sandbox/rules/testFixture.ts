@@ -205,6 +205,7 @@ export async function createWorld(): Promise<RulesWorld> {
   put('ratings/r_theirs', { ratingId: 'r_theirs', studentId: OTHER, locationId: 'loc1', rating: 3, isVerified: false });
   put('payment_failures/pf1', { userId: ME, type: 'seat_booking', errorCode: 2 });
   put('transactions/pay_1', { transactionId: 'pay_1', userId: ME, amount: 2400 });
+  put('transactions/pay_theirs', { transactionId: 'pay_theirs', userId: OTHER, amount: 2400 });
   await batch.commit();
   return {
     ctx,
