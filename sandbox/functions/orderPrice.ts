@@ -102,7 +102,7 @@ export function priceBooking(ctx: SandboxContext, value: unknown): OrderBooking 
     startTime: typeof shift.startTime === 'string' ? shift.startTime : '',
     endTime: typeof shift.endTime === 'string' ? shift.endTime : '',
   };
-  const periods = Array.isArray(occupancy?.periods) ? occupancy.periods : [];
+  const periods = occupancy ? occupancy.periods : [];
   if (isSeatTaken(periods, { ...hours, period: periodFrom(firstDay, tenure.days) })) {
     throw new CallableError('failed-precondition', SEAT_TAKEN_MESSAGE);
   }

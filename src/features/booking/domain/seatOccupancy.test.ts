@@ -67,7 +67,15 @@ describe('a taken seat', () => {
       request('2026-01-20'),
       false,
     ],
-    ['a malformed period', [{ bookingId: 'b', firstDay: 5 }, 'x', null], request('2026-01-20'), false],
+    ['a malformed period', [{ bookingId: 'b', firstDay: 5 }, 'x', null], request('2026-01-20'), true],
+    [
+      'a period of days that do not exist',
+      stored('2026-02-30', '2026-03-10', '09:00', '13:00'),
+      request('2026-01-20'),
+      true,
+    ],
+    ['no list of periods', { periods: 'x' }, request('2026-01-20'), true],
+    ['no periods', [], request('2026-01-20'), false],
   ])('%s: %s', (_label, periods, req, expected) => {
     expect(isSeatTaken(periods, req)).toBe(expected);
   });

@@ -112,11 +112,13 @@ export function unreadablePeriod(periods: readonly unknown[]): unknown {
   });
 }
 
-/** Whether any day of the requested period is taken by a stored period in an overlapping shift. */
-export function isSeatTaken(
-  periods: readonly unknown[],
-  request: ShiftHours & { period: SubscriptionPeriod },
-): boolean {
+/**
+ * Whether any day of the requested period is taken by a stored period in an overlapping shift.
+ * Stored periods that cannot be read (no list, an entry of unknown days or hours) take the seat
+ * for the whole period, as unknown hours do: a seat is never given twice on a guess.
+ */
+export function isSeatTaken(periods: unknown, request: ShiftHours & { period: SubscriptionPeriod }): boolean {
+  if (!Array.isArray(periods) || unreadablePeriod(periods) !== undefined) return true;
   const wanted = {
     startTime: request.startTime,
     endTime: request.endTime,

@@ -248,8 +248,7 @@ export class BookingRemoteDataSource {
         // Read through the transaction: a booking of the same seat committed meanwhile changes
         // this document and makes the transaction run again, so only one of them is written.
         const occupancy = await tx.get(occupancyRef);
-        const stored = occupancy.exists ? occupancy.get('periods') : [];
-        const periods: unknown[] = Array.isArray(stored) ? stored : [];
+        const periods: unknown = occupancy.exists ? occupancy.get('periods') : [];
         if (isSeatTaken(periods, { ...hours, period })) throw new Exception(SEAT_TAKEN);
 
         let locker: PricedLocker | null = null;
@@ -285,7 +284,8 @@ export class BookingRemoteDataSource {
         tx.set(occupancyRef, {
           locationId: request.locationId,
           seatId: request.seatId,
-          periods: [...periods, occupancyPeriod(bookingId, request.shiftId, hours, period)],
+          // isSeatTaken refused anything but a readable list above.
+          periods: [...(periods as unknown[]), occupancyPeriod(bookingId, request.shiftId, hours, period)],
         });
         // create, not set: two devices in the same millisecond must not overwrite each other.
         tx.create(
