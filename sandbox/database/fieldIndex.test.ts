@@ -57,14 +57,15 @@ describe.each(['memory', 'file'] as const)('the field index (%s)', (where) => {
     expect((await agree(db, '<', 4)).length).toBeGreaterThan(0);
     expect((await agree(db, '>=', 't2')).length).toBeGreaterThan(0);
     expect(await agree(db, '==', 't0')).not.toContain(id(0));
-    // Exactly one row per top-level field is left: none of the removed values lingers.
-    const fields = (await db.collection('v').get()).docs.reduce((n, d) => n + Object.keys(d.data()).length, 0);
+    // Exactly one row per document holding the queried field is left: none of the removed values
+    // lingers, and the fields no query used (`other`, `at`) have no rows at all.
+    const holding = (await db.collection('v').get()).docs.filter((d) => d.data().v !== undefined).length;
     const rows = sqlite
       .prepare(
-        "SELECT COUNT(*) AS n FROM db_field_index WHERE ix IN (SELECT ix FROM db_index_names WHERE collection = 'v')",
+        "SELECT n.field, COUNT(*) AS n FROM db_field_index i JOIN db_index_names n ON n.ix = i.ix WHERE n.collection = 'v' GROUP BY n.field",
       )
-      .get() as { n: number };
-    expect(rows.n).toBe(fields);
+      .all() as { field: string; n: number }[];
+    expect(rows).toEqual([{ field: 'v', n: holding }]);
     sqlite.close();
   });
 
@@ -78,6 +79,49 @@ describe.each(['memory', 'file'] as const)('the field index (%s)', (where) => {
     for (let i = 0; i < 120; i++) await db.doc(`v/k${i}`).set({ v: 'kept', a: i, b: i, c: i });
     expect(await ids(db.collection('v').where('v', '==', 'kept'))).toHaveLength(120);
     expect(await ids(db.collection('v').where('a', '==', 7))).toEqual(['k7']);
+    sqlite.close();
+  });
+});
+
+describe('index rows a write pays for', () => {
+  /** Rows SQLite inserted, replaced or deleted while `fn` ran. */
+  async function changesOf(sqlite: Database.Database, fn: () => Promise<unknown>): Promise<number> {
+    const total = () => (sqlite.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+    const before = total();
+    await fn();
+    return total() - before;
+  }
+  const fourteen = (i: number) =>
+    Object.fromEntries(Array.from({ length: 14 }, (_, f) => [`f${f}`, f === 0 ? i % 3 : `${f}-${i}`]));
+
+  it('rewrites only the index rows of the field a write changed', async () => {
+    const { db, sqlite } = open('memory');
+    for (let i = 0; i < 20; i++) await db.doc(`v/d${i}`).set(fourteen(i));
+    // Every field queried once, so all fourteen are indexed.
+    for (let f = 0; f < 14; f++) await db.collection('v').where(`f${f}`, '==', 'x').get();
+    // The document row, and one index row out and one in.
+    expect(await changesOf(sqlite, () => db.doc('v/d1').update({ f0: 2 }))).toBe(3);
+    // A set that keeps thirteen values and changes one is the same three rows.
+    expect(await changesOf(sqlite, () => db.doc('v/d1').set({ ...fourteen(1), f0: 2, f5: 'new' }))).toBe(3);
+    // Nothing changed but the document's version: its row alone.
+    expect(await changesOf(sqlite, () => db.doc('v/d1').set({ ...fourteen(1), f0: 2, f5: 'new' }))).toBe(1);
+    expect(await ids(db.collection('v').where('f0', '==', 2))).toEqual(['d1', 'd11', 'd14', 'd17', 'd2', 'd5', 'd8']);
+    expect(await ids(db.collection('v').where('f5', '==', 'new'))).toEqual(['d1']);
+    sqlite.close();
+  });
+
+  it('keeps no rows for a field until its first query, which then finds what a scan finds', async () => {
+    const { db, sqlite } = open('file');
+    for (let i = 0; i < 30; i++) await db.doc(`v/d${String(i).padStart(2, '0')}`).set(fourteen(i));
+    // A new document with no field queried yet writes its own row only.
+    expect(await changesOf(sqlite, () => db.doc('v/new').set(fourteen(30)))).toBe(1);
+    const viaIndex = await ids(db.collection('v').where('f0', '==', 0).orderBy('f3', 'desc').limit(5));
+    const all = (await db.collection('v').get()).docs.filter((d) => d.get('f0') === 0);
+    all.sort((a, b) => ((a.get('f3') as string) < (b.get('f3') as string) ? 1 : -1));
+    expect(viaIndex).toEqual(all.slice(0, 5).map((d) => d.id));
+    // From then on both fields are kept: a write of f0 pays its two index rows.
+    expect(await changesOf(sqlite, () => db.doc('v/d00').update({ f0: 1, f9: 'x' }))).toBe(3);
+    expect(await ids(db.collection('v').where('f0', '==', 0).limit(1))).toEqual(['d03']);
     sqlite.close();
   });
 });
