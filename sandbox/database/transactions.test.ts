@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { DocumentSnapshot, Firestore, QuerySnapshot } from '../../src/platform/database';
 import { FieldValue } from '../../src/platform/databaseValues';
+import type { ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
 import { createInProcessDatabase, inProcessAdmin } from '../../src/platform/sandbox/inProcessDatabase';
 import { type AccessRequest, DocumentEngine } from './engine';
 
@@ -213,5 +214,99 @@ describe('access policy', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(sizes).toEqual([1, 2]);
     expect(errors).toEqual(['permission-denied']);
+  });
+});
+
+describe('the commit check of a transaction’s query reads', () => {
+  const admin = { admin: true } as const;
+  const seat = (limit?: number) => ({
+    collection: 'bookings',
+    filters: [
+      { field: ['seatId'], op: '==', value: 'seat1' },
+      { field: ['status'], op: 'in', value: ['confirmed', 'active'] },
+    ],
+    orderBy: [],
+    limit,
+  });
+  const set = (path: string, data: ValueMap): WriteShape => ({ op: 'set', path, data });
+  const del = (path: string): WriteShape => ({ op: 'delete', path });
+
+  // What another caller commits between the transaction's read and its commit.
+  const cases: [string, 'accepted' | 'aborted', WriteShape[][], number?][] = [
+    ['a write to another collection', 'accepted', [[set('students/s1', { n: 1 })]]],
+    ['a booking of another seat', 'accepted', [[set('bookings/x', { seatId: 'seat2', status: 'confirmed' })]]],
+    ['a cancelled booking of the seat', 'accepted', [[set('bookings/x', { seatId: 'seat1', status: 'cancelled' })]]],
+    [
+      'a booking that matches, then no longer does',
+      'accepted',
+      [[set('bookings/x', { seatId: 'seat1', status: 'active' })], [set('bookings/x', { seatId: 'seat2' })]],
+    ],
+    [
+      'a match past the limit of a full result',
+      'accepted',
+      [[set('bookings/z', { seatId: 'seat1', status: 'active' })]],
+      2,
+    ],
+    ['a new booking of the seat', 'aborted', [[set('bookings/x', { seatId: 'seat1', status: 'active' })]]],
+    ['a match within the limit', 'aborted', [[set('bookings/a0', { seatId: 'seat1', status: 'active' })]], 2],
+    [
+      'a new match while the result is short of its limit',
+      'aborted',
+      [[set('bookings/z', { seatId: 'seat1', status: 'active' })]],
+      5,
+    ],
+    [
+      'a booking it read, rewritten unchanged',
+      'aborted',
+      [[set('bookings/b', { seatId: 'seat1', status: 'confirmed' })]],
+    ],
+    ['a booking it read, cancelled', 'aborted', [[set('bookings/b', { seatId: 'seat1', status: 'cancelled' })]]],
+    ['a booking it read, deleted', 'aborted', [[del('bookings/b')]]],
+  ];
+
+  it.each(cases)('after %s: %s', (_name, verdict, between, limit) => {
+    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+    engine.commit(
+      [
+        set('bookings/a', { seatId: 'seat1', status: 'confirmed' }),
+        set('bookings/b', { seatId: 'seat1', status: 'active' }),
+        set('bookings/c', { seatId: 'seat1', status: 'active' }),
+      ],
+      admin,
+    );
+    const tx = engine.beginTransaction(admin);
+    const read = engine.query(seat(limit), admin, tx);
+    expect(read.length).toBe(Math.min(3, limit ?? 3));
+    for (const writes of between) engine.commit(writes, admin);
+    const commit = () => engine.commit([set('bookings/new', { seatId: 'seat1', status: 'confirmed' })], admin, tx);
+    if (verdict === 'accepted') {
+      commit();
+      expect(engine.get('bookings/new', admin)).not.toBeNull();
+    } else {
+      expect(commit).toThrow(expect.objectContaining({ code: 'aborted' }));
+      expect(engine.get('bookings/new', admin)).toBeNull();
+    }
+  });
+
+  it('checks a read older than the changes it keeps by running the query again', () => {
+    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+    engine.commit([set('bookings/a', { seatId: 'seat1', status: 'confirmed' })], admin);
+    const stale = engine.beginTransaction(admin);
+    engine.query(seat(), admin, stale);
+    // The new match comes first, so the changes kept when the transaction commits no longer hold it.
+    engine.commit([set('bookings/b', { seatId: 'seat1', status: 'active' })], admin);
+    for (let n = 0; n < 45; n++)
+      engine.commit(
+        Array.from({ length: 500 }, (_, i) => set(`other/d${n}_${i}`, { seatId: 'seat1', status: 'active' })),
+        admin,
+      );
+    expect(() => engine.commit([set('bookings/x', { seatId: 'seat1' })], admin, stale)).toThrow(
+      expect.objectContaining({ code: 'aborted' }),
+    );
+    const fresh = engine.beginTransaction(admin);
+    engine.query(seat(), admin, fresh);
+    for (let n = 0; n < 45; n++) engine.commit([set(`other/e${n}`, { v: n })], admin);
+    engine.commit([set('bookings/y', { seatId: 'seat1' })], admin, fresh);
+    expect(engine.get('bookings/y', admin)).not.toBeNull();
   });
 });
