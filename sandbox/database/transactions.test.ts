@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { DocumentSnapshot, Firestore, QuerySnapshot } from '../../src/platform/database';
 import { FieldValue } from '../../src/platform/databaseValues';
-import type { ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
+import type { QueryShape, Value, ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
 import { createInProcessDatabase, inProcessAdmin } from '../../src/platform/sandbox/inProcessDatabase';
-import { type AccessRequest, DocumentEngine } from './engine';
+import { type AccessRequest, DocumentEngine, LISTENER_LIMIT } from './engine';
 
 const seatQuery = (db: Firestore) =>
   db.collection('bookings').where('seatId', '==', 'seat1').where('status', 'in', ['confirmed', 'active']);
@@ -308,5 +308,84 @@ describe('the commit check of a transaction’s query reads', () => {
     for (let n = 0; n < 45; n++) engine.commit([set(`other/e${n}`, { v: n })], admin);
     engine.commit([set('bookings/y', { seatId: 'seat1' })], admin, fresh);
     expect(engine.get('bookings/y', admin)).not.toBeNull();
+  });
+});
+
+describe('the fan-out of a commit', () => {
+  const admin = { admin: true } as const;
+  const turn = () => new Promise((r) => setImmediate(r));
+  const byStatus = (status: Value, op = '=='): QueryShape => ({
+    collection: 'bookings',
+    filters: [{ field: ['status'], op, value: status }],
+    orderBy: [],
+  });
+
+  it('evaluates a live query only when a changed document matches it before or after, once for all its callers', async () => {
+    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+    const checks: string[] = [];
+    engine.setAccessPolicy((req) => {
+      if (req.op === 'list') checks.push(req.caller?.uid ?? '');
+      return true;
+    });
+    const seen = new Map<string, string[][]>();
+    const listen = (name: string, shape: QueryShape, uid: string) =>
+      engine.listenQuery(
+        shape,
+        { caller: { uid, email: null } },
+        (docs) => seen.set(name, [...(seen.get(name) ?? []), docs.map((d) => d.id)]),
+        () => {},
+      );
+    listen('active/u1', byStatus('active'), 'u1');
+    listen('active/u2', byStatus('active'), 'u2');
+    listen('done', byStatus('done'), 'u1');
+    listen('in', byStatus(['done', 'gone'], 'in'), 'u3');
+    listen('all', { collection: 'bookings', filters: [], orderBy: [] }, 'u4');
+    await turn();
+    await turn();
+    const snapshots = () => Object.fromEntries([...seen].map(([k, v]) => [k, v.length]));
+    expect(snapshots()).toEqual({ 'active/u1': 1, 'active/u2': 1, done: 1, in: 1, all: 1 });
+    checks.length = 0;
+    engine.commit([{ op: 'set', path: 'bookings/b1', data: { status: 'active' } }], admin);
+    // The commit has answered before any listener is looked at.
+    expect(checks).toEqual([]);
+    await turn();
+    await turn();
+    expect(snapshots()).toEqual({ 'active/u1': 2, 'active/u2': 2, done: 1, in: 1, all: 2 });
+    expect(checks.sort()).toEqual(['u1', 'u2', 'u4']);
+    // Leaving one value for another concerns both values' queries, and the `in` holding it.
+    engine.commit([{ op: 'update', path: 'bookings/b1', data: { status: 'done' } }], admin);
+    engine.commit([{ op: 'set', path: 'other/x', data: { status: 'done' } }], admin);
+    await turn();
+    await turn();
+    expect(snapshots()).toEqual({ 'active/u1': 3, 'active/u2': 3, done: 2, in: 2, all: 3 });
+    expect(seen.get('active/u1')?.at(-1)).toEqual([]);
+    expect(seen.get('in')?.at(-1)).toEqual(['b1']);
+  });
+
+  it('caps a live snapshot at the query’s limit, else at the listener limit', async () => {
+    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+    const writes = Array.from({ length: LISTENER_LIMIT + 5 }, (_, i) => ({
+      op: 'set' as const,
+      path: `notes/n${String(i).padStart(5, '0')}`,
+      data: { i },
+    }));
+    for (let i = 0; i < writes.length; i += 500) engine.commit(writes.slice(i, i + 500), admin);
+    const sizes: Record<string, number> = {};
+    const listen = (name: string, limit?: number) =>
+      engine.listenQuery(
+        { collection: 'notes', filters: [], orderBy: [], limit },
+        admin,
+        (docs) => {
+          sizes[name] = docs.length;
+        },
+        () => {},
+      );
+    listen('unlimited');
+    listen('ten', 10);
+    listen('huge', 1e9);
+    await turn();
+    await turn();
+    expect(sizes).toEqual({ unlimited: LISTENER_LIMIT, ten: 10, huge: LISTENER_LIMIT });
+    expect(engine.query({ collection: 'notes', filters: [], orderBy: [] }, admin)).toHaveLength(LISTENER_LIMIT + 5);
   });
 });
