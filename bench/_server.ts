@@ -17,11 +17,17 @@ export interface BenchServer {
 /** Starts the server in a child process with a fresh database file; resolves once it answers. */
 export async function startBenchServer(seed: string, rules: 'open' | 'app'): Promise<BenchServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kelmora-bench-server-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
-    env: { ...process.env, BENCH_CHILD: '1', BENCH_SEED: seed, BENCH_RULES: rules, BENCH_DB: join(dir, 'db.sqlite') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    cwd: join(dirname(fileURLToPath(import.meta.url)), '..'),
-  });
+  // BENCH_NODE_ARGS, e.g. "--cpu-prof", are passed to the server's process (to profile it).
+  const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [...nodeArgs, '--import', 'tsx', fileURLToPath(import.meta.url)],
+    {
+      env: { ...process.env, BENCH_CHILD: '1', BENCH_SEED: seed, BENCH_RULES: rules, BENCH_DB: join(dir, 'db.sqlite') },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      cwd: join(dirname(fileURLToPath(import.meta.url)), '..'),
+    },
+  );
   const url = await new Promise<string>((done, fail) => {
     let out = '';
     child.stdout?.on('data', (chunk) => {
