@@ -64,7 +64,8 @@ interface TransactionState {
   started: number;
   /** The last commit when the transaction began: if it is still the last, nothing it read changed. */
   version: number;
-  docs: Map<string, number>;
+  /** Each document read, as read (null when missing); its version is checked at commit. */
+  docs: Map<string, StoredDocument | null>;
   queries: QueryRead[];
 }
 
@@ -191,7 +192,7 @@ export class DocumentEngine {
     const tx = this.transaction(transaction, access);
     const doc = this.storage.get(path);
     if (!this.allowed(access, { op: 'get', path, before: doc?.data ?? null, after: null })) throw permissionDenied();
-    tx?.docs.set(path, doc?.version ?? 0);
+    tx?.docs.set(path, doc);
     return doc;
   }
 
@@ -249,8 +250,13 @@ export class DocumentEngine {
       for (const w of writes) {
         checkDocumentPath(w.path);
         checkWrite(w);
-        const entry = docs.get(w.path) ?? { before: this.storage.get(w.path)?.data ?? null, after: null };
-        if (!docs.has(w.path)) entry.after = entry.before;
+        let entry = docs.get(w.path);
+        if (!entry) {
+          // A document the transaction read is, once its version is checked, still what it read.
+          const read = tx?.docs.get(w.path);
+          const before = read !== undefined ? (read?.data ?? null) : (this.storage.get(w.path)?.data ?? null);
+          entry = { before, after: before };
+        }
         entry.after = applyWrite(entry.after, w, commitTime);
         docs.set(w.path, entry);
       }
@@ -320,7 +326,7 @@ export class DocumentEngine {
   private verifyReads(tx: TransactionState): void {
     if (this.storage.currentVersion() === tx.version) return;
     const aborted = () => new FirestoreError('aborted', 'Data read by the transaction changed; run it again');
-    for (const [path, version] of tx.docs) if (this.storage.version(path) !== version) throw aborted();
+    for (const [path, doc] of tx.docs) if (this.storage.version(path) !== (doc?.version ?? 0)) throw aborted();
     for (const read of tx.queries) if (this.queryReadChanged(read)) throw aborted();
   }
 

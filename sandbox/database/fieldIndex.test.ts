@@ -91,6 +91,8 @@ describe('index rows a write pays for', () => {
     await fn();
     return total() - before;
   }
+  /** Rows every commit of one document writes: the document's, and the commit's number. */
+  const OWN = 2;
   const fourteen = (i: number) =>
     Object.fromEntries(Array.from({ length: 14 }, (_, f) => [`f${f}`, f === 0 ? i % 3 : `${f}-${i}`]));
 
@@ -99,12 +101,12 @@ describe('index rows a write pays for', () => {
     for (let i = 0; i < 20; i++) await db.doc(`v/d${i}`).set(fourteen(i));
     // Every field queried once, so all fourteen are indexed.
     for (let f = 0; f < 14; f++) await db.collection('v').where(`f${f}`, '==', 'x').get();
-    // The document row, and one index row out and one in.
-    expect(await changesOf(sqlite, () => db.doc('v/d1').update({ f0: 2 }))).toBe(3);
+    // The commit's own rows (the document and the commit's number), and one index row out and one in.
+    expect(await changesOf(sqlite, () => db.doc('v/d1').update({ f0: 2 }))).toBe(OWN + 2);
     // A set that keeps thirteen values and changes one is the same three rows.
-    expect(await changesOf(sqlite, () => db.doc('v/d1').set({ ...fourteen(1), f0: 2, f5: 'new' }))).toBe(3);
-    // Nothing changed but the document's version: its row alone.
-    expect(await changesOf(sqlite, () => db.doc('v/d1').set({ ...fourteen(1), f0: 2, f5: 'new' }))).toBe(1);
+    expect(await changesOf(sqlite, () => db.doc('v/d1').set({ ...fourteen(1), f0: 2, f5: 'new' }))).toBe(OWN + 2);
+    // Nothing changed but the document's version: the commit's own rows alone.
+    expect(await changesOf(sqlite, () => db.doc('v/d1').set({ ...fourteen(1), f0: 2, f5: 'new' }))).toBe(OWN);
     expect(await ids(db.collection('v').where('f0', '==', 2))).toEqual(['d1', 'd11', 'd14', 'd17', 'd2', 'd5', 'd8']);
     expect(await ids(db.collection('v').where('f5', '==', 'new'))).toEqual(['d1']);
     sqlite.close();
@@ -113,14 +115,14 @@ describe('index rows a write pays for', () => {
   it('keeps no rows for a field until its first query, which then finds what a scan finds', async () => {
     const { db, sqlite } = open('file');
     for (let i = 0; i < 30; i++) await db.doc(`v/d${String(i).padStart(2, '0')}`).set(fourteen(i));
-    // A new document with no field queried yet writes its own row only.
-    expect(await changesOf(sqlite, () => db.doc('v/new').set(fourteen(30)))).toBe(1);
+    // A new document with no field queried yet writes the commit's own rows only.
+    expect(await changesOf(sqlite, () => db.doc('v/new').set(fourteen(30)))).toBe(OWN);
     const viaIndex = await ids(db.collection('v').where('f0', '==', 0).orderBy('f3', 'desc').limit(5));
     const all = (await db.collection('v').get()).docs.filter((d) => d.get('f0') === 0);
     all.sort((a, b) => ((a.get('f3') as string) < (b.get('f3') as string) ? 1 : -1));
     expect(viaIndex).toEqual(all.slice(0, 5).map((d) => d.id));
     // From then on both fields are kept: a write of f0 pays its two index rows.
-    expect(await changesOf(sqlite, () => db.doc('v/d00').update({ f0: 1, f9: 'x' }))).toBe(3);
+    expect(await changesOf(sqlite, () => db.doc('v/d00').update({ f0: 1, f9: 'x' }))).toBe(OWN + 2);
     expect(await ids(db.collection('v').where('f0', '==', 0).limit(1))).toEqual(['d03']);
     sqlite.close();
   });

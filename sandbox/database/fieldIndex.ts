@@ -1,7 +1,7 @@
-// The single-field index: one row per document for each indexed top-level field (a field a
-// query has used, or one declared in indexes.ts), written in the same SQLite transaction as the
-// document, so a filtered or ordered query reads its candidates in index order and stops at its
-// limit. A field no query has used has no rows: writes do not pay for it.
+// The single-field index: one row per document for each indexed top-level field, written in the
+// same SQLite transaction as the document, so a filtered or ordered query reads its candidates in
+// index order and stops at its limit. A field's rows are built from the stored documents on its
+// first query and kept from then on: writes do not pay for fields no query has used.
 //
 // A row's key is (kind, value): scalars by a value whose order is the value order within the
 // kind (long texts cut on a code-point boundary, NaN next to -Infinity), lists, maps and points
@@ -10,7 +10,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Timestamp } from '../../src/platform/databaseValues';
 import { decodeMap, type Value, type ValueMap } from '../../src/platform/sandbox/database/wire';
-import { COMPOSITE_INDEXES, type CompositeIndex, collectionIdOf, FIELD_INDEXES } from './indexes';
+import { COMPOSITE_INDEXES, type CompositeIndex, collectionIdOf } from './indexes';
 import { Kind, kindOf } from './values';
 
 /** Long texts are indexed by their first code points; the exact filter runs on every candidate. */
@@ -18,7 +18,7 @@ const TEXT_PREFIX = 500;
 /** Rows per statement: one statement costs more than a row (4 x 200 < 999 variables). */
 const ROWS_PER_STATEMENT = 200;
 /** Bumped when the row format changes: the index is then rebuilt from the documents at start. */
-const INDEX_FORMAT = `5 ${JSON.stringify(COMPOSITE_INDEXES)} ${JSON.stringify(FIELD_INDEXES)}`;
+const INDEX_FORMAT = `5 ${JSON.stringify(COMPOSITE_INDEXES)}`;
 /** Candidate counts stop here: past it, a plan only needs to know there are many. */
 export const COUNT_CAP = 1024;
 /** The equality part of a composite row whose index holds more than one equality field. */
@@ -124,8 +124,8 @@ export class FieldIndex {
   }
 
   /**
-   * Builds the declared indexes afresh from the stored documents (a file from an older format);
-   * the other fields' indexes are built again on their first query.
+   * Builds the composite indexes afresh from the stored documents (a file from an older format);
+   * single-field indexes are built again on their fields' first query.
    */
   private rebuild(): void {
     this.db.exec(`
@@ -165,16 +165,10 @@ export class FieldIndex {
     return stmt;
   }
 
-  /** Whether the field's rows are kept: declared, or built for an earlier query. */
-  isIndexed(collection: string, field: string): boolean {
-    return this.indexedFields(collection).has(field);
-  }
-
   private indexedFields(collection: string): Set<string> {
     let fields = this.indexed.get(collection);
     if (!fields) {
-      const collectionId = collectionIdOf(collection);
-      fields = new Set(FIELD_INDEXES.filter((d) => d.collectionId === collectionId).map((d) => d.field));
+      fields = new Set();
       const rows = this.statement(
         'SELECT n.field FROM db_index_names n JOIN db_indexed_fields f ON f.ix = n.ix WHERE n.collection = ?',
       ).all(collection) as { field: string }[];
@@ -214,6 +208,7 @@ export class FieldIndex {
    * from the kept statistics where they have the key.
    */
   candidates(collection: string, field: string, keys: IndexKey[]): number {
+    this.ensure(collection, field);
     const ix = this.name(collection, field);
     let n = 0;
     for (const k of keys) {

@@ -105,14 +105,14 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
     list.push(f);
     byField.set(f.field[0], list);
   }
-  // A field's index is built on its first query (see fieldIndex.ts).
-  for (const field of byField.keys()) index.ensure(collection, field);
-  if (order[0].field.length === 1 && !isDocId(order[0].field)) index.ensure(collection, order[0].field[0]);
-  const fieldCond = (field: string, t: string): Sql =>
-    and([
+  const fieldCond = (field: string, t: string): Sql => {
+    // A field's index is built on the first query that reads it (see fieldIndex.ts).
+    index.ensure(collection, field);
+    return and([
       { sql: `${t}.ix = ?`, args: [index.name(collection, field)] },
       ...(byField.get(field) ?? []).map((f) => keyCondition(f, t)),
     ]);
+  };
   const exists = (field: string, id: string): Sql => {
     const c = fieldCond(field, 'e');
     return { sql: `EXISTS (SELECT 1 FROM ${INDEX_TABLE} e WHERE ${c.sql} AND e.id = ${id})`, args: c.args };
