@@ -172,7 +172,22 @@ await realDb
   .where('status', 'in', ['confirmed', 'active', 'pending_payment'])
   .get();
 const realRaw = open('real-raw.sqlite');
-realRaw.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL) WITHOUT ROWID;');
+// The raw side keeps the indexes the engine keeps for the same queries: the fields the app's
+// queries used, and the declared composite indexes of bookings.
+const x = (f: string) => `json_extract(data, '$.${f}')`;
+realRaw.exec(`CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL) WITHOUT ROWID;
+  ${[
+    ['studentId'],
+    ['locationId'],
+    ['shiftId'],
+    ['status'],
+    ['studentId', 'createdAt'],
+    ['seatId', 'createdAt'],
+    ['locationId', 'createdAt'],
+    ['seatId', 'shiftId', 'status'],
+  ]
+    .map((fields, n) => `CREATE INDEX docs_${n} ON docs (${fields.map(x).join(', ')}) WHERE path LIKE 'bookings/%';`)
+    .join('\n')}`);
 const realPut = realRaw.prepare('INSERT OR REPLACE INTO docs (path, data) VALUES (?, ?)');
 const realGet = realRaw.prepare('SELECT data FROM docs WHERE path = ?');
 {
@@ -271,7 +286,7 @@ const [re, rr] = await compare(
   [
     { name: 'engine (2 reads + 4 writes)', run: realEngineRound },
     {
-      name: 'raw SQLite (3 rows read + 4 written)',
+      name: 'raw SQLite (3 read + 4 written, same indexes)',
       run: () => {
         for (let n = 0; n < PER_ROUND; n++) realRawTransaction(realNext++);
       },
