@@ -5,13 +5,14 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { DocumentData, Firestore } from '../../src/platform/database';
 import { FirestoreError, Timestamp } from '../../src/platform/databaseValues';
 import type { QueryShape, StoredDocument, ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
-import { encodeMap, encodeQuery } from '../../src/platform/sandbox/database/wire';
+import { encodeQuery } from '../../src/platform/sandbox/database/wire';
 import type { Caller, SandboxContext } from '../context';
 import { engineFirestore } from './backend';
 import { type LiveQuery, LiveQueryIndex } from './liveQueries';
 import { checkDocumentPath, collectionOf, generateId, idOf } from './paths';
 import { compareDocs, matches, type PreparedQuery, prepareQuery, runQuery } from './query';
 import { Storage } from './storage';
+import { encodeStored } from './stored';
 import { applyWrite, checkWrite } from './writes';
 
 export type AccessOp = 'get' | 'list' | 'create' | 'update' | 'delete';
@@ -263,7 +264,7 @@ export class DocumentEngine {
       const encoded = new Map<string, string>();
       for (const [path, { before, after }] of docs) {
         if (after) {
-          const json = JSON.stringify(encodeMap(after, path));
+          const json = JSON.stringify(encodeStored(after));
           if (Buffer.byteLength(json) + path.length > MAX_DOCUMENT_BYTES)
             throw new FirestoreError('invalid-argument', `Document ${path} is larger than 1 MiB`);
           encoded.set(path, json);

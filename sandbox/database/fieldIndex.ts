@@ -9,8 +9,9 @@
 // readers re-check every candidate and sort each run of equal keys themselves.
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Timestamp } from '../../src/platform/databaseValues';
-import { decodeMap, type Value, type ValueMap } from '../../src/platform/sandbox/database/wire';
+import type { Value, ValueMap } from '../../src/platform/sandbox/database/wire';
 import { COMPOSITE_INDEXES, type CompositeIndex, collectionIdOf } from './indexes';
+import { decodeStored } from './stored';
 import { Kind, kindOf } from './values';
 
 /** Long texts are indexed by their first code points; the exact filter runs on every candidate. */
@@ -148,7 +149,7 @@ export class FieldIndex {
     }[];
     this.db.transaction(() => {
       for (const { collection, id, data } of rows)
-        this.write([{ collection, id, before: null, after: decodeMap(JSON.parse(data), `${collection}/${id}`) }]);
+        this.write([{ collection, id, before: null, after: decodeStored(JSON.parse(data)) }]);
       this.db.prepare("INSERT OR REPLACE INTO db_meta (name, value) VALUES ('index_format', ?)").run(INDEX_FORMAT);
     })();
   }
@@ -191,7 +192,7 @@ export class FieldIndex {
     for (const { id, data } of this.statement('SELECT id, data FROM db_documents WHERE collection = ?').iterate(
       collection,
     ) as Iterable<{ id: string; data: string }>) {
-      const decoded = decodeMap(JSON.parse(data), `${collection}/${id}`);
+      const decoded = decodeStored(JSON.parse(data));
       if (!Object.hasOwn(decoded, field)) continue;
       const k = indexKey(decoded[field]);
       rows.push(ix, k.kind, k.value, id);

@@ -2,8 +2,9 @@
 // a document has one index row, written in the same SQLite transaction as the document, so a
 // query reads its candidates from the index (see planner.ts).
 import type BetterSqlite3 from 'better-sqlite3';
-import { decodeMap, encodeMap, type StoredDocument, type ValueMap } from '../../src/platform/sandbox/database/wire';
+import type { StoredDocument, ValueMap } from '../../src/platform/sandbox/database/wire';
 import { FieldIndex } from './fieldIndex';
+import { decodeStored, encodeStored } from './stored';
 
 export interface Row {
   collection: string;
@@ -49,7 +50,7 @@ export class Storage {
 
   private static toDocument(row: Row): StoredDocument {
     const path = `${row.collection}/${row.id}`;
-    return { path, id: row.id, version: row.version, data: decodeMap(JSON.parse(row.data), path) };
+    return { path, id: row.id, version: row.version, data: decodeStored(JSON.parse(row.data)) };
   }
 
   private row(path: string): Row | undefined {
@@ -114,7 +115,7 @@ export class Storage {
     for (const [i, { path, after, json }] of docs.entries()) {
       const { collection, id } = changes[i];
       if (after === null) dels.push(collection, id);
-      else puts.push(collection, id, path, version, json ?? JSON.stringify(encodeMap(after, path)));
+      else puts.push(collection, id, path, version, json ?? JSON.stringify(encodeStored(after)));
     }
     for (let i = 0; i < dels.length; i += 400) {
       const chunk = dels.slice(i, i + 400);
