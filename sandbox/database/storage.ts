@@ -13,6 +13,14 @@ export interface Row {
   data: string;
 }
 
+/** The stored JSON text of documents read from the file, so that answers can send it as it is. */
+const storedTexts = new WeakMap<StoredDocument, string>();
+
+/** A document read from the file, as its stored JSON text (the wire's form of its data). */
+export function storedText(doc: StoredDocument): string | undefined {
+  return storedTexts.get(doc);
+}
+
 export class Storage {
   private readonly s: {
     get: BetterSqlite3.Statement<[string, string], Row>;
@@ -50,7 +58,9 @@ export class Storage {
 
   private static toDocument(row: Row): StoredDocument {
     const path = `${row.collection}/${row.id}`;
-    return { path, id: row.id, version: row.version, data: decodeStored(JSON.parse(row.data)) };
+    const doc = { path, id: row.id, version: row.version, data: decodeStored(JSON.parse(row.data)) };
+    storedTexts.set(doc, row.data);
+    return doc;
   }
 
   private row(path: string): Row | undefined {
