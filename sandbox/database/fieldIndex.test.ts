@@ -128,6 +128,30 @@ describe('index rows a write pays for', () => {
   });
 });
 
+describe('which indexes a query builds', () => {
+  it('builds only the field that drives it: a filter on a name never queried is left to the exact check', async () => {
+    const { db, sqlite } = open('memory');
+    for (let i = 0; i < 40; i++) await db.doc(`v/d${String(i).padStart(2, '0')}`).set({ owner: `o${i % 4}`, n: i % 5 });
+    const names = () =>
+      (
+        sqlite.prepare("SELECT field FROM db_index_names WHERE collection = 'v' ORDER BY field").all() as {
+          field: string;
+        }[]
+      ).map((r) => r.field);
+    expect(await ids(db.collection('v').where('owner', '==', 'o1'))).toHaveLength(10);
+    expect(names()).toEqual(['owner']);
+    // Ten names no document has, and one it has: none is built, and the answers are exact.
+    for (let k = 0; k < 10; k++)
+      expect(await ids(db.collection('v').where('owner', '==', 'o1').where(`x${k}`, '==', 1))).toEqual([]);
+    expect(await ids(db.collection('v').where('owner', '==', 'o1').where('n', '==', 0).orderBy('n'))).toEqual([
+      'd05',
+      'd25',
+    ]);
+    expect(names()).toEqual(['owner']);
+    sqlite.close();
+  });
+});
+
 describe('the field index of a reopened file', () => {
   it('still finds rows written just before the file was closed', async () => {
     const first = open('file');

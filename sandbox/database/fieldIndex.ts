@@ -166,6 +166,11 @@ export class FieldIndex {
     return stmt;
   }
 
+  /** Whether the field's rows are kept (built for an earlier query). */
+  isIndexed(collection: string, field: string): boolean {
+    return this.indexedFields(collection).has(field);
+  }
+
   private indexedFields(collection: string): Set<string> {
     let fields = this.indexed.get(collection);
     if (!fields) {

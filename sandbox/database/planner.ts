@@ -124,9 +124,14 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
   const equalities = points.length
     ? points
     : [...byField].filter(([, fs]) => fs.some(isEquality)).map(([field]) => field);
+  // An index is built only for a field that drives the plan; a field whose index is not built yet
+  // is left to the exact filter, so that filters on never-queried names build nothing.
+  const built = (field: string) => index.isIndexed(collection, field);
+  /** The fields already indexed, or all of them when none is. */
+  const preferBuilt = (fields: string[]) => (fields.some(built) ? fields.filter(built) : fields);
   /** Fields other than the driver's that SQL can check with a point look-up of their row. */
   const checkable = (driver: string) =>
-    [...byField].filter(([k, fs]) => k !== driver && fs.some(isEquality)).map(([k]) => k);
+    [...byField].filter(([k, fs]) => k !== driver && fs.some(isEquality) && built(k)).map(([k]) => k);
   /** The index keys an equality field's filters hold it to (`==` before `in`). */
   const keysOf = (field: string): IndexKey[] => {
     const fs = byField.get(field) ?? [];
@@ -199,7 +204,7 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
         COMPOSITE_TABLE,
       );
     }
-    const small = counted(equalities.filter((e) => e !== field))[0];
+    const small = counted(preferBuilt(equalities.filter((e) => e !== field)))[0];
     if (small && small.n < SMALL_CANDIDATES)
       return build(fieldCond(small.field, 'x'), checkable(small.field), '', null);
     return build(
@@ -226,14 +231,15 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
       '',
       COMPOSITE_TABLE,
     );
-  const best = equalities.length > 1 ? counted(equalities)[0]?.field : equalities[0];
+  const drivers = preferBuilt(equalities);
+  const best = drivers.length > 1 ? counted(drivers)[0]?.field : drivers[0];
   if (best !== undefined)
     return build(fieldCond(best, 'x'), checkable(best), byId ? ` ORDER BY x.id ${dir}` : '', byId ? 'id' : null);
 
   // No equality: the collection in id order, every indexed filter checked in SQL.
   const conds = [
     { sql: 'd.collection = ?', args: [collection] as unknown[] },
-    ...[...byField.keys()].map((k) => exists(k, 'd.id')),
+    ...[...byField.keys()].filter(built).map((k) => exists(k, 'd.id')),
   ];
   for (const f of idFilters) {
     const c = idCondition(f, 'd.id');
