@@ -128,6 +128,8 @@ export class DocumentEngine {
   /** Snapshots waiting to be sent, in commit order (so no listener sees an older one last). */
   private readonly deliveries: { l: Listener; docs: StoredDocument[] }[] = [];
   private delivering = false;
+  /** Set during the turn that evaluates listeners after commits: it delivers the first slice itself. */
+  private notifyingTurn = false;
 
   constructor(
     readonly sqlite: BetterSqlite3.Database,
@@ -293,7 +295,7 @@ export class DocumentEngine {
       // Listeners are evaluated in a later turn of the event loop, once the commit's answer has
       // been written (before the next commit, so every listener sees every state).
       this.unnotified.push(changed);
-      if (this.unnotified.length === 1) setImmediate(() => this.notifyPending());
+      if (this.unnotified.length === 1) setImmediate(() => this.notifyTurn());
     }
     return { commitTime };
   }
@@ -438,7 +440,7 @@ export class DocumentEngine {
       l.signature = sig;
       this.deliveries.push({ l, docs });
     }
-    if (!this.delivering && this.deliveries.length) {
+    if (!this.delivering && this.deliveries.length && !this.notifyingTurn) {
       this.delivering = true;
       setImmediate(() => this.deliver());
     }
@@ -495,6 +497,20 @@ export class DocumentEngine {
       return;
     }
     this.offer(ls, docs);
+  }
+
+  /** The turn after a commit's answer: its listeners evaluated, and the first snapshots sent. */
+  private notifyTurn(): void {
+    this.notifyingTurn = true;
+    try {
+      this.notifyPending();
+    } finally {
+      this.notifyingTurn = false;
+    }
+    if (!this.delivering && this.deliveries.length) {
+      this.delivering = true;
+      this.deliver();
+    }
   }
 
   private notifyPending(): void {
