@@ -48,8 +48,8 @@ function encodeStoredValue(v: Value): unknown {
     case 'boolean':
       return v;
     case 'number':
-      if (Number.isFinite(v) && !Object.is(v, -0)) return v;
-      return { $t: 'num', v: Number.isNaN(v) ? 'NaN' : Object.is(v, -0) ? '-0' : String(v) };
+      // NaN, the infinities and -0 have no JSON number: the wire tags them.
+      return Number.isFinite(v) && !Object.is(v, -0) ? v : encodeValue(v);
   }
   if (v instanceof Timestamp) return { $t: 'ts', s: v.seconds, n: v.nanoseconds };
   if (v instanceof GeoPoint) return { $t: 'geo', lat: v.latitude, lng: v.longitude };
