@@ -150,6 +150,28 @@ describe('which indexes a query builds', () => {
     expect(names()).toEqual(['owner']);
     sqlite.close();
   });
+
+  it('builds an equality’s index once its exact check has turned many candidates away', async () => {
+    const { db, sqlite } = open('memory');
+    const batch = db.batch();
+    for (let i = 0; i < 200; i++) batch.set(db.doc(`v/d${String(i).padStart(3, '0')}`), { seat: 's1', state: i % 10 });
+    await batch.commit();
+    const query = () => ids(db.collection('v').where('seat', '==', 's1').where('state', 'in', [3, 4]));
+    const first = await query();
+    const kept = () =>
+      (
+        sqlite
+          .prepare(
+            "SELECT n.field FROM db_index_names n JOIN db_indexed_fields f ON f.ix = n.ix WHERE n.collection = 'v' ORDER BY n.field",
+          )
+          .all() as { field: string }[]
+      ).map((r) => r.field);
+    // 160 of the seat's 200 were decoded only to be turned away: `state` is indexed from now on.
+    expect(kept()).toEqual(['seat', 'state']);
+    expect(first).toHaveLength(40);
+    expect(await query()).toEqual(first);
+    sqlite.close();
+  });
 });
 
 describe('the field index of a reopened file', () => {

@@ -35,6 +35,11 @@ export interface Plan {
   args: unknown[];
   /** The rows come in the result's order, up to ties of equal index keys (`gk`, `gv`). */
   ordered: 'key' | 'id' | null;
+  /**
+   * Equality fields left to the exact check because their index is not built yet: worth building
+   * once the exact check turns many candidates away (see runQuery).
+   */
+  unchecked: string[];
 }
 
 export type PlanRow = Row & { gk?: number; gv?: unknown };
@@ -171,6 +176,7 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
     ordered: Plan['ordered'],
     extra = '',
     table = INDEX_TABLE,
+    covered: readonly string[] = [],
   ): Plan => {
     const conds = [from, ...others.map((field) => exists(field, 'x.id'))];
     for (const f of idFilters) {
@@ -182,6 +188,9 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
       sql: `SELECT d.collection, d.id, d.version, d.data${extra} FROM ${table} x ${docJoin} WHERE ${where.sql}${orderBy}`,
       args: [collection, ...where.args],
       ordered,
+      unchecked: [...byField]
+        .filter(([k, fs]) => fs.some(isEquality) && !built(k) && !covered.includes(k))
+        .map(([k]) => k),
     };
   };
 
@@ -202,6 +211,7 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
         'key',
         ', x.okind AS gk, x.ovalue AS gv',
         COMPOSITE_TABLE,
+        found.c.equality,
       );
     }
     const small = counted(preferBuilt(equalities.filter((e) => e !== field)))[0];
@@ -230,6 +240,7 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
       byId ? 'id' : null,
       '',
       COMPOSITE_TABLE,
+      tuple.c.equality,
     );
   const drivers = preferBuilt(equalities);
   const best = drivers.length > 1 ? counted(drivers)[0]?.field : drivers[0];
@@ -250,5 +261,6 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
     sql: `SELECT d.collection, d.id, d.version, d.data FROM db_documents d WHERE ${where.sql} ORDER BY d.id ${byId ? dir : 'ASC'}`,
     args: where.args,
     ordered: byId ? 'id' : null,
+    unchecked: [],
   };
 }
