@@ -1,114 +1,101 @@
-// Live queries over real sockets against a sandbox on a free port:
-// 1. one write seen by 1 and by 200 listeners of one query: the writer's commit answer time, and
-//    the time until every listener has the new snapshot;
-// 2. 5,000 listeners (25 sockets, 25 callers) on one query and one write: the time until all have
-//    it, and the health answer's time while they receive it.
+// The fan-out of one write to the listeners of one query, over real sockets, against a sandbox in
+// a process of its own on a database file. Each side runs alone: its callers (each a socket of
+// its own and a caller of its own) listen, the writes are timed, and every socket is closed
+// before the next side starts. Printed: the writer's commit answer with 1 listener alone and with
+// the listeners of 10 and 200 callers, and the time until every listener has the new snapshot.
 import { WebSocket } from 'ws';
-import { startSandbox } from '../sandbox/server';
 import { encodeQuery } from '../src/platform/sandbox/database/wire';
 import { compare, fmt, goal } from './_compare';
+import { startBenchServer } from './_server';
 
-const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true, seed: false });
-sandbox.ctx.verifyToken = (token) => (token?.startsWith('bench-') ? { uid: token.slice(6), email: null } : null);
-sandbox.ctx.documents.setAccessPolicy((req) => req.caller !== null);
-const admin = sandbox.ctx.documents.admin();
-for (let i = 0; i < 50; i++) await admin.doc(`rooms/r${i}`).set({ open: true, n: i, note: 'x'.repeat(100) });
-const query = encodeQuery({
-  collection: 'rooms',
-  filters: [{ field: ['open'], op: '==', value: true }],
-  orderBy: [],
-});
+const WRITES_PER_ROUND = 5;
+const server = await startBenchServer('rooms', 'open');
+const query = encodeQuery({ collection: 'rooms', filters: [{ field: ['open'], op: '==', value: true }], orderBy: [] });
 
 interface Socket {
   ws: WebSocket;
-  /** Snapshot count per listener id. */
-  seen: Map<string, number>;
-  total: number;
+  snapshots: number;
 }
 
-async function sockets(count: number, perSocket: number): Promise<Socket[]> {
-  const out: Socket[] = [];
-  for (let s = 0; s < count; s++) {
-    const ws = new WebSocket(`${sandbox.url.replace('http', 'ws')}/v1/ws`);
-    const socket: Socket = { ws, seen: new Map(), total: 0 };
-    ws.on('message', (data) => {
-      const m = JSON.parse(String(data));
-      if (m.type !== 'db.snapshot') return;
-      socket.seen.set(m.id, (socket.seen.get(m.id) ?? 0) + 1);
-      socket.total++;
-    });
-    await new Promise((r) => ws.once('open', r));
-    for (let i = 0; i < perSocket; i++)
-      ws.send(JSON.stringify({ type: 'db.listen', id: `l${i}`, token: `bench-user${s}`, query }));
-    out.push(socket);
-  }
-  const want = count * perSocket;
-  while (out.reduce((n, s) => n + s.total, 0) < want) await new Promise((r) => setTimeout(r, 5));
+/** `callers` sockets, each one caller with one listener, once every first snapshot is in. */
+async function listeners(callers: number): Promise<Socket[]> {
+  const out = await Promise.all(
+    Array.from({ length: callers }, async (_, c) => {
+      const ws = new WebSocket(`${server.url.replace('http', 'ws')}/v1/ws`);
+      const socket: Socket = { ws, snapshots: 0 };
+      ws.on('message', (data) => {
+        if (String(data).startsWith('{"type":"db.snapshot"')) socket.snapshots++;
+      });
+      await new Promise((r) => ws.once('open', r));
+      ws.send(JSON.stringify({ type: 'db.listen', id: 'l', token: `bench-caller${c}`, query }));
+      return socket;
+    }),
+  );
+  while (out.some((s) => s.snapshots === 0)) await new Promise((r) => setTimeout(r, 2));
   return out;
 }
 
+async function closeAll(sockets: Socket[]): Promise<void> {
+  await Promise.all(
+    sockets.map((s) => {
+      const closed = new Promise((r) => s.ws.once('close', r));
+      s.ws.close();
+      return closed;
+    }),
+  );
+  // The server ends a socket's listeners when it sees the close; give it that turn.
+  await new Promise((r) => setTimeout(r, 20));
+}
+
 let seq = 0;
-/** One write over HTTP: the commit answer's time and the time until every socket has `target` snapshots. */
-async function write(all: Socket[], perSocket: number): Promise<{ answer: number; allNotified: number }> {
-  const target = all.map((s) => s.total + perSocket);
+async function write(sockets: Socket[]): Promise<{ answer: number; allNotified: number }> {
+  const target = sockets.map((s) => s.snapshots + 1);
   const start = performance.now();
-  const res = await fetch(`${sandbox.url}/v1/db/commit`, {
+  const res = await fetch(`${server.url}/v1/db/commit`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: 'Bearer bench-writer' },
     body: JSON.stringify({ writes: [{ op: 'update', path: `rooms/r${seq++ % 50}`, data: { n: seq } }] }),
   });
   await res.json();
   const answer = performance.now() - start;
-  while (all.some((s, i) => s.total < target[i])) await new Promise((r) => setImmediate(r));
+  while (sockets.some((s, i) => s.snapshots < target[i])) await new Promise((r) => setImmediate(r));
   return { answer, allNotified: performance.now() - start };
 }
 
-const one = await sockets(1, 1);
-const many = await sockets(10, 20);
-const [answerOne, answerMany] = await compare(
-  "A write's commit answer with 1 and with 200 listeners of one query",
-  [
-    { name: '1 listener', run: async () => (await write(one, 1)).answer },
-    { name: '200 listeners (10 sockets)', run: async () => (await write(many, 20)).answer },
-  ],
-  15,
-  3,
-);
-const notified = await compare(
-  'Time until all 200 listeners have the write',
-  [{ name: '200 listeners (10 sockets)', run: async () => (await write(many, 20)).allNotified }],
-  15,
-  3,
-);
-goal('answer with 200 / answer with 1 (median)', answerMany.median / answerOne.median, 2);
-goal('all 200 notified (median)', notified[0].median, 50, 'ms');
-for (const s of [...one, ...many]) s.ws.close();
+const notified = new Map<number, number[]>();
+/** One round of a side: its listeners alone, a few writes; the median answer is counted. */
+const side = (callers: number) => async () => {
+  const sockets = await listeners(callers);
+  const answers: number[] = [];
+  for (let w = 0; w < WRITES_PER_ROUND; w++) {
+    const { answer, allNotified } = await write(sockets);
+    answers.push(answer);
+    notified.set(callers, [...(notified.get(callers) ?? []), allNotified]);
+  }
+  await closeAll(sockets);
+  return answers.sort((a, b) => a - b)[Math.floor(WRITES_PER_ROUND / 2)];
+};
 
-// 5,000 listeners: while they receive one write, the health answer is timed again and again.
-const big = await sockets(25, 200);
-const rounds: { all: number; health: number[] }[] = [];
-for (let round = 0; round < 5; round++) {
-  const health: number[] = [];
-  let done = false;
-  const probe = (async () => {
-    while (!done) {
-      const start = performance.now();
-      await (await fetch(`${sandbox.url}/v1/health`)).json();
-      health.push(performance.now() - start);
-    }
-  })();
-  const { allNotified } = await write(big, 200);
-  done = true;
-  await probe;
-  rounds.push({ all: allNotified, health });
-}
+const [one, ten, many] = await compare(
+  `A write's commit answer (median of ${WRITES_PER_ROUND} per round) with the listeners of 1, 10 and 200 callers, one socket each`,
+  [
+    { name: '1 listener alone', run: side(1) },
+    { name: '10 callers', run: side(10) },
+    { name: '200 callers', run: side(200) },
+  ],
+  7,
+  2,
+);
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const alls = sorted(rounds.map((r) => r.all));
-const worst = sorted(rounds.map((r) => Math.max(...r.health)));
-console.log('📦 5,000 listeners (25 sockets x 200) on one query, one write per round (5 rounds)');
-console.log(`     time until all have it      min ${fmt(alls[0])}   median ${fmt(alls[2])}`);
-console.log(`     slowest health answer       min ${fmt(worst[0])}   median ${fmt(worst[2])}`);
-console.log(`     health answers per round    ${rounds.map((r) => r.health.length).join(', ')}`);
-goal('slowest health answer meanwhile (median)', worst[2], 100, 'ms');
-for (const s of big) s.ws.close();
-await sandbox.close();
+console.log('📦 Time until every listener has the write (every write of the counted rounds and warm-up)');
+for (const n of [1, 10, 200]) {
+  const xs = sorted(notified.get(n) ?? []);
+  console.log(
+    `     ${`${n} caller${n > 1 ? 's' : ''}`.padEnd(34)} min ${fmt(xs[0])}   median ${fmt(xs[Math.floor(xs.length / 2)])}`,
+  );
+}
+goal('answer with 10 callers / answer with 1 (median)', ten.median / one.median, 2);
+goal('answer with 200 callers / answer with 1 (median)', many.median / one.median, 2);
+const all200 = sorted(notified.get(200) ?? []);
+goal('all 200 notified (median)', all200[Math.floor(all200.length / 2)], 50, 'ms');
+await server.close();

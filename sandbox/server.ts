@@ -74,6 +74,9 @@ export function createContext(options: SandboxOptions = {}): SandboxContext {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
+  // A page cache that holds the documents and index pages a busy sandbox reads again and again
+  // (SQLite's default is 2 MB), so that answers come from memory rather than the file.
+  sqlite.pragma('cache_size = -65536');
   const closers: (() => void)[] = [];
   const machineNow = now ?? Date.now;
   let clockOffset = 0;

@@ -5,12 +5,14 @@ import type BetterSqlite3 from 'better-sqlite3';
 import type { DocumentData, Firestore } from '../../src/platform/database';
 import { FirestoreError, Timestamp } from '../../src/platform/databaseValues';
 import type { QueryShape, StoredDocument, ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
-import { encodeMap, encodeQuery } from '../../src/platform/sandbox/database/wire';
+import { encodeQuery } from '../../src/platform/sandbox/database/wire';
 import type { Caller, SandboxContext } from '../context';
 import { engineFirestore } from './backend';
+import { type LiveQuery, LiveQueryIndex } from './liveQueries';
 import { checkDocumentPath, collectionOf, generateId, idOf } from './paths';
-import { matches, type PreparedQuery, prepareQuery, runQuery } from './query';
+import { compareDocs, matches, type PreparedQuery, prepareQuery, runQuery } from './query';
 import { Storage } from './storage';
+import { encodeStored } from './stored';
 import { applyWrite, checkWrite } from './writes';
 
 export type AccessOp = 'get' | 'list' | 'create' | 'update' | 'delete';
@@ -51,28 +53,47 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 const TRANSACTION_TTL_MS = 5 * 60_000;
 const MAX_OPEN_TRANSACTIONS = 10_000;
 
+interface QueryRead {
+  q: PreparedQuery;
+  /** The last commit when the query was read: later commits are what it is checked against. */
+  version: number;
+  docs: StoredDocument[];
+}
+
 interface TransactionState {
   owner: string;
   started: number;
   /** The last commit when the transaction began: if it is still the last, nothing it read changed. */
   version: number;
-  docs: Map<string, number>;
-  queries: { q: PreparedQuery; signature: string }[];
+  /** Each document read, as read (null when missing); its version is checked at commit. */
+  docs: Map<string, StoredDocument | null>;
+  queries: QueryRead[];
 }
 
 interface Listener {
   path?: string;
-  q?: PreparedQuery;
-  /** Listeners with one key share one evaluation per commit: the same query and caller rights. */
-  key?: string;
+  live?: Live;
   access: Access;
   signature: string | null;
   next(docs: StoredDocument[]): void;
   error(e: FirestoreError): void;
 }
 
+/** One live query, evaluated once per commit for all its listeners, whoever they are. */
+interface Live extends LiveQuery {
+  key: string;
+  listeners: Set<Listener>;
+}
+
 /** Deliveries per turn of the event loop, so that the server keeps answering during a fan-out. */
 const DELIVERIES_PER_TURN = 200;
+/**
+ * A live query's snapshot holds at most this many documents (fewer when the query's own limit is
+ * lower), so that one listener of a large list cannot hold the server up on every commit.
+ */
+export const LISTENER_LIMIT = 1000;
+/** Changes kept for checking transactions' query reads; an older read is run again instead. */
+const LOGGED_CHANGES = 20_000;
 
 interface Change {
   path: string;
@@ -83,8 +104,6 @@ interface Change {
 
 const signature = (docs: StoredDocument[]) => docs.map((d) => `${d.path}@${d.version}`).join('|');
 const ownerOf = (a: Access) => (a.admin ? '\u0000admin' : (a.caller?.uid ?? ''));
-const rightsOf = (a: Access) =>
-  a.admin ? '\u0000admin' : JSON.stringify([a.caller?.uid ?? null, a.caller?.email ?? null]);
 
 export function permissionDenied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
@@ -94,12 +113,23 @@ export class DocumentEngine {
   readonly storage: Storage;
   private policy: AccessPolicy = () => false;
   private readonly listeners = new Set<Listener>();
+  private readonly documentListeners = new Map<string, Set<Listener>>();
+  private readonly lives = new Map<string, Live>();
+  private readonly liveIndex = new LiveQueryIndex<Live>();
+  /** Commits whose listeners are still to be evaluated (after the commit's answer has gone). */
+  private readonly unnotified: Change[][] = [];
+  /** The documents recent commits changed, oldest first; it holds every commit after `logFloor`. */
+  private readonly log: { version: number; changes: Change[] }[] = [];
+  private logged = 0;
+  private logFloor = 0;
   private readonly transactions = new Map<string, TransactionState>();
   private adminDb: Firestore | null = null;
   private readonly inTransaction: (fn: () => unknown) => unknown;
   /** Snapshots waiting to be sent, in commit order (so no listener sees an older one last). */
   private readonly deliveries: { l: Listener; docs: StoredDocument[] }[] = [];
   private delivering = false;
+  /** Set during the turn that evaluates listeners after commits: it delivers the first slice itself. */
+  private notifyingTurn = false;
 
   constructor(
     readonly sqlite: BetterSqlite3.Database,
@@ -165,7 +195,7 @@ export class DocumentEngine {
     const tx = this.transaction(transaction, access);
     const doc = this.storage.get(path);
     if (!this.allowed(access, { op: 'get', path, before: doc?.data ?? null, after: null })) throw permissionDenied();
-    tx?.docs.set(path, doc?.version ?? 0);
+    tx?.docs.set(path, doc);
     return doc;
   }
 
@@ -174,7 +204,7 @@ export class DocumentEngine {
     const tx = this.transaction(transaction, access);
     this.checkQuery(q, access);
     const docs = runQuery(this.storage, q);
-    tx?.queries.push({ q, signature: signature(docs) });
+    tx?.queries.push({ q, version: this.storage.currentVersion(), docs });
     return docs;
   }
 
@@ -209,6 +239,8 @@ export class DocumentEngine {
 
   /** Applies all writes or none; with a transaction, first re-checks every read it made. */
   commit(writes: WriteShape[], access: Access, transaction?: string): { commitTime: Timestamp } {
+    // Listeners see every commit's state: what an earlier commit changed is evaluated first.
+    this.notifyPending();
     if (!Array.isArray(writes)) throw new FirestoreError('invalid-argument', 'writes must be a list');
     if (writes.length > MAX_WRITES)
       throw new FirestoreError('invalid-argument', `A commit holds at most ${MAX_WRITES} writes`);
@@ -221,15 +253,20 @@ export class DocumentEngine {
       for (const w of writes) {
         checkDocumentPath(w.path);
         checkWrite(w);
-        const entry = docs.get(w.path) ?? { before: this.storage.get(w.path)?.data ?? null, after: null };
-        if (!docs.has(w.path)) entry.after = entry.before;
+        let entry = docs.get(w.path);
+        if (!entry) {
+          // A document the transaction read is, once its version is checked, still what it read.
+          const read = tx?.docs.get(w.path);
+          const before = read !== undefined ? (read?.data ?? null) : (this.storage.get(w.path)?.data ?? null);
+          entry = { before, after: before };
+        }
         entry.after = applyWrite(entry.after, w, commitTime);
         docs.set(w.path, entry);
       }
       const encoded = new Map<string, string>();
       for (const [path, { before, after }] of docs) {
         if (after) {
-          const json = JSON.stringify(encodeMap(after, path));
+          const json = JSON.stringify(encodeStored(after));
           if (Buffer.byteLength(json) + path.length > MAX_DOCUMENT_BYTES)
             throw new FirestoreError('invalid-argument', `Document ${path} is larger than 1 MiB`);
           encoded.set(path, json);
@@ -253,9 +290,13 @@ export class DocumentEngine {
         };
       });
     });
-    // Each commit's results are worked out right after it (so every listener sees every state),
-    // and sent after the commit's answer has gone out.
-    if (changed.length) queueMicrotask(() => this.notify(changed));
+    if (changed.length) {
+      this.remember(changed);
+      // Listeners are evaluated in a later turn of the event loop, once the commit's answer has
+      // been written (before the next commit, so every listener sees every state).
+      this.unnotified.push(changed);
+      if (this.unnotified.length === 1) setImmediate(() => this.notifyTurn());
+    }
     return { commitTime };
   }
 
@@ -268,11 +309,54 @@ export class DocumentEngine {
     }
   }
 
+  private remember(changes: Change[]): void {
+    if (this.transactions.size === 0) {
+      // No transaction is open, so none can need what changed before now.
+      this.log.length = 0;
+      this.logged = 0;
+      this.logFloor = this.storage.currentVersion();
+      return;
+    }
+    this.log.push({ version: this.storage.currentVersion(), changes });
+    this.logged += changes.length;
+    while (this.logged > LOGGED_CHANGES && this.log.length > 1) {
+      const gone = this.log.shift() as { version: number; changes: Change[] };
+      this.logged -= gone.changes.length;
+      this.logFloor = gone.version;
+    }
+  }
+
   private verifyReads(tx: TransactionState): void {
     if (this.storage.currentVersion() === tx.version) return;
     const aborted = () => new FirestoreError('aborted', 'Data read by the transaction changed; run it again');
-    for (const [path, version] of tx.docs) if (this.storage.version(path) !== version) throw aborted();
-    for (const { q, signature: seen } of tx.queries) if (signature(runQuery(this.storage, q)) !== seen) throw aborted();
+    for (const [path, doc] of tx.docs) if (this.storage.version(path) !== (doc?.version ?? 0)) throw aborted();
+    for (const read of tx.queries) if (this.queryReadChanged(read)) throw aborted();
+  }
+
+  /**
+   * Whether a query read inside a transaction would give another result now, judged from the
+   * documents changed since it was read (as the live queries are): one of its documents was
+   * written, or a document it did not hold now matches and falls within its limit.
+   */
+  private queryReadChanged(read: QueryRead): boolean {
+    const { q, docs } = read;
+    // Older than the kept changes: the query itself tells.
+    if (read.version < this.logFloor) return signature(runQuery(this.storage, q)) !== signature(docs);
+    const held = new Set(docs.map((d) => d.path));
+    const limit = q.shape.limit;
+    const last = limit !== undefined && docs.length >= limit ? docs[docs.length - 1] : null;
+    const seen = new Set<string>();
+    // Newest first: a document's last change is the one that tells what it holds now.
+    for (let i = this.log.length - 1; i >= 0 && this.log[i].version > read.version; i--) {
+      for (const c of this.log[i].changes) {
+        if (c.collection !== q.shape.collection || seen.has(c.path)) continue;
+        seen.add(c.path);
+        if (held.has(c.path)) return true;
+        if (c.after !== null && matches(c.after, q) && (last === null || compareDocs(c.after, last, q) < 0))
+          return true;
+      }
+    }
+    return false;
   }
 
   listenDocument(path: string, access: Access, next: Listener['next'], error: Listener['error']): () => void {
@@ -280,50 +364,83 @@ export class DocumentEngine {
   }
 
   listenQuery(shape: QueryShape, access: Access, next: Listener['next'], error: Listener['error']): () => void {
+    let live: Live;
     try {
-      const q = prepareQuery(shape);
-      const key = `${JSON.stringify(encodeQuery(q.shape))}\u0000${rightsOf(access)}`;
-      return this.listen({ q, key, access, signature: null, next, error });
+      const limit = Math.min(shape.limit ?? LISTENER_LIMIT, LISTENER_LIMIT);
+      const q = prepareQuery({ ...shape, limit });
+      const key = JSON.stringify(encodeQuery(q.shape));
+      live = this.lives.get(key) ?? { key, q, listeners: new Set() };
     } catch (e) {
       queueMicrotask(() => error(e as FirestoreError));
       return () => {};
     }
+    const l: Listener = { live, access, signature: null, next, error };
+    if (live.listeners.size === 0) {
+      this.lives.set(live.key, live);
+      this.liveIndex.add(live);
+    }
+    live.listeners.add(l);
+    return this.listen(l);
   }
 
   private listen(l: Listener): () => void {
     this.listeners.add(l);
+    if (l.path !== undefined) {
+      const set = this.documentListeners.get(l.path) ?? new Set();
+      set.add(l);
+      this.documentListeners.set(l.path, set);
+    }
     queueMicrotask(() => this.refresh(l));
-    return () => this.listeners.delete(l);
+    return () => this.unlisten(l);
   }
 
-  /** The listener's current result, checked against its rights; null when it has ended. */
-  private evaluate(l: Listener): StoredDocument[] | null {
+  private unlisten(l: Listener): void {
+    if (!this.listeners.delete(l)) return;
+    if (l.path !== undefined) {
+      const set = this.documentListeners.get(l.path);
+      set?.delete(l);
+      if (set?.size === 0) this.documentListeners.delete(l.path);
+    }
+    const live = l.live;
+    if (live) {
+      live.listeners.delete(l);
+      if (live.listeners.size === 0) {
+        this.lives.delete(live.key);
+        this.liveIndex.remove(live);
+      }
+    }
+  }
+
+  /** Ends a listener with an error. */
+  private fail(l: Listener, e: unknown): void {
+    this.unlisten(l);
+    l.error(e instanceof FirestoreError ? e : new FirestoreError('internal', String(e)));
+  }
+
+  /** Whether the listener's caller may still read its target; a refused listener is ended. */
+  private mayRead(l: Listener, doc?: StoredDocument | null): boolean {
     try {
       if (l.path !== undefined) {
         checkDocumentPath(l.path);
-        const doc = this.storage.get(l.path);
         if (!this.allowed(l.access, { op: 'get', path: l.path, before: doc?.data ?? null, after: null }))
           throw permissionDenied();
-        return doc ? [doc] : [];
-      }
-      this.checkQuery(l.q as PreparedQuery, l.access);
-      return runQuery(this.storage, l.q as PreparedQuery);
+      } else this.checkQuery((l.live as Live).q, l.access);
+      return true;
     } catch (e) {
-      this.listeners.delete(l);
-      l.error(e instanceof FirestoreError ? e : new FirestoreError('internal', String(e)));
-      return null;
+      this.fail(l, e);
+      return false;
     }
   }
 
   /** Queues the result for the listeners whose last snapshot differs from it. */
-  private offer(ls: Listener[], docs: StoredDocument[]): void {
+  private offer(ls: Iterable<Listener>, docs: StoredDocument[]): void {
     const sig = signature(docs);
     for (const l of ls) {
       if (l.signature === sig || !this.listeners.has(l)) continue;
       l.signature = sig;
       this.deliveries.push({ l, docs });
     }
-    if (!this.delivering && this.deliveries.length) {
+    if (!this.delivering && this.deliveries.length && !this.notifyingTurn) {
       this.delivering = true;
       setImmediate(() => this.deliver());
     }
@@ -346,58 +463,89 @@ export class DocumentEngine {
     else this.delivering = false;
   }
 
+  /** One listener's current result (its first snapshot, or after the reset command). */
   private refresh(l: Listener): void {
     if (!this.listeners.has(l)) return;
-    const docs = this.evaluate(l);
-    if (docs) this.offer([l], docs);
+    if (l.path !== undefined) {
+      this.refreshDocument([l]);
+      return;
+    }
+    if (this.mayRead(l)) this.evaluateLive(l.live as Live, [l]);
+  }
+
+  private refreshDocument(ls: Iterable<Listener>): void {
+    let doc: StoredDocument | null | undefined;
+    for (const l of ls) {
+      if (!this.listeners.has(l)) continue;
+      try {
+        doc ??= this.storage.get(checkDocumentPath(l.path));
+      } catch (e) {
+        this.fail(l, e);
+        continue;
+      }
+      if (this.mayRead(l, doc)) this.offer([l], doc ? [doc] : []);
+    }
+  }
+
+  /** Runs the live query once for the given listeners (already allowed) and offers the result. */
+  private evaluateLive(live: Live, ls: Listener[]): void {
+    let docs: StoredDocument[];
+    try {
+      docs = runQuery(this.storage, live.q);
+    } catch (e) {
+      for (const l of ls) this.fail(l, e);
+      return;
+    }
+    this.offer(ls, docs);
+  }
+
+  /** The turn after a commit's answer: its listeners evaluated, and the first snapshots sent. */
+  private notifyTurn(): void {
+    this.notifyingTurn = true;
+    try {
+      this.notifyPending();
+    } finally {
+      this.notifyingTurn = false;
+    }
+    if (!this.delivering && this.deliveries.length) {
+      this.delivering = true;
+      this.deliver();
+    }
+  }
+
+  private notifyPending(): void {
+    while (this.unnotified.length) this.notify(this.unnotified.shift() as Change[]);
   }
 
   /**
-   * One evaluation per distinct query and caller rights; a query is left alone when no changed
-   * document matches it before or after the commit, since its result cannot have changed.
+   * Only the listeners a changed document can concern: those of its path, and the live queries
+   * (found by collection and equality) it matches before or after the commit. Each live query
+   * runs once; each of its listeners has only its caller's access checked.
    */
   private notify(changes: Change[]): void {
-    const paths = new Set(changes.map((c) => c.path));
-    const groups = new Map<string, Listener[]>();
-    const touched = new Map<string, boolean>();
-    for (const l of this.listeners) {
-      if (l.path !== undefined) {
-        if (paths.has(l.path)) this.refresh(l);
-        continue;
-      }
-      const q = l.q as PreparedQuery;
-      const key = l.key as string;
-      let hit = touched.get(key);
-      if (hit === undefined) {
-        hit = changes.some(
-          (c) =>
-            c.collection === q.shape.collection &&
-            ((c.before !== null && matches(c.before, q)) || (c.after !== null && matches(c.after, q))),
-        );
-        touched.set(key, hit);
-      }
-      if (!hit) continue;
-      const group = groups.get(key);
-      if (group) group.push(l);
-      else groups.set(key, [l]);
+    const hit = new Set<Live>();
+    for (const c of changes) {
+      const ls = this.documentListeners.get(c.path);
+      if (ls) this.refreshDocument([...ls]);
+      this.liveIndex.collect(c.collection, c.before, c.after, hit);
     }
-    for (const group of groups.values()) {
-      const docs = this.evaluate(group[0]);
-      if (docs === null) {
-        // The shared rights refused the query: every listener of the group ends the same way.
-        for (const l of group.slice(1)) this.evaluate(l);
-        continue;
-      }
-      this.offer(group, docs);
+    for (const live of hit) {
+      const allowed = [...live.listeners].filter((l) => this.mayRead(l));
+      if (allowed.length) this.evaluateLive(live, allowed);
     }
   }
 
   /** Empties the database (the reset command); listeners see the change. */
   clear(): void {
+    this.notifyPending();
     this.atomically(() => {
       this.storage.clear();
       this.storage.setCurrentVersion(this.storage.currentVersion() + 1);
     });
+    // Every document may have changed: transactions' query reads are run again.
+    this.log.length = 0;
+    this.logged = 0;
+    this.logFloor = this.storage.currentVersion();
     for (const l of [...this.listeners]) this.refresh(l);
   }
 

@@ -1,6 +1,7 @@
-// The single-field index: one row per top-level field of every document, written in the same
-// SQLite transaction as the document, so a filtered or ordered query reads its candidates in
-// index order and stops at its limit.
+// The single-field index: one row per document for each indexed top-level field, written in the
+// same SQLite transaction as the document, so a filtered or ordered query reads its candidates in
+// index order and stops at its limit. A field's rows are built from the stored documents on its
+// first query and kept from then on: writes do not pay for fields no query has used.
 //
 // A row's key is (kind, value): scalars by a value whose order is the value order within the
 // kind (long texts cut on a code-point boundary, NaN next to -Infinity), lists, maps and points
@@ -8,8 +9,9 @@
 // readers re-check every candidate and sort each run of equal keys themselves.
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Timestamp } from '../../src/platform/databaseValues';
-import { decodeMap, type Value, type ValueMap } from '../../src/platform/sandbox/database/wire';
-import { COMPOSITE_INDEXES, collectionIdOf } from './indexes';
+import type { Value, ValueMap } from '../../src/platform/sandbox/database/wire';
+import { COMPOSITE_INDEXES, type CompositeIndex, collectionIdOf } from './indexes';
+import { decodeStored } from './stored';
 import { Kind, kindOf } from './values';
 
 /** Long texts are indexed by their first code points; the exact filter runs on every candidate. */
@@ -17,7 +19,11 @@ const TEXT_PREFIX = 500;
 /** Rows per statement: one statement costs more than a row (4 x 200 < 999 variables). */
 const ROWS_PER_STATEMENT = 200;
 /** Bumped when the row format changes: the index is then rebuilt from the documents at start. */
-const INDEX_FORMAT = `4 ${JSON.stringify(COMPOSITE_INDEXES)}`;
+const INDEX_FORMAT = `5 ${JSON.stringify(COMPOSITE_INDEXES)}`;
+/** Candidate counts stop here: past it, a plan only needs to know there are many. */
+export const COUNT_CAP = 1024;
+/** The equality part of a composite row whose index holds more than one equality field. */
+const TUPLE_KIND = 100;
 
 export const INDEX_TABLE = 'db_field_index';
 export const COMPOSITE_TABLE = 'db_composite_index';
@@ -26,7 +32,8 @@ export const COMPOSITE_TABLE = 'db_composite_index';
 export const compositeName = (n: number) => `\u0000composite ${n}`;
 
 export interface IndexKey {
-  kind: Kind;
+  /** A value kind, or TUPLE_KIND for a composite row's tuple of equality keys. */
+  kind: number;
   value: number | string;
 }
 
@@ -65,6 +72,25 @@ export function indexKey(v: Value): IndexKey {
 
 const sameKey = (a: IndexKey | undefined, b: IndexKey) => !!a && a.kind === b.kind && a.value === b.value;
 
+/**
+ * The equality part of a composite index row from the keys of its equality fields: the key
+ * itself for one field, else the tuple as one text (equal keys give equal texts; like every key
+ * it may hold different values, which readers re-check).
+ */
+export function equalityKey(keys: IndexKey[]): IndexKey {
+  if (keys.length === 1) return keys[0];
+  return { kind: TUPLE_KIND, value: JSON.stringify(keys.map((k) => [k.kind, k.value])) };
+}
+
+/** A composite row's keys for a document, or null when it lacks one of the index's fields. */
+function compositeKeys(c: CompositeIndex, data: ValueMap | null): [IndexKey, IndexKey] | null {
+  if (!data) return null;
+  const fields = c.order === undefined ? c.equality : [...c.equality, c.order];
+  if (!fields.every((f) => Object.hasOwn(data, f))) return null;
+  const eq = equalityKey(c.equality.map((f) => indexKey(data[f])));
+  return [eq, c.order === undefined ? { kind: Kind.Null, value: 0 } : indexKey(data[c.order])];
+}
+
 /** A document's index change: its collection and id, and its data before and after. */
 export interface IndexChange {
   collection: string;
@@ -77,12 +103,20 @@ export class FieldIndex {
   /** Index rows name their (collection, field) by a small number, which keeps the rows short. */
   private readonly names = new Map<string, Map<string, number>>();
   private readonly statements = new Map<string, BetterSqlite3.Statement<unknown[], unknown>>();
+  /** Per collection, the fields whose rows are kept (loaded from the file on first use). */
+  private readonly indexed = new Map<string, Set<string>>();
+  /**
+   * Kept statistics: candidate counts (capped at COUNT_CAP) of single-field keys, by
+   * "ix kind value". A write drops the counts of the keys it changes; a rollback drops them all.
+   */
+  private readonly counts = new Map<string, number>();
   constructor(private readonly db: BetterSqlite3.Database) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS db_index_names (
         ix INTEGER PRIMARY KEY, collection TEXT NOT NULL, field TEXT NOT NULL, UNIQUE (collection, field)
       );
       CREATE TABLE IF NOT EXISTS db_meta (name TEXT PRIMARY KEY, value) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS db_indexed_fields (ix INTEGER PRIMARY KEY);
     `);
     const format = db.prepare("SELECT value FROM db_meta WHERE name = 'index_format'").get() as
       | { value: string }
@@ -90,9 +124,13 @@ export class FieldIndex {
     if (format?.value !== INDEX_FORMAT) this.rebuild();
   }
 
-  /** Builds the index afresh from the stored documents (a file from an older format). */
+  /**
+   * Builds the composite indexes afresh from the stored documents (a file from an older format);
+   * single-field indexes are built again on their fields' first query.
+   */
   private rebuild(): void {
     this.db.exec(`
+      DELETE FROM db_indexed_fields;
       DROP TABLE IF EXISTS db_recent_index;
       DROP TABLE IF EXISTS ${INDEX_TABLE};
       DROP TABLE IF EXISTS ${COMPOSITE_TABLE};
@@ -111,7 +149,7 @@ export class FieldIndex {
     }[];
     this.db.transaction(() => {
       for (const { collection, id, data } of rows)
-        this.write([{ collection, id, before: null, after: decodeMap(JSON.parse(data), `${collection}/${id}`) }]);
+        this.write([{ collection, id, before: null, after: decodeStored(JSON.parse(data)) }]);
       this.db.prepare("INSERT OR REPLACE INTO db_meta (name, value) VALUES ('index_format', ?)").run(INDEX_FORMAT);
     })();
   }
@@ -126,6 +164,75 @@ export class FieldIndex {
       this.statements.set(sql, stmt);
     }
     return stmt;
+  }
+
+  /** Whether the field's rows are kept (built for an earlier query). */
+  isIndexed(collection: string, field: string): boolean {
+    return this.indexedFields(collection).has(field);
+  }
+
+  private indexedFields(collection: string): Set<string> {
+    let fields = this.indexed.get(collection);
+    if (!fields) {
+      fields = new Set();
+      const rows = this.statement(
+        'SELECT n.field FROM db_index_names n JOIN db_indexed_fields f ON f.ix = n.ix WHERE n.collection = ?',
+      ).all(collection) as { field: string }[];
+      for (const { field } of rows) fields.add(field);
+      this.indexed.set(collection, fields);
+    }
+    return fields;
+  }
+
+  /**
+   * Makes sure the field's rows are kept, building them from the collection's documents on the
+   * field's first query. Inside a commit that is later rolled back, the build goes with it (and
+   * forgetUncommitted forgets it was made).
+   */
+  ensure(collection: string, field: string): void {
+    const fields = this.indexedFields(collection);
+    if (fields.has(field)) return;
+    const ix = this.name(collection, field, true);
+    const rows: unknown[] = [];
+    for (const { id, data } of this.statement('SELECT id, data FROM db_documents WHERE collection = ?').iterate(
+      collection,
+    ) as Iterable<{ id: string; data: string }>) {
+      const decoded = decodeStored(JSON.parse(data));
+      if (!Object.hasOwn(decoded, field)) continue;
+      const k = indexKey(decoded[field]);
+      rows.push(ix, k.kind, k.value, id);
+    }
+    this.db.transaction(() => {
+      this.batched(rows, 4, (n) => `INSERT INTO ${INDEX_TABLE} (ix, kind, value, id) VALUES ${n}`);
+      this.statement('INSERT OR IGNORE INTO db_indexed_fields (ix) VALUES (?)').run(ix);
+    })();
+    fields.add(field);
+  }
+
+  /**
+   * How many rows hold one of `keys` for the field (a lower bound once it reaches COUNT_CAP),
+   * from the kept statistics where they have the key.
+   */
+  candidates(collection: string, field: string, keys: IndexKey[]): number {
+    this.ensure(collection, field);
+    const ix = this.name(collection, field);
+    let n = 0;
+    for (const k of keys) {
+      const key = `${ix} ${k.kind} ${k.value}`;
+      let found = this.counts.get(key);
+      if (found === undefined) {
+        found = (
+          this.statement(
+            `SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${INDEX_TABLE} WHERE ix = ? AND kind = ? AND value = ? LIMIT ${COUNT_CAP})`,
+          ).get(ix, k.kind, k.value) as { n: number }
+        ).n;
+        if (this.counts.size >= 20_000) this.counts.clear();
+        this.counts.set(key, found);
+      }
+      n += found;
+      if (n >= COUNT_CAP) return COUNT_CAP;
+    }
+    return n;
   }
 
   /** The number naming (collection, field); with `create` false, -1 for a field never indexed. */
@@ -166,26 +273,29 @@ export class FieldIndex {
       const collectionId = collectionIdOf(collection);
       for (const [n, c] of COMPOSITE_INDEXES.entries()) {
         if (c.collectionId !== collectionId) continue;
-        const key = (data: ValueMap | null) =>
-          data && Object.hasOwn(data, c.equality) && Object.hasOwn(data, c.order)
-            ? [indexKey(data[c.equality]), indexKey(data[c.order])]
-            : null;
-        const old = key(before);
-        const now = key(after);
+        const old = compositeKeys(c, before);
+        const now = compositeKeys(c, after);
         const same = old && now && sameKey(old[0], now[0]) && sameKey(old[1], now[1]);
         if (same) continue;
         const ix = old || now ? this.name(collection, compositeName(n), true) : -1;
         if (old) compositeRemoved.push(ix, old[0].kind, old[0].value, old[1].kind, old[1].value, id);
         if (now) compositeAdded.push(ix, now[0].kind, now[0].value, now[1].kind, now[1].value, id);
       }
-      const oldKeys = new Map<string, IndexKey>();
-      if (before) for (const [field, v] of Object.entries(before)) oldKeys.set(field, indexKey(v));
-      const newKeys = new Map<string, IndexKey>();
-      if (after) for (const [field, v] of Object.entries(after)) newKeys.set(field, indexKey(v));
-      for (const [field, k] of oldKeys)
-        if (!sameKey(newKeys.get(field), k)) removed.push(this.name(collection, field, true), k.kind, k.value, id);
-      for (const [field, k] of newKeys)
-        if (!sameKey(oldKeys.get(field), k)) added.push(this.name(collection, field, true), k.kind, k.value, id);
+      for (const field of this.indexedFields(collection)) {
+        const had = before !== null && Object.hasOwn(before, field);
+        const has = after !== null && Object.hasOwn(after, field);
+        if (!had && !has) continue;
+        const old = had ? indexKey((before as ValueMap)[field]) : undefined;
+        const now = has ? indexKey((after as ValueMap)[field]) : undefined;
+        if (old && now && sameKey(old, now)) continue;
+        const ix = this.name(collection, field, true);
+        if (old) removed.push(ix, old.kind, old.value, id);
+        if (now) added.push(ix, now.kind, now.value, id);
+        if (this.counts.size) {
+          if (old) this.counts.delete(`${ix} ${old.kind} ${old.value}`);
+          if (now) this.counts.delete(`${ix} ${now.kind} ${now.value}`);
+        }
+      }
     }
     this.batched(removed, 4, (n) => `DELETE FROM ${INDEX_TABLE} WHERE (ix, kind, value, id) IN (VALUES ${n})`);
     this.batched(added, 4, (n) => `INSERT INTO ${INDEX_TABLE} (ix, kind, value, id) VALUES ${n}`);
@@ -209,12 +319,15 @@ export class FieldIndex {
     }
   }
 
-  /** After a rolled-back transaction: names made in it are gone from the file. */
+  /** After a rolled-back transaction: names, builds and counts made in it are gone from the file. */
   forgetUncommitted(): void {
     this.names.clear();
+    this.indexed.clear();
+    this.counts.clear();
   }
 
   clear(): void {
+    this.counts.clear();
     this.statement(`DELETE FROM ${INDEX_TABLE}`).run();
     this.statement(`DELETE FROM ${COMPOSITE_TABLE}`).run();
   }

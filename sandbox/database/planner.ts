@@ -8,14 +8,22 @@
 //   index row, before a document is decoded (equalities by a point look-up of the row; a range
 //   on another field is left to the exact filter, which runs on every candidate anyway).
 import type { QueryFilter, Value } from '../../src/platform/sandbox/database/wire';
-import { COMPOSITE_TABLE, compositeName, INDEX_TABLE, indexKey } from './fieldIndex';
+import {
+  COMPOSITE_TABLE,
+  COUNT_CAP,
+  compositeName,
+  equalityKey,
+  INDEX_TABLE,
+  type IndexKey,
+  indexKey,
+} from './fieldIndex';
 import { COMPOSITE_INDEXES, collectionIdOf } from './indexes';
 import type { Row, Storage } from './storage';
 import { DOCUMENT_ID, Kind } from './values';
 
 const RANGE = new Set(['<', '<=', '>', '>=']);
 /** An equality with fewer candidates than this is read whole and sorted, not streamed. */
-const SMALL_CANDIDATES = 1024;
+const SMALL_CANDIDATES = COUNT_CAP;
 
 export interface PlanOrder {
   field: string[];
@@ -27,6 +35,11 @@ export interface Plan {
   args: unknown[];
   /** The rows come in the result's order, up to ties of equal index keys (`gk`, `gv`). */
   ordered: 'key' | 'id' | null;
+  /**
+   * Equality fields left to the exact check because their index is not built yet: worth building
+   * once the exact check turns many candidates away (see runQuery).
+   */
+  unchecked: string[];
 }
 
 export type PlanRow = Row & { gk?: number; gv?: unknown };
@@ -97,11 +110,14 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
     list.push(f);
     byField.set(f.field[0], list);
   }
-  const fieldCond = (field: string, t: string): Sql =>
-    and([
+  const fieldCond = (field: string, t: string): Sql => {
+    // A field's index is built on the first query that reads it (see fieldIndex.ts).
+    index.ensure(collection, field);
+    return and([
       { sql: `${t}.ix = ?`, args: [index.name(collection, field)] },
       ...(byField.get(field) ?? []).map((f) => keyCondition(f, t)),
     ]);
+  };
   const exists = (field: string, id: string): Sql => {
     const c = fieldCond(field, 'e');
     return { sql: `EXISTS (SELECT 1 FROM ${INDEX_TABLE} e WHERE ${c.sql} AND e.id = ${id})`, args: c.args };
@@ -113,20 +129,41 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
   const equalities = points.length
     ? points
     : [...byField].filter(([, fs]) => fs.some(isEquality)).map(([field]) => field);
+  // An index is built only for a field that drives the plan; a field whose index is not built yet
+  // is left to the exact filter, so that filters on never-queried names build nothing.
+  const built = (field: string) => index.isIndexed(collection, field);
+  /** The fields already indexed, or all of them when none is. */
+  const preferBuilt = (fields: string[]) => (fields.some(built) ? fields.filter(built) : fields);
   /** Fields other than the driver's that SQL can check with a point look-up of their row. */
   const checkable = (driver: string) =>
-    [...byField].filter(([k, fs]) => k !== driver && fs.some(isEquality)).map(([k]) => k);
-  const counted = (fields: string[]): { field: string; n: number }[] => {
-    if (fields.length === 0) return [];
-    const parts = fields.map((field) => fieldCond(field, 'c'));
-    const sql = parts
-      .map(
-        (p, i) =>
-          `(SELECT COUNT(*) FROM (SELECT 1 FROM ${INDEX_TABLE} c WHERE ${p.sql} LIMIT ${SMALL_CANDIDATES})) AS n${i}`,
-      )
-      .join(', ');
-    const row = index.statement(`SELECT ${sql}`).get(...parts.flatMap((p) => p.args)) as Record<string, number>;
-    return fields.map((field, i) => ({ field, n: row[`n${i}`] })).sort((a, b) => a.n - b.n);
+    [...byField].filter(([k, fs]) => k !== driver && fs.some(isEquality) && built(k)).map(([k]) => k);
+  /** The index keys an equality field's filters hold it to (`==` before `in`). */
+  const keysOf = (field: string): IndexKey[] => {
+    const fs = byField.get(field) ?? [];
+    const f = fs.find((x) => x.op === '==') ?? (fs.find((x) => x.op === 'in') as QueryFilter);
+    return ((f.op === 'in' ? f.value : [f.value]) as Value[]).map(indexKey);
+  };
+  const counted = (fields: string[]): { field: string; n: number }[] =>
+    fields.map((field) => ({ field, n: index.candidates(collection, field, keysOf(field)) })).sort((a, b) => a.n - b.n);
+  /** A declared composite index whose equality fields the query holds equal, and its row keys. */
+  const composite = (serves: (c: (typeof COMPOSITE_INDEXES)[number]) => boolean) => {
+    const n = COMPOSITE_INDEXES.findIndex(
+      (c) => c.collectionId === collectionIdOf(collection) && c.equality.every((f) => byField.has(f)) && serves(c),
+    );
+    if (n < 0) return null;
+    const c = COMPOSITE_INDEXES[n];
+    let tuples: IndexKey[][] = [[]];
+    for (const f of c.equality) tuples = tuples.flatMap((t) => keysOf(f).map((k) => [...t, k]));
+    const keys = tuples.map(equalityKey);
+    const ix = index.name(collection, compositeName(n));
+    const from: Sql =
+      keys.length === 1
+        ? { sql: 'x.ix = ? AND x.ekind = ? AND x.evalue = ?', args: [ix, keys[0].kind, keys[0].value] }
+        : {
+            sql: `x.ix = ? AND (x.ekind, x.evalue) IN (VALUES ${keys.map(() => '(?, ?)').join(', ')})`,
+            args: [ix, ...keys.flatMap((k) => [k.kind, k.value])],
+          };
+    return { c, from };
   };
 
   const first = order[0];
@@ -139,6 +176,7 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
     ordered: Plan['ordered'],
     extra = '',
     table = INDEX_TABLE,
+    covered: readonly string[] = [],
   ): Plan => {
     const conds = [from, ...others.map((field) => exists(field, 'x.id'))];
     for (const f of idFilters) {
@@ -150,6 +188,9 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
       sql: `SELECT d.collection, d.id, d.version, d.data${extra} FROM ${table} x ${docJoin} WHERE ${where.sql}${orderBy}`,
       args: [collection, ...where.args],
       ordered,
+      unchecked: [...byField]
+        .filter(([k, fs]) => fs.some(isEquality) && !built(k) && !covered.includes(k))
+        .map(([k]) => k),
     };
   };
 
@@ -158,34 +199,22 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
   if (!isDocId(first.field) && first.field.length === 1) {
     const field = first.field[0];
     // A declared composite index of an equality and this order field serves the order at once.
-    const n = COMPOSITE_INDEXES.findIndex(
-      (c) =>
-        c.collectionId === collectionIdOf(collection) &&
-        c.order === field &&
-        c.equality !== field &&
-        points.includes(c.equality),
+    const found = composite(
+      (c) => c.order === field && !c.equality.includes(field) && c.equality.every((e) => points.includes(e)),
     );
-    if (n >= 0) {
-      const c = COMPOSITE_INDEXES[n];
-      const eq = (byField.get(c.equality) ?? []).find((f) => f.op === '==') as QueryFilter;
-      const k = indexKey(eq.value);
-      const from = and([
-        {
-          sql: 'x.ix = ? AND x.ekind = ? AND x.evalue = ?',
-          args: [index.name(collection, compositeName(n)), k.kind, k.value],
-        },
-        ...(byField.get(field) ?? []).map((f) => keyCondition(f, 'x', 'o')),
-      ]);
+    if (found) {
+      const from = and([found.from, ...(byField.get(field) ?? []).map((f) => keyCondition(f, 'x', 'o'))]);
       return build(
         from,
-        checkable(c.equality).filter((o) => o !== field),
+        checkable('').filter((o) => o !== field && !found.c.equality.includes(o)),
         ` ORDER BY x.okind ${dir}, x.ovalue ${dir}, x.id ${dir}`,
         'key',
         ', x.okind AS gk, x.ovalue AS gv',
         COMPOSITE_TABLE,
+        found.c.equality,
       );
     }
-    const small = counted(equalities.filter((e) => e !== field))[0];
+    const small = counted(preferBuilt(equalities.filter((e) => e !== field)))[0];
     if (small && small.n < SMALL_CANDIDATES)
       return build(fieldCond(small.field, 'x'), checkable(small.field), '', null);
     return build(
@@ -198,14 +227,30 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
   }
 
   const byId = isDocId(first.field);
-  const best = equalities.length > 1 ? counted(equalities)[0]?.field : equalities[0];
+  // Equalities on every field of a declared composite index without an order field: its rows
+  // of those values, in id order.
+  const tuple = composite(
+    (c) => c.order === undefined && c.equality.every((e) => (byField.get(e) ?? []).some(isEquality)),
+  );
+  if (tuple)
+    return build(
+      tuple.from,
+      checkable('').filter((o) => !tuple.c.equality.includes(o)),
+      byId ? ` ORDER BY x.id ${dir}` : '',
+      byId ? 'id' : null,
+      '',
+      COMPOSITE_TABLE,
+      tuple.c.equality,
+    );
+  const drivers = preferBuilt(equalities);
+  const best = drivers.length > 1 ? counted(drivers)[0]?.field : drivers[0];
   if (best !== undefined)
     return build(fieldCond(best, 'x'), checkable(best), byId ? ` ORDER BY x.id ${dir}` : '', byId ? 'id' : null);
 
   // No equality: the collection in id order, every indexed filter checked in SQL.
   const conds = [
     { sql: 'd.collection = ?', args: [collection] as unknown[] },
-    ...[...byField.keys()].map((k) => exists(k, 'd.id')),
+    ...[...byField.keys()].filter(built).map((k) => exists(k, 'd.id')),
   ];
   for (const f of idFilters) {
     const c = idCondition(f, 'd.id');
@@ -216,5 +261,6 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
     sql: `SELECT d.collection, d.id, d.version, d.data FROM db_documents d WHERE ${where.sql} ORDER BY d.id ${byId ? dir : 'ASC'}`,
     args: where.args,
     ordered: byId ? 'id' : null,
+    unchecked: [],
   };
 }

@@ -10,7 +10,7 @@ import type {
   Value,
 } from '../../src/platform/sandbox/database/wire';
 import { checkCollectionPath, collectionOf } from './paths';
-import { type PlanRow, plan } from './planner';
+import { type Plan, type PlanRow, plan } from './planner';
 import { Storage } from './storage';
 import {
   checkFieldSegments,
@@ -178,10 +178,25 @@ export function compareDocs(a: StoredDocument, b: StoredDocument, q: PreparedQue
   return 0;
 }
 
+/** Candidates the exact check may turn away before the indexes of unchecked equalities are built. */
+const TURNED_AWAY = 64;
+
 export function runQuery(storage: Storage, q: PreparedQuery): StoredDocument[] {
   const limit = q.shape.limit;
   if (limit === 0) return [];
   const p = plan(storage, q.shape.collection, q.shape.filters, q.order);
+  let turnedAway = 0;
+  try {
+    return readPlan(storage, q, p, () => turnedAway++);
+  } finally {
+    // Decoding many documents only to turn them away costs more than the index that would have
+    // left them unread: the next query of this shape checks them in SQL.
+    if (turnedAway >= TURNED_AWAY) for (const field of p.unchecked) storage.index.ensure(q.shape.collection, field);
+  }
+}
+
+function readPlan(storage: Storage, q: PreparedQuery, p: Plan, turnAway: () => void): StoredDocument[] {
+  const limit = q.shape.limit;
   const statement = storage.index.statement(p.sql);
   // Without a limit every row is read anyway, and reading them at once is faster.
   const rows = (
@@ -193,6 +208,7 @@ export function runQuery(storage: Storage, q: PreparedQuery): StoredDocument[] {
     for (const row of rows) {
       const doc = Storage.decode(row);
       if (matches(doc, q)) out.push(doc);
+      else turnAway();
     }
     out.sort(byOrder);
     return limit === undefined ? out : out.slice(0, limit);
@@ -215,7 +231,10 @@ export function runQuery(storage: Storage, q: PreparedQuery): StoredDocument[] {
       runKey = row.gv;
     }
     const doc = Storage.decode(row);
-    if (!matches(doc, q)) continue;
+    if (!matches(doc, q)) {
+      turnAway();
+      continue;
+    }
     if (p.ordered === 'key') run.push(doc);
     else {
       out.push(doc);

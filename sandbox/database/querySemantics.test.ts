@@ -116,27 +116,70 @@ function refused(q: ModelQuery): boolean {
   );
 }
 
+/**
+ * Equalities on a, b and c (renamed as the tuple index's fields), with one document's values, so
+ * that they match that document and the others that share its values.
+ */
+function tupleFilters(r: ReturnType<typeof random>, docs: ModelDoc[]): ModelFilter[] {
+  const doc = r.pick(docs).data;
+  const of = (f: string) => doc[f] ?? r.pick(SCALARS);
+  return [
+    { field: 'seatId', op: '==', value: of('seatId') },
+    r.next() < 0.5
+      ? { field: 'shiftId', op: '==', value: of('shiftId') }
+      : { field: 'shiftId', op: 'in', value: [of('shiftId')] },
+    { field: 'status', op: 'in', value: [of('status'), r.pick(['confirmed', 'active']), r.pick(SCALARS)] },
+  ];
+}
+
+/** Half the documents hold few values on the tuple's fields, so that tuples repeat. */
+function shareTuples(r: ReturnType<typeof random>, docs: ModelDoc[]): ModelDoc[] {
+  return docs.map((d) =>
+    r.next() < 0.5
+      ? d
+      : {
+          id: d.id,
+          data: {
+            ...d.data,
+            seatId: r.pick(['s1', 's2', 1]),
+            shiftId: r.pick(['m', 'e']),
+            status: r.pick(['confirmed', 'active', 'done']),
+          },
+        },
+  );
+}
+
 describe('queries against the documented semantics', () => {
   it('agree with the plain evaluation on 5,000 random queries', () => {
     const r = random(20251221);
     let compared = 0;
-    // Half the rounds name the fields as a declared composite index of bookings does, so that
-    // its plans are compared too.
-    const composite: Record<string, string> = { a: 'studentId', b: 'createdAt' };
+    // Two rounds in three name the fields as declared composite indexes of bookings do (an
+    // equality with an order field, and a tuple of three equalities), so that their plans are
+    // compared too.
+    const composites: Record<string, string>[] = [
+      {},
+      { a: 'studentId', b: 'createdAt' },
+      { a: 'seatId', b: 'shiftId', c: 'status' },
+    ];
     for (let round = 0; round < 10; round++) {
-      const collection = round % 2 ? 'bookings' : 'docs';
-      const rename = (f: string) => (collection === 'bookings' && Object.hasOwn(composite, f) ? composite[f] : f);
-      const docs = documents(r, 60).map((d) => ({
+      const composite = composites[round % 3];
+      const collection = round % 3 ? 'bookings' : 'docs';
+      const rename = (f: string) => (Object.hasOwn(composite, f) ? composite[f] : f);
+      const renamed = documents(r, 60).map((d) => ({
         id: d.id,
         data: Object.fromEntries(Object.entries(d.data).map(([k, v]) => [rename(k), v])),
       }));
+      const docs = round % 3 === 2 ? shareTuples(r, renamed) : renamed;
       const engine = engineWith(docs, collection);
       for (let i = 0; i < 500; i++) {
         const q: ModelQuery = {
-          filters: Array.from({ length: Math.floor(r.next() * 3) }, () => filter(r)).map((f) => ({
-            ...f,
-            field: rename(f.field),
-          })),
+          filters: [
+            ...Array.from({ length: Math.floor(r.next() * 3) }, () => filter(r)).map((f) => ({
+              ...f,
+              field: rename(f.field),
+            })),
+            ...(round % 3 === 2 && r.next() < 0.7 ? tupleFilters(r, docs) : []),
+          ],
           orderBy: Array.from({ length: Math.floor(r.next() * 2.5) }, () => ({
             field: rename(r.next() < 0.15 ? ID : r.pick(FIELDS)),
             direction: r.pick(['asc', 'desc'] as const),

@@ -15,16 +15,13 @@
 //   <- {type: "db.error", id, code, message}          (the listener has ended)
 // Failures are 4xx replies {error: {code, status, message}} and change nothing.
 import { FirestoreError, type FirestoreErrorCode } from '../../src/platform/databaseValues';
-import {
-  decodeQuery,
-  decodeWrite,
-  encodeDocument,
-  type StoredDocument,
-} from '../../src/platform/sandbox/database/wire';
+import { decodeQuery, decodeWrite, type StoredDocument } from '../../src/platform/sandbox/database/wire';
 import type { SandboxContext } from '../context';
 import { HttpError, type Request } from '../http';
 import type { WsConnection } from '../ws';
 import type { Access } from './engine';
+import { storedText } from './storage';
+import { encodeStored } from './stored';
 
 const STATUS: Partial<Record<FirestoreErrorCode, number>> = {
   'invalid-argument': 400,
@@ -52,13 +49,21 @@ interface OpenListener {
   end(e: FirestoreError): void;
 }
 
+/** A document as the wire's JSON text, its data sent as stored when it comes from the file. */
+function documentText(d: StoredDocument): string {
+  const data = storedText(d) ?? JSON.stringify(encodeStored(d.data));
+  return `{"path":${JSON.stringify(d.path)},"id":${JSON.stringify(d.id)},"version":${d.version},"data":${data}}`;
+}
+
+const listText = (list: StoredDocument[]) => `[${list.map(documentText).join(',')}]`;
+
 /** Encoded documents of a snapshot, shared by every listener that receives the same result. */
 const encodedSnapshots = new WeakMap<StoredDocument[], string>();
 
 function snapshotText(id: unknown, list: StoredDocument[]): string {
   let encoded = encodedSnapshots.get(list);
   if (encoded === undefined) {
-    encoded = JSON.stringify(list.map(encodeDocument));
+    encoded = listText(list);
     encodedSnapshots.set(list, encoded);
   }
   return `{"type":"db.snapshot","id":${JSON.stringify(id)},"documents":${encoded}}`;
@@ -101,14 +106,23 @@ export function callerAccess(ctx: SandboxContext, token: string | null | undefin
   return { caller };
 }
 
-const docs = (list: StoredDocument[]) => list.map(encodeDocument);
+/** An answer already encoded as JSON text. */
+class JsonText {
+  constructor(readonly text: string) {}
+}
 
 export function registerRoutes(ctx: SandboxContext): void {
   const route = (path: string, handle: (b: Record<string, unknown>, access: Access) => unknown) =>
     ctx.router.post(path, (req) => {
       try {
         const access = callerAccess(ctx, req.token);
-        return { body: handle(body(req), access) };
+        const answer = handle(body(req), access);
+        if (answer instanceof JsonText)
+          return {
+            raw: answer.text,
+            headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+          };
+        return { body: answer };
       } catch (e) {
         throw asHttpError(e);
       }
@@ -117,11 +131,13 @@ export function registerRoutes(ctx: SandboxContext): void {
 
   route('/v1/db/get', (b, access) => {
     const doc = engine().get(b.path as string, access, transactionOf(b, false));
-    return { document: doc ? encodeDocument(doc) : null };
+    return new JsonText(`{"document":${doc ? documentText(doc) : 'null'}}`);
   });
-  route('/v1/db/query', (b, access) => ({
-    documents: docs(engine().query(decodeQuery(b.query), access, transactionOf(b, false))),
-  }));
+  route(
+    '/v1/db/query',
+    (b, access) =>
+      new JsonText(`{"documents":${listText(engine().query(decodeQuery(b.query), access, transactionOf(b, false)))}}`),
+  );
   route('/v1/db/commit', (b, access) => {
     const { commitTime } = engine().commit(writesOf(b), access);
     return { commitTime: commitTime.toMillis() };

@@ -2,8 +2,9 @@
 // a document has one index row, written in the same SQLite transaction as the document, so a
 // query reads its candidates from the index (see planner.ts).
 import type BetterSqlite3 from 'better-sqlite3';
-import { decodeMap, encodeMap, type StoredDocument, type ValueMap } from '../../src/platform/sandbox/database/wire';
+import type { StoredDocument, ValueMap } from '../../src/platform/sandbox/database/wire';
 import { FieldIndex } from './fieldIndex';
+import { decodeStored, encodeStored } from './stored';
 
 export interface Row {
   collection: string;
@@ -12,12 +13,23 @@ export interface Row {
   data: string;
 }
 
+/** The stored JSON text of documents read from the file, so that answers can send it as it is. */
+const storedTexts = new WeakMap<StoredDocument, string>();
+
+/** A document read from the file, as its stored JSON text (the wire's form of its data). */
+export function storedText(doc: StoredDocument): string | undefined {
+  return storedTexts.get(doc);
+}
+
 export class Storage {
   private readonly s: {
     get: BetterSqlite3.Statement<[string, string], Row>;
+    getVersion: BetterSqlite3.Statement<[string, string], { version: number }>;
     scan: BetterSqlite3.Statement<[string], Row>;
     count: BetterSqlite3.Statement<[string], { n: number }>;
     version: BetterSqlite3.Statement<[], { value: number | null }>;
+    newest: BetterSqlite3.Statement<[], { value: number | null }>;
+    setVersion: BetterSqlite3.Statement<[number], unknown>;
   };
 
   readonly index: FieldIndex;
@@ -29,20 +41,26 @@ export class Storage {
         collection TEXT NOT NULL, id TEXT NOT NULL, path TEXT NOT NULL, version INTEGER NOT NULL,
         data TEXT NOT NULL, PRIMARY KEY (collection, id)
       ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS db_documents_by_version ON db_documents (version);
+      DROP INDEX IF EXISTS db_documents_by_version;
     `);
     this.index = new FieldIndex(db);
     this.s = {
       get: db.prepare('SELECT collection, id, version, data FROM db_documents WHERE collection = ? AND id = ?'),
+      // The version alone: a large document's data is left unread.
+      getVersion: db.prepare('SELECT version FROM db_documents WHERE collection = ? AND id = ?'),
       scan: db.prepare('SELECT collection, id, version, data FROM db_documents WHERE collection = ? ORDER BY id'),
       count: db.prepare('SELECT COUNT(*) AS n FROM db_documents WHERE collection = ?'),
-      version: db.prepare('SELECT MAX(version) AS value FROM db_documents'),
+      version: db.prepare("SELECT value FROM db_meta WHERE name = 'version'"),
+      newest: db.prepare('SELECT MAX(version) AS value FROM db_documents'),
+      setVersion: db.prepare("INSERT OR REPLACE INTO db_meta (name, value) VALUES ('version', ?)"),
     };
   }
 
   private static toDocument(row: Row): StoredDocument {
     const path = `${row.collection}/${row.id}`;
-    return { path, id: row.id, version: row.version, data: decodeMap(JSON.parse(row.data), path) };
+    const doc = { path, id: row.id, version: row.version, data: decodeStored(JSON.parse(row.data)) };
+    storedTexts.set(doc, row.data);
+    return doc;
   }
 
   private row(path: string): Row | undefined {
@@ -56,16 +74,16 @@ export class Storage {
   }
 
   version(path: string): number {
-    return this.row(path)?.version ?? 0;
+    const cut = path.lastIndexOf('/');
+    return this.s.getVersion.get(path.slice(0, cut), path.slice(cut + 1))?.version ?? 0;
   }
 
   /**
    * The last commit's number; every document written by a commit carries it. Kept in memory and
-   * taken from the newest document at start: versions only compare within one run, since
-   * transactions and listeners do not outlive the process.
+   * in one row written with each commit (a file from before that row: the newest document's).
    */
   currentVersion(): number {
-    this.lastVersion ??= this.s.version.get()?.value ?? 0;
+    this.lastVersion ??= this.s.version.get()?.value ?? this.s.newest.get()?.value ?? 0;
     return this.lastVersion;
   }
 
@@ -101,12 +119,13 @@ export class Storage {
       return { collection: path.slice(0, cut), id: path.slice(cut + 1), before, after };
     });
     this.index.write(changes);
+    this.s.setVersion.run(version);
     const puts: unknown[] = [];
     const dels: unknown[] = [];
     for (const [i, { path, after, json }] of docs.entries()) {
       const { collection, id } = changes[i];
       if (after === null) dels.push(collection, id);
-      else puts.push(collection, id, path, version, json ?? JSON.stringify(encodeMap(after, path)));
+      else puts.push(collection, id, path, version, json ?? JSON.stringify(encodeStored(after)));
     }
     for (let i = 0; i < dels.length; i += 400) {
       const chunk = dels.slice(i, i + 400);

@@ -2,8 +2,9 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { DocumentSnapshot, Firestore, QuerySnapshot } from '../../src/platform/database';
 import { FieldValue } from '../../src/platform/databaseValues';
+import type { QueryShape, Value, ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
 import { createInProcessDatabase, inProcessAdmin } from '../../src/platform/sandbox/inProcessDatabase';
-import { type AccessRequest, DocumentEngine } from './engine';
+import { type AccessRequest, DocumentEngine, LISTENER_LIMIT } from './engine';
 
 const seatQuery = (db: Firestore) =>
   db.collection('bookings').where('seatId', '==', 'seat1').where('status', 'in', ['confirmed', 'active']);
@@ -213,5 +214,178 @@ describe('access policy', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(sizes).toEqual([1, 2]);
     expect(errors).toEqual(['permission-denied']);
+  });
+});
+
+describe('the commit check of a transaction’s query reads', () => {
+  const admin = { admin: true } as const;
+  const seat = (limit?: number) => ({
+    collection: 'bookings',
+    filters: [
+      { field: ['seatId'], op: '==', value: 'seat1' },
+      { field: ['status'], op: 'in', value: ['confirmed', 'active'] },
+    ],
+    orderBy: [],
+    limit,
+  });
+  const set = (path: string, data: ValueMap): WriteShape => ({ op: 'set', path, data });
+  const del = (path: string): WriteShape => ({ op: 'delete', path });
+
+  // What another caller commits between the transaction's read and its commit.
+  const cases: [string, 'accepted' | 'aborted', WriteShape[][], number?][] = [
+    ['a write to another collection', 'accepted', [[set('students/s1', { n: 1 })]]],
+    ['a booking of another seat', 'accepted', [[set('bookings/x', { seatId: 'seat2', status: 'confirmed' })]]],
+    ['a cancelled booking of the seat', 'accepted', [[set('bookings/x', { seatId: 'seat1', status: 'cancelled' })]]],
+    [
+      'a booking that matches, then no longer does',
+      'accepted',
+      [[set('bookings/x', { seatId: 'seat1', status: 'active' })], [set('bookings/x', { seatId: 'seat2' })]],
+    ],
+    [
+      'a match past the limit of a full result',
+      'accepted',
+      [[set('bookings/z', { seatId: 'seat1', status: 'active' })]],
+      2,
+    ],
+    ['a new booking of the seat', 'aborted', [[set('bookings/x', { seatId: 'seat1', status: 'active' })]]],
+    ['a match within the limit', 'aborted', [[set('bookings/a0', { seatId: 'seat1', status: 'active' })]], 2],
+    [
+      'a new match while the result is short of its limit',
+      'aborted',
+      [[set('bookings/z', { seatId: 'seat1', status: 'active' })]],
+      5,
+    ],
+    [
+      'a booking it read, rewritten unchanged',
+      'aborted',
+      [[set('bookings/b', { seatId: 'seat1', status: 'confirmed' })]],
+    ],
+    ['a booking it read, cancelled', 'aborted', [[set('bookings/b', { seatId: 'seat1', status: 'cancelled' })]]],
+    ['a booking it read, deleted', 'aborted', [[del('bookings/b')]]],
+  ];
+
+  it.each(cases)('after %s: %s', (_name, verdict, between, limit) => {
+    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+    engine.commit(
+      [
+        set('bookings/a', { seatId: 'seat1', status: 'confirmed' }),
+        set('bookings/b', { seatId: 'seat1', status: 'active' }),
+        set('bookings/c', { seatId: 'seat1', status: 'active' }),
+      ],
+      admin,
+    );
+    const tx = engine.beginTransaction(admin);
+    const read = engine.query(seat(limit), admin, tx);
+    expect(read.length).toBe(Math.min(3, limit ?? 3));
+    for (const writes of between) engine.commit(writes, admin);
+    const commit = () => engine.commit([set('bookings/new', { seatId: 'seat1', status: 'confirmed' })], admin, tx);
+    if (verdict === 'accepted') {
+      commit();
+      expect(engine.get('bookings/new', admin)).not.toBeNull();
+    } else {
+      expect(commit).toThrow(expect.objectContaining({ code: 'aborted' }));
+      expect(engine.get('bookings/new', admin)).toBeNull();
+    }
+  });
+
+  it('checks a read older than the changes it keeps by running the query again', () => {
+    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+    engine.commit([set('bookings/a', { seatId: 'seat1', status: 'confirmed' })], admin);
+    const stale = engine.beginTransaction(admin);
+    engine.query(seat(), admin, stale);
+    // The new match comes first, so the changes kept when the transaction commits no longer hold it.
+    engine.commit([set('bookings/b', { seatId: 'seat1', status: 'active' })], admin);
+    for (let n = 0; n < 45; n++)
+      engine.commit(
+        Array.from({ length: 500 }, (_, i) => set(`other/d${n}_${i}`, { seatId: 'seat1', status: 'active' })),
+        admin,
+      );
+    expect(() => engine.commit([set('bookings/x', { seatId: 'seat1' })], admin, stale)).toThrow(
+      expect.objectContaining({ code: 'aborted' }),
+    );
+    const fresh = engine.beginTransaction(admin);
+    engine.query(seat(), admin, fresh);
+    for (let n = 0; n < 45; n++) engine.commit([set(`other/e${n}`, { v: n })], admin);
+    engine.commit([set('bookings/y', { seatId: 'seat1' })], admin, fresh);
+    expect(engine.get('bookings/y', admin)).not.toBeNull();
+  });
+});
+
+describe('the fan-out of a commit', () => {
+  const admin = { admin: true } as const;
+  const turn = () => new Promise((r) => setImmediate(r));
+  const byStatus = (status: Value, op = '=='): QueryShape => ({
+    collection: 'bookings',
+    filters: [{ field: ['status'], op, value: status }],
+    orderBy: [],
+  });
+
+  it('evaluates a live query only when a changed document matches it before or after, once for all its callers', async () => {
+    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+    const checks: string[] = [];
+    engine.setAccessPolicy((req) => {
+      if (req.op === 'list') checks.push(req.caller?.uid ?? '');
+      return true;
+    });
+    const seen = new Map<string, string[][]>();
+    const listen = (name: string, shape: QueryShape, uid: string) =>
+      engine.listenQuery(
+        shape,
+        { caller: { uid, email: null } },
+        (docs) => seen.set(name, [...(seen.get(name) ?? []), docs.map((d) => d.id)]),
+        () => {},
+      );
+    listen('active/u1', byStatus('active'), 'u1');
+    listen('active/u2', byStatus('active'), 'u2');
+    listen('done', byStatus('done'), 'u1');
+    listen('in', byStatus(['done', 'gone'], 'in'), 'u3');
+    listen('all', { collection: 'bookings', filters: [], orderBy: [] }, 'u4');
+    await turn();
+    await turn();
+    const snapshots = () => Object.fromEntries([...seen].map(([k, v]) => [k, v.length]));
+    expect(snapshots()).toEqual({ 'active/u1': 1, 'active/u2': 1, done: 1, in: 1, all: 1 });
+    checks.length = 0;
+    engine.commit([{ op: 'set', path: 'bookings/b1', data: { status: 'active' } }], admin);
+    // The commit has answered before any listener is looked at.
+    expect(checks).toEqual([]);
+    await turn();
+    await turn();
+    expect(snapshots()).toEqual({ 'active/u1': 2, 'active/u2': 2, done: 1, in: 1, all: 2 });
+    expect(checks.sort()).toEqual(['u1', 'u2', 'u4']);
+    // Leaving one value for another concerns both values' queries, and the `in` holding it.
+    engine.commit([{ op: 'update', path: 'bookings/b1', data: { status: 'done' } }], admin);
+    engine.commit([{ op: 'set', path: 'other/x', data: { status: 'done' } }], admin);
+    await turn();
+    await turn();
+    expect(snapshots()).toEqual({ 'active/u1': 3, 'active/u2': 3, done: 2, in: 2, all: 3 });
+    expect(seen.get('active/u1')?.at(-1)).toEqual([]);
+    expect(seen.get('in')?.at(-1)).toEqual(['b1']);
+  });
+
+  it('caps a live snapshot at the query’s limit, else at the listener limit', async () => {
+    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+    const writes = Array.from({ length: LISTENER_LIMIT + 5 }, (_, i) => ({
+      op: 'set' as const,
+      path: `notes/n${String(i).padStart(5, '0')}`,
+      data: { i },
+    }));
+    for (let i = 0; i < writes.length; i += 500) engine.commit(writes.slice(i, i + 500), admin);
+    const sizes: Record<string, number> = {};
+    const listen = (name: string, limit?: number) =>
+      engine.listenQuery(
+        { collection: 'notes', filters: [], orderBy: [], limit },
+        admin,
+        (docs) => {
+          sizes[name] = docs.length;
+        },
+        () => {},
+      );
+    listen('unlimited');
+    listen('ten', 10);
+    listen('huge', 1e9);
+    await turn();
+    await turn();
+    expect(sizes).toEqual({ unlimited: LISTENER_LIMIT, ten: 10, huge: LISTENER_LIMIT });
+    expect(engine.query({ collection: 'notes', filters: [], orderBy: [] }, admin)).toHaveLength(LISTENER_LIMIT + 5);
   });
 });

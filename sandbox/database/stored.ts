@@ -1,0 +1,78 @@
+// The stored form of a document's data: the wire's tagged JSON (wire.ts), read and written here
+// without the wire's checks and error paths. The engine wrote every stored document itself from
+// checked, resolved values, so reading one back needs no checking, and this path runs for every
+// document a query or a commit touches.
+import { GeoPoint, Timestamp } from '../../src/platform/databaseValues';
+import { encodeValue, type Value, type ValueMap } from '../../src/platform/sandbox/database/wire';
+
+function decodeStoredValue(raw: unknown): Value {
+  if (raw === null || typeof raw !== 'object') return raw as Value;
+  if (Array.isArray(raw)) {
+    const out: Value[] = new Array(raw.length);
+    for (let i = 0; i < raw.length; i++) out[i] = decodeStoredValue(raw[i]);
+    return out;
+  }
+  const obj = raw as Record<string, unknown>;
+  switch (obj.$t) {
+    case undefined:
+      return decodeStored(obj);
+    case 'ts':
+      return new Timestamp(obj.s as number, obj.n as number);
+    case 'geo':
+      return new GeoPoint(obj.lat as number, obj.lng as number);
+    case 'num':
+      return obj.v === 'NaN'
+        ? Number.NaN
+        : obj.v === '-0'
+          ? -0
+          : obj.v === 'Infinity'
+            ? Number.POSITIVE_INFINITY
+            : Number.NEGATIVE_INFINITY;
+    default:
+      // A map that has a `$t` key of its own.
+      return decodeStored(obj.v as Record<string, unknown>);
+  }
+}
+
+/** A stored document's data from its parsed JSON. */
+export function decodeStored(raw: Record<string, unknown>): ValueMap {
+  const out: ValueMap = {};
+  for (const k of Object.keys(raw)) out[k] = decodeStoredValue(raw[k]);
+  return out;
+}
+
+function encodeStoredValue(v: Value): unknown {
+  if (v === null) return null;
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+      return v;
+    case 'number':
+      // NaN, the infinities and -0 have no JSON number: the wire tags them.
+      return Number.isFinite(v) && !Object.is(v, -0) ? v : encodeValue(v);
+  }
+  if (v instanceof Timestamp) return { $t: 'ts', s: v.seconds, n: v.nanoseconds };
+  if (v instanceof GeoPoint) return { $t: 'geo', lat: v.latitude, lng: v.longitude };
+  if (Array.isArray(v)) {
+    const out: unknown[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) out[i] = encodeStoredValue(v[i]);
+    return out;
+  }
+  const proto = Object.getPrototypeOf(v);
+  // Anything but a plain map (a date, an object of a class) is the wire's to convert or refuse.
+  if (proto !== Object.prototype && proto !== null) return encodeValue(v);
+  const out = encodeStored(v as ValueMap);
+  return Object.hasOwn(out, '$t') ? { $t: 'map', v: out } : out;
+}
+
+/** The stored JSON form of resolved data (no field value sentinels), as the wire encodes it. */
+export function encodeStored(data: ValueMap): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(data)) {
+    const v = data[k];
+    // As the wire refuses it (with its message).
+    if (v === undefined) encodeValue(v, k);
+    out[k] = encodeStoredValue(v);
+  }
+  return out;
+}
