@@ -5,16 +5,24 @@ import { type ReactNode, useCallback, useContext, useEffect, useRef, useState, u
 import { HOME_ROUTE_ID, NavigatorController, type RouteEntry } from './navigatorController';
 import { HistorySync } from './navigatorHistory';
 import { DialogLayer, PageLayer, RouteContext, SheetLayer, SnackLayer } from './navigatorLayers';
-import type { NavigatorHandle } from './navigatorTypes';
+import { RouteLoader, RoutesContext } from './navigatorRoutes';
+import type { NavigatorHandle, RouteTable } from './navigatorTypes';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
+export { RouteView } from './navigatorRoutes';
 export type {
   BottomSheetOptions,
   CloseFn,
   DialogOptions,
   NavigatorHandle,
   PageOptions,
+  RouteArguments,
+  RouteCall,
   RouteInfo,
+  RouteName,
+  RouteResult,
+  RouteResults,
+  RouteTable,
   SnackBarOptions,
   Transition,
 } from './navigatorTypes';
@@ -28,9 +36,12 @@ export const navigatorKey: { readonly currentState: NavigatorHandle | null } = {
   },
 };
 
-/** The app's navigator: renders the stack (first page `home`), overlays and the snack bar host. */
-export function NavigatorHost(props: { home: ReactNode }): ReactNode {
-  const [controller] = useState(() => new NavigatorController());
+/**
+ * The app's navigator: renders the stack (first page `home`), overlays and the snack bar host;
+ * `routes` maps the route names that pages open to their screens (a test may give only some).
+ */
+export function NavigatorHost(props: { home: ReactNode; routes?: Partial<RouteTable> }): ReactNode {
+  const [controller] = useState(() => new NavigatorController(new RouteLoader(props.routes)));
   const routes = useSyncExternalStore(controller.subscribe, () => controller.routes);
   const snack = useSyncExternalStore(controller.subscribe, () => controller.snack);
   const [frame, setFrame] = useState<HTMLElement | null>(null);
@@ -57,32 +68,34 @@ export function NavigatorHost(props: { home: ReactNode }): ReactNode {
   });
 
   return (
-    <Box
-      ref={setFrame}
-      // The transform makes this box the containing block of the fixed overlays (dialogs,
-      // sheets, snack bar), so they stay inside the phone frame.
-      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', transform: 'translateZ(0)' }}
-    >
-      {routes.map((route, i) => {
-        const scope = { controller, route };
-        if (route.kind === 'page') {
-          return (
-            <PageLayer key={route.id} scope={scope} visible={i === topPage} zIndex={i}>
-              <PageErrorBoundary onBack={route.id === HOME_ROUTE_ID ? undefined : () => controller.close(route)}>
-                {route.id === HOME_ROUTE_ID ? props.home : route.page}
-              </PageErrorBoundary>
-            </PageLayer>
-          );
-        }
-        const Layer = route.kind === 'dialog' ? DialogLayer : SheetLayer;
-        return <Layer key={route.id} scope={scope} open={i > topPage} container={frame} />;
-      })}
-      <SnackLayer
-        controller={controller}
-        snack={snack}
-        bottomInset={topPage >= 0 ? routes[topPage].snackBarInset : 0}
-      />
-    </Box>
+    <RoutesContext.Provider value={controller.loader}>
+      <Box
+        ref={setFrame}
+        // The transform makes this box the containing block of the fixed overlays (dialogs,
+        // sheets, snack bar), so they stay inside the phone frame.
+        sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', transform: 'translateZ(0)' }}
+      >
+        {routes.map((route, i) => {
+          const scope = { controller, route };
+          if (route.kind === 'page') {
+            return (
+              <PageLayer key={route.id} scope={scope} visible={i === topPage} zIndex={i}>
+                <PageErrorBoundary onBack={route.id === HOME_ROUTE_ID ? undefined : () => controller.close(route)}>
+                  {route.id === HOME_ROUTE_ID ? props.home : route.page}
+                </PageErrorBoundary>
+              </PageLayer>
+            );
+          }
+          const Layer = route.kind === 'dialog' ? DialogLayer : SheetLayer;
+          return <Layer key={route.id} scope={scope} open={i > topPage} container={frame} />;
+        })}
+        <SnackLayer
+          controller={controller}
+          snack={snack}
+          bottomInset={topPage >= 0 ? routes[topPage].snackBarInset : 0}
+        />
+      </Box>
+    </RoutesContext.Provider>
   );
 }
 
