@@ -23,6 +23,7 @@ import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { addPostFrameCallback, navigatorKey, useMounted, useNavigator } from '@/toolkit/navigator';
 import { type AsyncValue, useContainer } from '@/toolkit/state';
+import { routeTable } from './routeTable';
 
 const ForceUpdateDialog = lazy(() =>
   import('@/core/widgets/ForceUpdateDialog').then((m) => ({ default: m.ForceUpdateDialog })),
@@ -39,10 +40,9 @@ type GateScreens = Partial<Record<GateScreen, ComponentType>>;
 // Only the splash screen is in the first bundle; each gate screen loads when it is wanted (the
 // signed-out one while the splash shows), so the first screen does not wait for the others.
 const gateScreenLoaders: Record<GateScreen, () => Promise<ComponentType>> = {
-  WelcomeScreen: () => import('@/features/auth/presentation/screens/WelcomeScreen').then((m) => m.WelcomeScreen),
-  EmailLoginScreen: () =>
-    import('@/features/auth/presentation/screens/EmailLoginScreen').then((m) => m.EmailLoginScreen),
-  HomeScreen: () => import('@/features/home/presentation/screens/HomeScreen').then((m) => m.HomeScreen),
+  WelcomeScreen: routeTable.welcome,
+  EmailLoginScreen: routeTable.emailLogin,
+  HomeScreen: routeTable.home,
 };
 
 // Loaded screens stay, so a gate mounted later (or a test that loads them first) shows them at once.
