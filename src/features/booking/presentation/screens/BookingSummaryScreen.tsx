@@ -93,8 +93,7 @@ function Review({
     const bookingData = buildBookingData(state, { drink, print }, choice, f.total, paymentMethod);
     debugPrint(`💳 Navigating to payment: ${paymentMethod}`);
     debugPrint(`   Total: ${formatRupees(f.total)}`);
-    const { PaymentScreenEnhanced } = await import('./PaymentScreenEnhanced');
-    void navigator.push(<PaymentScreenEnhanced bookingData={bookingData} />, { name: 'PaymentScreenEnhanced' });
+    void navigator.pushNamed('payment', { bookingData });
   };
 
   return (

@@ -103,11 +103,7 @@ export function DateShiftSelectionScreen({ location }: { location: LocationEntit
       debugPrint('✅ No duplicate booking found, proceeding...');
       flow.setLocation(location);
       flow.setDateAndShift(selectedDate, selectedShift);
-      const { TenureSelectionScreenEnhanced } = await import('./TenureSelectionScreenEnhanced');
-      void navigator.push(
-        <TenureSelectionScreenEnhanced location={location} shift={selectedShift} selectedDate={selectedDate} />,
-        { name: 'TenureSelectionScreenEnhanced' },
-      );
+      void navigator.pushNamed('tenureSelection', { location, shift: selectedShift, selectedDate });
     } catch (e) {
       debugPrint(`❌ Error in _continue: ${String(e)}`);
       if (!mounted()) return;

@@ -163,14 +163,7 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
         (close) => <SuccessDialog bookingId={bookingId} paymentId={paymentId} amount={paid} close={close} />,
         { barrierDismissible: false, borderRadius: 20 },
       );
-      const { BookingSuccessScreen } = await import('./BookingSuccessScreen');
-      void navigator.pushAndRemoveUntil(
-        <BookingSuccessScreen bookingId={bookingId} paymentId={paymentId} />,
-        () => false,
-        {
-          name: 'BookingSuccessScreen',
-        },
-      );
+      void navigator.pushNamedAndRemoveUntil('bookingSuccess', () => false, { bookingId, paymentId });
     } catch (e) {
       debugPrint(`❌ ERROR in payment success handler: ${String(e)}`);
       const message = errorText(e).replaceAll('Exception: ', '');
