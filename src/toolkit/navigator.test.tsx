@@ -458,3 +458,21 @@ describe('routes opened by name', () => {
     expect(visibleText()).toEqual(['render 1', 'tab 1']);
   });
 });
+
+describe('dialogs, sheets and snack bars loaded on first use', () => {
+  it('shows the first dialog and snack bar once their code is here, and gives the dialog result', async () => {
+    // A fresh navigator module, as at the app's start: its overlay code is not loaded yet.
+    vi.resetModules();
+    const fresh = await import('./navigator');
+    render(<fresh.NavigatorHost home={<span>home</span>} />);
+    const handle = fresh.navigatorKey.currentState!;
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = handle.showDialog<string>((close) => <button onClick={() => close('ok')}>ok</button>);
+    });
+    fireEvent.click(await screen.findByText('ok'));
+    await expect(result).resolves.toBe('ok');
+    act(() => handle.showSnackBar({ message: 'Saved' }));
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+  });
+});

@@ -2,9 +2,10 @@
 // one snack bar host and the browser's back button.
 import { Box } from '@mui/material';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { debugPrint } from './log';
 import { HOME_ROUTE_ID, NavigatorController, type RouteEntry } from './navigatorController';
 import { HistorySync } from './navigatorHistory';
-import { DialogLayer, PageLayer, RouteContext, SheetLayer, SnackLayer } from './navigatorLayers';
+import { PageLayer, RouteContext } from './navigatorLayers';
 import { RouteLoader, RoutesContext } from './navigatorRoutes';
 import type { NavigatorHandle, RouteTable } from './navigatorTypes';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -29,6 +30,29 @@ export type {
 
 let rootHandle: NavigatorHandle | null = null;
 
+type Overlays = typeof import('./navigatorOverlays');
+let overlays: Overlays | null = null;
+let overlaysLoading: Promise<Overlays> | null = null;
+
+/**
+ * Loads the code of dialogs, sheets and snack bars; the host does so when the first of them is
+ * shown. Tests load it first, so that an overlay shows within the act that opened it.
+ */
+export function loadNavigatorOverlays(): Promise<Overlays> {
+  overlaysLoading ??= import('./navigatorOverlays').then(
+    (m) => {
+      overlays = m;
+      return m;
+    },
+    (error: unknown) => {
+      // Tried again with the next overlay.
+      overlaysLoading = null;
+      throw error;
+    },
+  );
+  return overlaysLoading;
+}
+
 /** The root navigator handle for code outside screens (push callbacks, services). */
 export const navigatorKey: { readonly currentState: NavigatorHandle | null } = {
   get currentState() {
@@ -45,6 +69,7 @@ export function NavigatorHost(props: { home: ReactNode; routes?: Partial<RouteTa
   const routes = useSyncExternalStore(controller.subscribe, () => controller.routes);
   const snack = useSyncExternalStore(controller.subscribe, () => controller.snack);
   const [frame, setFrame] = useState<HTMLElement | null>(null);
+  const [loadedOverlays, setLoadedOverlays] = useState(overlays);
   // Set while rendering, not in an effect: the pages' own mount effects run before the host's
   // and may already reach for navigatorKey.
   rootHandle = controller;
@@ -66,6 +91,19 @@ export function NavigatorHost(props: { home: ReactNode; routes?: Partial<RouteTa
   routes.forEach((route, i) => {
     if (route.kind === 'page') topPage = i;
   });
+  const layers = loadedOverlays ?? overlays;
+  const wantsOverlays = snack !== null || topPage < routes.length - 1;
+  useEffect(() => {
+    if (!wantsOverlays || loadedOverlays) return;
+    let live = true;
+    loadNavigatorOverlays().then(
+      (m) => live && setLoadedOverlays(m),
+      (error: unknown) => debugPrint(`⚠️ Navigator: dialogs could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wantsOverlays, loadedOverlays]);
 
   return (
     <RoutesContext.Provider value={controller.loader}>
@@ -86,14 +124,17 @@ export function NavigatorHost(props: { home: ReactNode; routes?: Partial<RouteTa
               </PageLayer>
             );
           }
-          const Layer = route.kind === 'dialog' ? DialogLayer : SheetLayer;
+          if (!layers) return null;
+          const Layer = route.kind === 'dialog' ? layers.DialogLayer : layers.SheetLayer;
           return <Layer key={route.id} scope={scope} open={i > topPage} container={frame} />;
         })}
-        <SnackLayer
-          controller={controller}
-          snack={snack}
-          bottomInset={topPage >= 0 ? routes[topPage].snackBarInset : 0}
-        />
+        {layers && (
+          <layers.SnackLayer
+            controller={controller}
+            snack={snack}
+            bottomInset={topPage >= 0 ? routes[topPage].snackBarInset : 0}
+          />
+        )}
       </Box>
     </RoutesContext.Provider>
   );
