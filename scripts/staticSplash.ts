@@ -5,6 +5,7 @@
 // the footer fading in. The app's splash then takes over where this one is in its animation.
 import { loadEnv, type Plugin } from 'vite';
 import { settings } from '../src/config/settings.ts';
+import { AppImages } from '../src/features/auth/presentation/widgets/appImages.ts';
 import { BookFlipPainter, type PaintContext } from '../src/features/auth/presentation/widgets/BookFlipPainter.ts';
 
 /** The id of the static logo; the app's splash reads its animation's time to continue it. */
@@ -118,7 +119,7 @@ export function staticSplashHtml(cityName: string, base = '/'): string {
   return [
     '<div class="static-splash-outer"><div class="static-splash-frame"><div class="static-splash">',
     '<div style="flex:3"></div>',
-    `<div class="static-splash-logo" id="${STATIC_SPLASH_LOGO_ID}"><img src="${base}assets/images/logo.png" alt="Kelmora" draggable="false"></div>`,
+    `<div class="static-splash-logo" id="${STATIC_SPLASH_LOGO_ID}"><img src="${base}${AppImages.logoVector}" alt="Kelmora" draggable="false"></div>`,
     '<div style="flex:2"></div>',
     `<div style="width:70px;height:60px">${bookAtRestSvg()}</div>`,
     '<div style="flex:1"></div>',

@@ -74,7 +74,7 @@ export function SplashScreen() {
           animationDelay: `${-shownFor}ms`,
         }}
       >
-        <ImageWithFallback path={AppImages.logo} alt="Kelmora" fallback={<FallbackLogo />} />
+        <ImageWithFallback path={AppImages.logoVector} alt="Kelmora" fallback={<FallbackLogo />} />
       </Box>
       <Box sx={{ flex: 2 }} />
       <Box sx={{ width: 70, height: 60 }}>

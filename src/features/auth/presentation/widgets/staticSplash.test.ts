@@ -21,7 +21,7 @@ describe('the static splash', () => {
   it('names the city with its text escaped and carries the logo the app continues from', () => {
     const html = staticSplashHtml('Patna <"&">', '/app/');
     expect(html).toContain('Made with ❤️ in Patna &#60;&#34;&#38;&#34;&#62;');
-    expect(html).toContain(`id="${STATIC_SPLASH_LOGO_ID}"><img src="/app/assets/images/logo.png" alt="Kelmora"`);
+    expect(html).toContain(`id="${STATIC_SPLASH_LOGO_ID}"><img src="/app/assets/images/logo.svg" alt="Kelmora"`);
   });
 
   it('tells how long it has shown from its logo animation, and nothing without one', () => {
