@@ -11,6 +11,12 @@ import type { BookingData } from '@/features/booking/presentation/providers/book
 
 type NoArguments = Record<never, never>;
 
+/** What the payment page answers the review when it goes back without a booking. */
+export interface PaymentPageResult {
+  /** The sandbox priced the booking differently: its price in paise (null when it did not say). */
+  priceChangedTo?: number | null;
+}
+
 declare module '@/toolkit/navigatorTypes' {
   interface RouteArguments {
     // the start-up gate and signing in
@@ -61,6 +67,7 @@ declare module '@/toolkit/navigatorTypes' {
     gateScanner: string;
     /** True when the profile was saved. */
     editProfile: boolean;
+    payment: PaymentPageResult;
   }
 }
 
