@@ -26,9 +26,11 @@ function BookingsTab() {
   return <button onClick={() => setTaps(taps + 1)}>{`bookings tab ${taps}`}</button>;
 }
 
-// The Home tab's code loads on demand; loaded once here so that the shell's tests need not wait for it.
+// The Home tab's code and the bell's list load on demand; loaded once here so that the shell's tests need
+// not wait for them on a loaded machine.
 beforeAll(async () => {
   await import('./DashboardTab');
+  await import('@/features/notifications/presentation/screens/NotificationsScreen');
 }, 60_000);
 
 describe('HomeScreen', () => {
