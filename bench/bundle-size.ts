@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const GOAL_KB = 170;
+const GOAL_KB = 160;
 
 interface ManifestChunk {
   file: string;

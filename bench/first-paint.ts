@@ -14,7 +14,7 @@ import { compare, goal } from './_compare';
 
 const root = join(import.meta.dirname, '..');
 const BLANK_DIST = join(root, 'node_modules/.bench-blank');
-const JS_BUDGET_KB = 170;
+const JS_BUDGET_KB = 160;
 const vite = join(root, 'node_modules/vite/bin/vite.js');
 const build = (args: string[]) =>
   execFileSync(process.execPath, [vite, 'build', '--logLevel', 'error', ...args], {

@@ -1,6 +1,8 @@
 // The seat step's floor plan with 200 seats in Chromium at 4× CPU slowdown: time to the first
-// drawn plan and the median frame time while panning (goal under 16.7 ms), for the app's
-// zoomable canvas beside plain boxes moved by hand. Sides alternate, after a warm-up round.
+// drawn plan and, for each pan, the median and 95th-percentile frame and the count of frames
+// over 20 ms (a dropped frame at 60 Hz), for the app's zoomable canvas beside plain boxes moved
+// by hand. Sides alternate, after a warm-up round; each figure is given as min / median of the
+// rounds.
 import { createReadStream, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
@@ -10,7 +12,8 @@ import { build } from 'vite';
 import { findChromium } from '../e2e/harness';
 
 const ROUNDS = 5;
-const FRAME_GOAL_MS = 16.7;
+const P95_GOAL_MS = 20;
+const DROPPED_MS = 20;
 const out = fileURLToPath(new URL('.out', import.meta.url));
 
 await build({ configFile: fileURLToPath(new URL('pages/vite.config.ts', import.meta.url)) });
@@ -34,6 +37,8 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 interface Round {
   firstDrawnMs: number;
   medianFrameMs: number;
+  p95FrameMs: number;
+  framesOver20: number;
 }
 
 async function measure(page: Page, side: string): Promise<Round> {
@@ -63,12 +68,21 @@ async function measure(page: Page, side: string): Promise<Round> {
     '(() => { window.recording_ = false; return window.frames_.slice(1); })()',
   )) as number[];
   await cdp.detach();
-  return { firstDrawnMs, medianFrameMs: median(frames) };
+  return {
+    firstDrawnMs,
+    medianFrameMs: median(frames),
+    p95FrameMs: percentile(frames, 0.95),
+    framesOver20: frames.filter((f) => f > DROPPED_MS).length,
+  };
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
 }
 
 function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? Number.NaN : sorted[Math.floor(sorted.length / 2)];
+  return percentile(values, 0.5);
 }
 
 const sides = ['plan', 'plain'] as const;
@@ -87,14 +101,17 @@ await browser.close();
 server.close();
 
 const fmt = (n: number) => `${n.toFixed(2).padStart(7)} ms`;
-console.log(`Seat step, 200 seats, 4× CPU slowdown, ${ROUNDS} rounds (min / median):`);
+const figure = (xs: number[], show: (n: number) => string) => `${show(Math.min(...xs))} / ${show(median(xs))}`;
+console.log(`Seat step, 200 seats, 4× CPU slowdown, ${ROUNDS} rounds (min / median of the rounds):`);
 for (const side of sides) {
-  const first = results[side].map((r) => r.firstDrawnMs);
-  const frame = results[side].map((r) => r.medianFrameMs);
+  const rounds = results[side];
+  const pick = (key: keyof Round) => rounds.map((r) => r[key]);
   const label = side === 'plan' ? 'zoomable canvas' : 'plain boxes    ';
-  console.log(`  ${label}  first drawn ${fmt(Math.min(...first))} / ${fmt(median(first))}`);
-  const ok = median(frame) < FRAME_GOAL_MS ? '✅' : '❌ over';
-  console.log(
-    `  ${label}  pan frame   ${fmt(Math.min(...frame))} / ${fmt(median(frame))}  (goal < ${FRAME_GOAL_MS} ms) ${ok}`,
-  );
+  console.log(`  ${label}  first drawn        ${figure(pick('firstDrawnMs'), fmt)}`);
+  console.log(`  ${label}  pan frame, median  ${figure(pick('medianFrameMs'), fmt)}`);
+  const p95 = pick('p95FrameMs');
+  const ok = median(p95) <= P95_GOAL_MS ? '✅' : '❌ over';
+  console.log(`  ${label}  pan frame, p95     ${figure(p95, fmt)}  (goal ≤ ${P95_GOAL_MS} ms) ${ok}`);
+  const count = (n: number) => String(n).padStart(7);
+  console.log(`  ${label}  frames > 20 ms     ${figure(pick('framesOver20'), count)}     per pan`);
 }

@@ -27,7 +27,7 @@ const visible = (page: Page, text: string | RegExp) => page.getByText(text).filt
 
 /** A finger pulling the list down from its top. */
 async function pullToRefresh(inside: Locator): Promise<void> {
-  const box = await inside.boundingBox();
+  const box = await inside.boundingBox({ timeout: 5000 });
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
   const y = box.y + 4;
@@ -126,7 +126,8 @@ describe('my bookings, check-in, the study session and check-out', () => {
   test('the Bookings tab lists the bookings under their filters and opens the details', async () => {
     await page.getByRole('tab', { name: 'Bookings' }).click();
     const paid = page.getByRole('button', { name: `Booking at ${LOCATION.name}` });
-    // The list was read before the bookings were seeded: pull down to refresh it.
+    // The tab reads the list when it first opens; a list read before the bookings were seeded
+    // (by the Home tab) may show for a moment, or stay: then pull down to refresh it.
     const empty = visible(page, /No bookings yet\./);
     await until(async () => (await paid.isVisible()) || (await empty.isVisible()), 'the bookings list').catch(
       async (error) => {
@@ -134,7 +135,7 @@ describe('my bookings, check-in, the study session and check-out', () => {
         throw error;
       },
     );
-    if (!(await paid.isVisible())) await pullToRefresh(empty);
+    if (!(await paid.isVisible()) && (await empty.isVisible())) await pullToRefresh(empty).catch(() => undefined);
     await paid.waitFor({ timeout: 20000 });
     await page.waitForTimeout(400);
     await screenshot(page, 'my-bookings-all');

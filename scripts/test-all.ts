@@ -56,7 +56,8 @@ function suite(label: string, config: string): void {
 }
 
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
-check('lint', 'npx', ['biome', 'check', '.']);
+// Biome, then the import rules (no circle through a screen; screens opened by route name).
+check('lint', 'npm', ['run', '--silent', 'lint']);
 suite('unit', 'vitest.config.ts');
 check('build', 'npx', ['vite', 'build']);
 suite('e2e', 'vitest.e2e.config.ts');

@@ -19,10 +19,12 @@ import {
   signedOutNoticeProvider,
 } from '@/features/auth/presentation/providers/authStateProvider';
 import { SplashScreen } from '@/features/auth/presentation/screens/SplashScreen';
+import { authProvider } from '@/platform';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { addPostFrameCallback, navigatorKey, useMounted, useNavigator } from '@/toolkit/navigator';
 import { type AsyncValue, useContainer } from '@/toolkit/state';
+import { routeTable } from './routeTable';
 
 const ForceUpdateDialog = lazy(() =>
   import('@/core/widgets/ForceUpdateDialog').then((m) => ({ default: m.ForceUpdateDialog })),
@@ -39,10 +41,9 @@ type GateScreens = Partial<Record<GateScreen, ComponentType>>;
 // Only the splash screen is in the first bundle; each gate screen loads when it is wanted (the
 // signed-out one while the splash shows), so the first screen does not wait for the others.
 const gateScreenLoaders: Record<GateScreen, () => Promise<ComponentType>> = {
-  WelcomeScreen: () => import('@/features/auth/presentation/screens/WelcomeScreen').then((m) => m.WelcomeScreen),
-  EmailLoginScreen: () =>
-    import('@/features/auth/presentation/screens/EmailLoginScreen').then((m) => m.EmailLoginScreen),
-  HomeScreen: () => import('@/features/home/presentation/screens/HomeScreen').then((m) => m.HomeScreen),
+  WelcomeScreen: routeTable.welcome,
+  EmailLoginScreen: routeTable.emailLogin,
+  HomeScreen: routeTable.home,
 };
 
 // Loaded screens stay, so a gate mounted later (or a test that loads them first) shows them at once.
@@ -115,6 +116,7 @@ function branchOf(profile: AsyncValue<UserEntity | null> | null): Branch {
 
 /** The start-up gate: splash while starting, then home, welcome or login by the signed-in profile. */
 export function AuthWrapper() {
+  const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [isStarting, setIsStarting] = useState(true);
@@ -144,7 +146,13 @@ export function AuthWrapper() {
     if (started.current) return;
     started.current = true;
     void initializeFCM();
-    want(signedOutScreen());
+    // While the splash shows, the screen the gate will most likely show loads: home for a kept
+    // session, else the signed-out one (a signed-in start never loads the login screen).
+    const auth = container.read(authProvider);
+    auth.ready().then(
+      () => want(auth.currentUser ? 'HomeScreen' : signedOutScreen()),
+      () => want(signedOutScreen()),
+    );
     void (async () => {
       let updateInfo: UpdateInfo | null = null;
       await Promise.all([
@@ -169,9 +177,7 @@ export function AuthWrapper() {
         );
       });
     })();
-  }, [mounted, navigator, want]);
-
-  const container = useContainer();
+  }, [container, mounted, navigator, want]);
   useEffect(
     () =>
       container.listen(signedOutNoticeProvider, (_previous, notice) => {

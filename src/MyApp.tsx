@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { PhoneFrame } from '@/core/widgets/PhoneFrame';
 import { NavigatorHost } from '@/toolkit/navigator';
 import { AuthWrapper } from './AuthWrapper';
+import { routeTable } from './routeTable';
 
 export const APP_TITLE = 'Kelmora';
 
@@ -13,7 +14,7 @@ export function MyApp() {
   }, []);
   return (
     <PhoneFrame>
-      <NavigatorHost home={<AuthWrapper />} />
+      <NavigatorHost home={<AuthWrapper />} routes={routeTable} />
     </PhoneFrame>
   );
 }

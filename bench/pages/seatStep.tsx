@@ -63,6 +63,7 @@ function Plain() {
           background: '#fff',
           transformOrigin: '0 0',
           transform: 'scale(0.34)',
+          willChange: 'transform',
         }}
       >
         {elements.map((e, i) => (

@@ -2,7 +2,6 @@
 // hook, `window.kelmoraTest.openSuccess(bookingId)`, that shows the success page of a booking
 // without paying for one. Built only by e2e/locations.e2e.ts; nothing here ships with the app.
 import '@/main';
-import { BookingSuccessScreen } from '@/features/booking/presentation/screens/BookingSuccessScreen';
 import { navigatorKey } from '@/toolkit/navigator';
 
 declare global {
@@ -15,7 +14,7 @@ window.kelmoraTest = {
   openSuccess(bookingId) {
     const navigator = navigatorKey.currentState;
     if (!navigator) return false;
-    void navigator.pushAndRemoveUntil(<BookingSuccessScreen bookingId={bookingId} paymentId="" />, () => false);
+    void navigator.pushNamedAndRemoveUntil('bookingSuccess', () => false, { bookingId, paymentId: '' });
     return true;
   },
 };

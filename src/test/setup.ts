@@ -22,5 +22,9 @@ afterEach(() => {
   capture = null;
 });
 
+// Screens' tests see a dialog or snack bar within the act that opened it, as they would once the
+// app has shown its first one (the navigator loads their code on first use).
+if (typeof document !== 'undefined') await (await import('@/toolkit/navigator')).loadNavigatorOverlays();
+
 // jsdom draws nothing; the app's canvases already cope with a missing drawing context.
 if (typeof HTMLCanvasElement !== 'undefined') HTMLCanvasElement.prototype.getContext = () => null;

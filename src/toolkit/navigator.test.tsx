@@ -8,6 +8,7 @@ import {
   type NavigatorHandle,
   NavigatorHost,
   navigatorKey,
+  RouteView,
   useMounted,
   useNavigator,
   usePopGuard,
@@ -335,5 +336,143 @@ describe('a screen that fails to render', () => {
     expect(log.lines).toContain('⚠️ A screen failed to render: bad data');
     errors.mockRestore();
     log.restore();
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+function Item({ id }: { id: string }) {
+  const navigator = useNavigator();
+  return <button onClick={() => navigator.pop(`chose ${id}`)}>{`item ${id}`}</button>;
+}
+
+function Tabs() {
+  const [n, setN] = useState(0);
+  return (
+    <>
+      <button onClick={() => setN(n + 1)}>{`render ${n}`}</button>
+      <RouteView name={'counter' as never} args={{ label: 'tab' } as never} fallback={<span>loading</span>} />
+    </>
+  );
+}
+
+describe('routes opened by name', () => {
+  // The app's own route names are not used here: the table is the test's, typed loosely.
+  type Loose = (name: string, ...rest: unknown[]) => Promise<unknown>;
+  const named = () => nav().pushNamed as unknown as Loose;
+
+  it('opens a route with its arguments once its code is loaded, then at once on the next open', async () => {
+    const code = deferred<typeof Item>();
+    const load = vi.fn(() => code.promise);
+    render(<NavigatorHost home={<span>home</span>} routes={{ item: load } as never} />);
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = named()('item', { id: '7' });
+    });
+    expect(screen.queryByText('item 7')).toBeNull();
+    await act(async () => code.resolve(Item));
+    expect(visibleText()).toEqual(['item 7']);
+    fireEvent.click(screen.getByText('item 7'));
+    await expect(result).resolves.toBe('chose 7');
+    // Loaded code stays: the second open shows the page within the same act.
+    act(() => {
+      void named()('item', { id: '8' });
+    });
+    expect(visibleText()).toEqual(['item 8']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces and clears the stack by name', async () => {
+    render(<NavigatorHost home={<span>login</span>} routes={{ item: async () => Item } as never} />);
+    const loose = (key: 'pushReplacementNamed' | 'pushNamedAndRemoveUntil') => nav()[key] as unknown as Loose;
+    act(() => {
+      void named()('item', { id: 'a' });
+    });
+    await screen.findByText('item a');
+    act(() => {
+      void loose('pushReplacementNamed')('item', { id: 'b' });
+    });
+    expect(visibleText()).toEqual(['item b']);
+    expect(nav().canPop()).toBe(true);
+    act(() => {
+      void loose('pushNamedAndRemoveUntil')('item', () => false, { id: 'c' });
+    });
+    expect(visibleText()).toEqual(['item c']);
+    expect(nav().canPop()).toBe(false);
+  });
+
+  it('does not open a page whose opener closed while its code loaded', async () => {
+    const code = deferred<typeof Item>();
+    render(<NavigatorHost home={<span>home</span>} routes={{ item: () => code.promise } as never} />);
+    act(() => {
+      void nav().push(<span>opener</span>);
+    });
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = named()('item', { id: '1' });
+    });
+    act(() => nav().pop());
+    await act(async () => code.resolve(Item));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.getByText('home')).toBeVisible();
+    expect(nav().canPop()).toBe(false);
+  });
+
+  it('logs a failed load and loads again on the next open; an unknown name throws', async () => {
+    const log = captureDebugPrint();
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Item);
+    render(<NavigatorHost home={<span>home</span>} routes={{ item: load } as never} />);
+    try {
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = named()('item', { id: '1' });
+      });
+      await act(async () => {
+        await expect(result).resolves.toBeUndefined();
+      });
+      expect(log.lines).toEqual(['⚠️ Navigator: item could not be loaded: Error: offline']);
+      expect(nav().canPop()).toBe(false);
+      await act(async () => {
+        void named()('item', { id: '2' });
+      });
+      await waitFor(() => expect(visibleText()).toEqual(['item 2']));
+      expect(() => named()('nowhere')).toThrow('No route named "nowhere"');
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('draws a named screen in place, keeping its state while the page re-renders', async () => {
+    const code = deferred<typeof Counter>();
+    render(<NavigatorHost home={<Tabs />} routes={{ counter: () => code.promise } as never} />);
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await act(async () => code.resolve(Counter));
+    fireEvent.click(screen.getByText('tab 0'));
+    fireEvent.click(screen.getByText('render 0'));
+    expect(visibleText()).toEqual(['render 1', 'tab 1']);
+  });
+});
+
+describe('dialogs, sheets and snack bars loaded on first use', () => {
+  it('shows the first dialog and snack bar once their code is here, and gives the dialog result', async () => {
+    // A fresh navigator module, as at the app's start: its overlay code is not loaded yet.
+    vi.resetModules();
+    const fresh = await import('./navigator');
+    render(<fresh.NavigatorHost home={<span>home</span>} />);
+    const handle = fresh.navigatorKey.currentState!;
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = handle.showDialog<string>((close) => <button onClick={() => close('ok')}>ok</button>);
+    });
+    fireEvent.click(await screen.findByText('ok'));
+    await expect(result).resolves.toBe('ok');
+    act(() => handle.showSnackBar({ message: 'Saved' }));
+    expect(screen.getByText('Saved')).toBeInTheDocument();
   });
 });

@@ -2,24 +2,56 @@
 // one snack bar host and the browser's back button.
 import { Box } from '@mui/material';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { debugPrint } from './log';
 import { HOME_ROUTE_ID, NavigatorController, type RouteEntry } from './navigatorController';
 import { HistorySync } from './navigatorHistory';
-import { DialogLayer, PageLayer, RouteContext, SheetLayer, SnackLayer } from './navigatorLayers';
-import type { NavigatorHandle } from './navigatorTypes';
+import { PageLayer, RouteContext } from './navigatorLayers';
+import { RouteLoader, RoutesContext } from './navigatorRoutes';
+import type { NavigatorHandle, RouteTable } from './navigatorTypes';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
+export { RouteView } from './navigatorRoutes';
 export type {
   BottomSheetOptions,
   CloseFn,
   DialogOptions,
   NavigatorHandle,
   PageOptions,
+  RouteArguments,
+  RouteCall,
   RouteInfo,
+  RouteName,
+  RouteResult,
+  RouteResults,
+  RouteTable,
   SnackBarOptions,
   Transition,
 } from './navigatorTypes';
 
 let rootHandle: NavigatorHandle | null = null;
+
+type Overlays = typeof import('./navigatorOverlays');
+let overlays: Overlays | null = null;
+let overlaysLoading: Promise<Overlays> | null = null;
+
+/**
+ * Loads the code of dialogs, sheets and snack bars; the host does so when the first of them is
+ * shown. Tests load it first, so that an overlay shows within the act that opened it.
+ */
+export function loadNavigatorOverlays(): Promise<Overlays> {
+  overlaysLoading ??= import('./navigatorOverlays').then(
+    (m) => {
+      overlays = m;
+      return m;
+    },
+    (error: unknown) => {
+      // Tried again with the next overlay.
+      overlaysLoading = null;
+      throw error;
+    },
+  );
+  return overlaysLoading;
+}
 
 /** The root navigator handle for code outside screens (push callbacks, services). */
 export const navigatorKey: { readonly currentState: NavigatorHandle | null } = {
@@ -28,12 +60,16 @@ export const navigatorKey: { readonly currentState: NavigatorHandle | null } = {
   },
 };
 
-/** The app's navigator: renders the stack (first page `home`), overlays and the snack bar host. */
-export function NavigatorHost(props: { home: ReactNode }): ReactNode {
-  const [controller] = useState(() => new NavigatorController());
+/**
+ * The app's navigator: renders the stack (first page `home`), overlays and the snack bar host;
+ * `routes` maps the route names that pages open to their screens (a test may give only some).
+ */
+export function NavigatorHost(props: { home: ReactNode; routes?: Partial<RouteTable> }): ReactNode {
+  const [controller] = useState(() => new NavigatorController(new RouteLoader(props.routes)));
   const routes = useSyncExternalStore(controller.subscribe, () => controller.routes);
   const snack = useSyncExternalStore(controller.subscribe, () => controller.snack);
   const [frame, setFrame] = useState<HTMLElement | null>(null);
+  const [loadedOverlays, setLoadedOverlays] = useState(overlays);
   // Set while rendering, not in an effect: the pages' own mount effects run before the host's
   // and may already reach for navigatorKey.
   rootHandle = controller;
@@ -55,34 +91,52 @@ export function NavigatorHost(props: { home: ReactNode }): ReactNode {
   routes.forEach((route, i) => {
     if (route.kind === 'page') topPage = i;
   });
+  const layers = loadedOverlays ?? overlays;
+  const wantsOverlays = snack !== null || topPage < routes.length - 1;
+  useEffect(() => {
+    if (!wantsOverlays || loadedOverlays) return;
+    let live = true;
+    loadNavigatorOverlays().then(
+      (m) => live && setLoadedOverlays(m),
+      (error: unknown) => debugPrint(`⚠️ Navigator: dialogs could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wantsOverlays, loadedOverlays]);
 
   return (
-    <Box
-      ref={setFrame}
-      // The transform makes this box the containing block of the fixed overlays (dialogs,
-      // sheets, snack bar), so they stay inside the phone frame.
-      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', transform: 'translateZ(0)' }}
-    >
-      {routes.map((route, i) => {
-        const scope = { controller, route };
-        if (route.kind === 'page') {
-          return (
-            <PageLayer key={route.id} scope={scope} visible={i === topPage} zIndex={i}>
-              <PageErrorBoundary onBack={route.id === HOME_ROUTE_ID ? undefined : () => controller.close(route)}>
-                {route.id === HOME_ROUTE_ID ? props.home : route.page}
-              </PageErrorBoundary>
-            </PageLayer>
-          );
-        }
-        const Layer = route.kind === 'dialog' ? DialogLayer : SheetLayer;
-        return <Layer key={route.id} scope={scope} open={i > topPage} container={frame} />;
-      })}
-      <SnackLayer
-        controller={controller}
-        snack={snack}
-        bottomInset={topPage >= 0 ? routes[topPage].snackBarInset : 0}
-      />
-    </Box>
+    <RoutesContext.Provider value={controller.loader}>
+      <Box
+        ref={setFrame}
+        // The transform makes this box the containing block of the fixed overlays (dialogs,
+        // sheets, snack bar), so they stay inside the phone frame.
+        sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', transform: 'translateZ(0)' }}
+      >
+        {routes.map((route, i) => {
+          const scope = { controller, route };
+          if (route.kind === 'page') {
+            return (
+              <PageLayer key={route.id} scope={scope} visible={i === topPage} zIndex={i}>
+                <PageErrorBoundary onBack={route.id === HOME_ROUTE_ID ? undefined : () => controller.close(route)}>
+                  {route.id === HOME_ROUTE_ID ? props.home : route.page}
+                </PageErrorBoundary>
+              </PageLayer>
+            );
+          }
+          if (!layers) return null;
+          const Layer = route.kind === 'dialog' ? layers.DialogLayer : layers.SheetLayer;
+          return <Layer key={route.id} scope={scope} open={i > topPage} container={frame} />;
+        })}
+        {layers && (
+          <layers.SnackLayer
+            controller={controller}
+            snack={snack}
+            bottomInset={topPage >= 0 ? routes[topPage].snackBarInset : 0}
+          />
+        )}
+      </Box>
+    </RoutesContext.Provider>
   );
 }
 

@@ -1,14 +1,19 @@
 // The navigator's stack and snack bar, apart from rendering: pages, dialogs and sheets are all
 // routes of one stack, so that pop and the back button always close the topmost of them.
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { clock, type TimerHandle } from './clock';
+import { debugPrint } from './log';
+import { RouteLoader } from './navigatorRoutes';
 import type {
   BottomSheetOptions,
   CloseFn,
   DialogOptions,
   NavigatorHandle,
   PageOptions,
+  RouteCall,
   RouteInfo,
+  RouteName,
+  RouteResult,
   SnackBarOptions,
 } from './navigatorTypes';
 
@@ -59,7 +64,10 @@ export class NavigatorController implements NavigatorHandle {
   #nextId = HOME_ROUTE_ID + 1;
   readonly #listeners = new Set<() => void>();
 
-  constructor() {
+  readonly loader: RouteLoader;
+
+  constructor(loader: RouteLoader = new RouteLoader()) {
+    this.loader = loader;
     this.#routes = [
       this.#entry({ kind: 'page', page: null, options: { name: '/', transition: 'none' } }, HOME_ROUTE_ID),
     ];
@@ -105,6 +113,19 @@ export class NavigatorController implements NavigatorHandle {
       while (keep > 0 && !predicate(infoOf(routes, keep - 1))) keep--;
       return routes.slice(0, keep);
     });
+
+  pushNamed = <N extends RouteName>(name: N, ...call: RouteCall<N>): Promise<RouteResult<N> | undefined> =>
+    this.#openNamed(name, call, (page, options) => this.push(page, options));
+
+  pushReplacementNamed = <N extends RouteName>(name: N, ...call: RouteCall<N>): Promise<RouteResult<N> | undefined> =>
+    this.#openNamed(name, call, (page, options) => this.pushReplacement(page, options));
+
+  pushNamedAndRemoveUntil = <N extends RouteName>(
+    name: N,
+    predicate: (route: RouteInfo) => boolean,
+    ...call: RouteCall<N>
+  ): Promise<RouteResult<N> | undefined> =>
+    this.#openNamed(name, call, (page, options) => this.pushAndRemoveUntil(page, predicate, options));
 
   popUntil = (predicate: (route: RouteInfo) => boolean): void => {
     const routes = this.#routes;
@@ -177,6 +198,28 @@ export class NavigatorController implements NavigatorHandle {
   dispose(): void {
     this.#snackTimer?.cancel();
     this.#snackTimer = null;
+  }
+
+  #openNamed<N extends RouteName>(
+    name: N,
+    [args, options]: RouteCall<N>,
+    open: (page: ReactNode, options: PageOptions) => Promise<unknown>,
+  ): Promise<RouteResult<N> | undefined> {
+    const pageOptions: PageOptions = { name, ...options };
+    const ready = this.loader.loaded(name);
+    if (ready) return open(createElement(ready, args ?? {}), pageOptions) as Promise<RouteResult<N> | undefined>;
+    // Opened once its code is here, unless the page it was opened from has closed meanwhile.
+    const from = this.#routes[this.#routes.length - 1];
+    return this.loader.load(name).then(
+      (screen) =>
+        (from.mounted ? open(createElement(screen, args ?? {}), pageOptions) : undefined) as Promise<
+          RouteResult<N> | undefined
+        >,
+      (error: unknown) => {
+        debugPrint(`⚠️ Navigator: ${name} could not be loaded: ${String(error)}`);
+        return undefined;
+      },
+    );
   }
 
   #entry(route: NewRoute, id: number, complete: (result: unknown) => void = () => {}): RouteEntry {

@@ -1,5 +1,5 @@
 // The navigator's public shapes; the stack lives in navigatorController.ts.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 export type Transition = 'slide' | 'fade' | 'none';
 
@@ -8,6 +8,29 @@ export interface PageOptions {
   name?: string;
   transition?: Transition;
 }
+
+/**
+ * The app's route names, each with the arguments its screen takes. Empty here: the app's list of
+ * routes adds its names to it (declaration merging), so the navigator checks every call.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app's route list
+export interface RouteArguments {}
+
+/** What a named route's page gives back when popped, for the routes that give anything. */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app's route list
+export interface RouteResults {}
+
+export type RouteName = keyof RouteArguments & string;
+
+export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
+
+/** What follows a route's name in a call: its arguments (optional when it takes none), then page options. */
+export type RouteCall<N extends RouteName> = object extends RouteArguments[N]
+  ? [args?: RouteArguments[N], options?: PageOptions]
+  : [args: RouteArguments[N], options?: PageOptions];
+
+/** Each route name's screen, loaded on first use. */
+export type RouteTable = { readonly [N in RouteName]: () => Promise<ComponentType<RouteArguments[N]>> };
 
 export interface RouteInfo {
   readonly name?: string;
@@ -66,6 +89,14 @@ export interface NavigatorHandle {
     predicate: (route: RouteInfo) => boolean,
     options?: PageOptions,
   ): Promise<T | undefined>;
+  /** Opens the named route's page (its code loaded first if need be); resolves with its result. */
+  pushNamed<N extends RouteName>(name: N, ...call: RouteCall<N>): Promise<RouteResult<N> | undefined>;
+  pushReplacementNamed<N extends RouteName>(name: N, ...call: RouteCall<N>): Promise<RouteResult<N> | undefined>;
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
+    predicate: (route: RouteInfo) => boolean,
+    ...call: RouteCall<N>
+  ): Promise<RouteResult<N> | undefined>;
   popUntil(predicate: (route: RouteInfo) => boolean): void;
   showDialog<T = unknown>(builder: (close: CloseFn<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
   showModalBottomSheet<T = unknown>(

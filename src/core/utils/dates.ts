@@ -1,7 +1,9 @@
 // Local calendar dates. "yyyy-MM-dd" is always a local date (never `new Date("2025-01-01")`,
 // which the platform reads as UTC midnight), and day arithmetic moves calendar days, not
 // 24-hour steps, so a daylight-saving change never shifts a date.
-import { format as formatWithPattern, isValid, parse as parseWithPattern } from 'date-fns';
+// Pattern formatting and parsing live apart (datePatterns.ts): the start-up code reads dates
+// through this module, and the pattern library must not come with it into the first bundle.
+export { formatDate, tryParseWithPattern } from './datePatterns';
 
 const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
 
@@ -75,17 +77,6 @@ export function compareDays(a: Date, b: Date): number {
 
 export function isSameDay(a: Date, b: Date): boolean {
   return compareDays(a, b) === 0;
-}
-
-/** Formats with a date-fns pattern ("dd MMM yyyy", "h:mm a", …). */
-export function formatDate(date: Date, pattern: string): string {
-  return formatWithPattern(date, pattern);
-}
-
-/** Parses with a date-fns pattern, missing fields taken from `reference`; none when it does not match. */
-export function tryParseWithPattern(text: string, pattern: string, reference: Date): Date | null {
-  const date = parseWithPattern(text, pattern, reference);
-  return isValid(date) ? date : null;
 }
 
 /** Local ISO-8601 date-time without zone designator, milliseconds always present. */

@@ -11,6 +11,7 @@ import type { KeyValueStoreService } from '@/platform/keyValueStore';
 import { createInProcessDatabase } from '@/platform/sandbox/inProcessDatabase';
 import { createTestAuth } from '@/platform/testing/auth';
 import { createTestKeyValueStore } from '@/platform/testing/keyValueStore';
+import { routeTable } from '@/routeTable';
 import { clock } from '@/toolkit/clock';
 import { NavigatorHost } from '@/toolkit/navigator';
 import { type Override, ProviderContainer, ProviderScope } from '@/toolkit/state';
@@ -103,7 +104,7 @@ export function createAttendanceWorld(options: { store?: KeyValueStoreService; o
   function show(screen: ReactNode) {
     return render(
       <ProviderScope container={container}>
-        <NavigatorHost home={screen} />
+        <NavigatorHost home={screen} routes={routeTable} />
       </ProviderScope>,
     );
   }

@@ -128,17 +128,13 @@ export function AttendanceHistoryScreen() {
   }, [ref]);
 
   const reload = () => void loadAttendance(ref);
-  const openShift = async (s: ShiftStats) => {
-    const { ShiftAttendanceDetailScreen } = await import('./ShiftAttendanceDetailScreen');
-    void navigator.push(
-      <ShiftAttendanceDetailScreen
-        shiftName={s.shiftName ?? ''}
-        shiftId={s.shiftId}
-        startTime={s.startTime ?? ''}
-        endTime={s.endTime ?? ''}
-      />,
-      { name: 'ShiftAttendanceDetailScreen' },
-    );
+  const openShift = (s: ShiftStats) => {
+    void navigator.pushNamed('shiftAttendanceDetail', {
+      shiftName: s.shiftName ?? '',
+      shiftId: s.shiftId,
+      startTime: s.startTime ?? '',
+      endTime: s.endTime ?? '',
+    });
   };
 
   let body: React.ReactNode;

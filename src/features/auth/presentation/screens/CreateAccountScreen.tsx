@@ -22,7 +22,6 @@ import { PasswordField } from '../widgets/PasswordField';
 import { PhonePrefix } from '../widgets/PhonePrefix';
 import { PolicyLink } from '../widgets/PolicyLinks';
 import { useScreenAction } from '../widgets/useScreenAction';
-import { OtpVerificationScreenNew } from './OtpVerificationScreenNew';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -63,9 +62,7 @@ export function CreateAccountScreen({ email }: { email: string }) {
         }
         const reqId = await ref.read(sendOtpUseCaseProvider).call(entries.phone);
         if (!mounted()) return;
-        void navigator.push(<OtpVerificationScreenNew {...entries} reqId={reqId} />, {
-          name: 'OtpVerificationScreenNew',
-        });
+        void navigator.pushNamed('otpVerification', { ...entries, reqId });
       },
     });
 

@@ -12,8 +12,6 @@ import { EmailField } from '../widgets/EmailField';
 import { Form, useFormController } from '../widgets/form';
 import { PolicyLink } from '../widgets/PolicyLinks';
 import { useScreenAction } from '../widgets/useScreenAction';
-import { CreateAccountScreen } from './CreateAccountScreen';
-import { PasswordScreen } from './PasswordScreen';
 
 export const NETWORK_MESSAGE = '📡 No internet connection. Please check your network and try again.';
 
@@ -61,8 +59,8 @@ export function EmailLoginScreen() {
         const typed = email.trim();
         const exists = await ref.read(checkEmailExistsUseCaseProvider).call(typed);
         if (!mounted()) return;
-        if (exists) void navigator.push(<PasswordScreen email={typed} />, { name: 'PasswordScreen' });
-        else void navigator.push(<CreateAccountScreen email={typed} />, { name: 'CreateAccountScreen' });
+        if (exists) void navigator.pushNamed('password', { email: typed });
+        else void navigator.pushNamed('createAccount', { email: typed });
       },
     });
 

@@ -23,7 +23,7 @@ export function formatPhoneNumber(phone: string): string {
 /** The last sign-up step: the SMS code verifies the number, then the account is created. */
 export function OtpVerificationScreenNew(props: OtpVerificationArgs) {
   const secondsLeft = useWatch(otpTimerProvider);
-  const otp = useOtpVerification(props, (args) => <OtpVerificationScreenNew {...args} />);
+  const otp = useOtpVerification(props);
 
   return (
     <LoadingOverlay

@@ -12,7 +12,6 @@ import {
   lookupDisplayNameProvider,
 } from '@/features/auth/presentation/providers/authProviders';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
-import { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
 import { useNavigator } from '@/toolkit/navigator';
 import { useProviderRef } from '@/toolkit/state';
 import { AuthAppBar } from '../widgets/AuthAppBar';
@@ -21,7 +20,6 @@ import { InfoBox } from '../widgets/InfoBox';
 import { PasswordField } from '../widgets/PasswordField';
 import { useScreenAction } from '../widgets/useScreenAction';
 import { cacheUserName, extractNameFromEmail, getCachedUserName } from './displayNameCache';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 const requirePassword = (value: string) => (value.length === 0 ? 'Password is required' : null);
 
@@ -65,7 +63,7 @@ export function PasswordScreen({ email }: { email: string }) {
         ref.read(authStateProvider.notifier).setUser(user);
         if (!mounted()) return;
         feedback.showSuccess('Welcome back!');
-        void navigator.pushAndRemoveUntil(<HomeScreen />, () => false, { name: 'HomeScreen' });
+        void navigator.pushNamedAndRemoveUntil('home', () => false);
       },
     });
 
@@ -105,12 +103,7 @@ export function PasswordScreen({ email }: { email: string }) {
               </Form>
             </Box>
             <Box sx={{ mt: 1, display: 'flex', justifyContent: 'flex-end' }}>
-              <Button
-                variant="text"
-                onClick={() =>
-                  void navigator.push(<ForgotPasswordScreen email={email} />, { name: 'ForgotPasswordScreen' })
-                }
-              >
+              <Button variant="text" onClick={() => void navigator.pushNamed('forgotPassword', { email })}>
                 Forgot Password?
               </Button>
             </Box>

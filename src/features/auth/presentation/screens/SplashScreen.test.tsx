@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
+import { STATIC_SPLASH_LOGO_ID } from '../widgets/staticSplash';
 import { FOOTER_DELAY_MS, SplashScreen } from './SplashScreen';
 
 let fake: FakeClock & { restore(): void };
@@ -76,5 +77,32 @@ describe('SplashScreen', () => {
     render(<SplashScreen />);
     fireEvent.error(screen.getByRole('img', { name: 'Kelmora' }));
     expect(screen.getByTestId('splash-fallback-logo')).toHaveTextContent('Kelmora');
+  });
+
+  it("goes on from where the page's static splash is: animation, book and footer", async () => {
+    // The page's static splash has shown for 1.3 s when the app's code takes over.
+    const logo = document.createElement('div');
+    logo.id = STATIC_SPLASH_LOGO_ID;
+    logo.getAnimations = () => [{ currentTime: 1300 } as Animation];
+    document.body.append(logo);
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 1);
+    const getContext = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue(new Proxy({}, { get: () => () => {}, set: () => true }) as CanvasRenderingContext2D);
+    try {
+      render(<SplashScreen />);
+      logo.remove();
+      expect(screen.getByRole('img', { name: 'Kelmora' }).parentElement).toHaveStyle({ animationDelay: '-1300ms' });
+      // The book started turning at 1.2 s, before the app took over; the footer is due at 1.5 s.
+      await act(async () => fake.advance(0));
+      expect(frames).toHaveBeenCalled();
+      await act(async () => fake.advance(FOOTER_DELAY_MS - 1300 - 1));
+      expect(footer()).toHaveStyle({ opacity: '0' });
+      await act(async () => fake.advance(1));
+      expect(footer()).toHaveStyle({ opacity: '1' });
+    } finally {
+      frames.mockRestore();
+      getContext.mockRestore();
+    }
   });
 });

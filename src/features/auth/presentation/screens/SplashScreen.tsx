@@ -8,6 +8,7 @@ import { AppImages } from '../widgets/appImages';
 import { BookFlipLoader } from '../widgets/BookFlipLoader';
 import { ImageWithFallback } from '../widgets/ImageWithFallback';
 import { serviceCityName } from '../widgets/serviceCity';
+import { staticSplashElapsedMs } from '../widgets/staticSplash';
 
 const zoom = keyframes`from { transform: scale(0.3); } to { transform: scale(1); }`;
 const fade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -41,17 +42,19 @@ function FallbackLogo() {
 
 /** The brand screen shown while the app starts; it navigates nowhere itself. */
 export function SplashScreen() {
+  // Taking over from the page's static splash, it goes on from where that one is.
+  const [shownFor] = useState(staticSplashElapsedMs);
   const [bookRunning, setBookRunning] = useState(false);
-  const [footerShown, setFooterShown] = useState(false);
+  const [footerShown, setFooterShown] = useState(shownFor >= FOOTER_DELAY_MS);
 
   useEffect(() => {
-    const book = clock.setTimeout(() => setBookRunning(true), BOOK_LOADER_DELAY_MS);
-    const footer = clock.setTimeout(() => setFooterShown(true), FOOTER_DELAY_MS);
+    const book = clock.setTimeout(() => setBookRunning(true), Math.max(0, BOOK_LOADER_DELAY_MS - shownFor));
+    const footer = clock.setTimeout(() => setFooterShown(true), Math.max(0, FOOTER_DELAY_MS - shownFor));
     return () => {
       book.cancel();
       footer.cancel();
     };
-  }, []);
+  }, [shownFor]);
 
   return (
     <Box
@@ -68,9 +71,10 @@ export function SplashScreen() {
           boxShadow: '0 15px 40px 2px rgba(79, 70, 229, 0.2), 0 10px 20px rgba(0, 0, 0, 0.05)',
           // Scale eases out over the whole 2 s; opacity eases in over the first 70 % (1.4 s).
           animation: `${zoom} 2000ms cubic-bezier(0.33, 1, 0.68, 1) both, ${fade} 1400ms ease-in both`,
+          animationDelay: `${-shownFor}ms`,
         }}
       >
-        <ImageWithFallback path={AppImages.logo} alt="Kelmora" fallback={<FallbackLogo />} />
+        <ImageWithFallback path={AppImages.logoVector} alt="Kelmora" fallback={<FallbackLogo />} />
       </Box>
       <Box sx={{ flex: 2 }} />
       <Box sx={{ width: 70, height: 60 }}>

@@ -85,16 +85,13 @@ export function WelcomeScreen() {
     if (leaving.current) return;
     leaving.current = true;
     // The login screen loads at the tap, so the welcome pages come up without waiting for it.
-    const login = import('./EmailLoginScreen');
     try {
       await SharedPrefsService.setBool('is_first_time', false);
-      const { EmailLoginScreen } = await login;
       if (!mounted()) return;
-      void navigator.pushReplacement(<EmailLoginScreen />, { transition: 'slide', name: 'EmailLoginScreen' });
+      void navigator.pushReplacementNamed('emailLogin', {}, { transition: 'slide' });
     } catch (error) {
       debugPrint(`Error navigating to login: ${String(error)}`);
-      const { EmailLoginScreen } = await import('./EmailLoginScreen');
-      if (mounted()) void navigator.pushReplacement(<EmailLoginScreen />, { name: 'EmailLoginScreen' });
+      if (mounted()) void navigator.pushReplacementNamed('emailLogin');
     }
   };
 

@@ -5,6 +5,7 @@ import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
 import { authProvider } from '@/platform';
 import { createTestAuth } from '@/platform/testing/auth';
 import { createTestPreferences } from '@/platform/testing/preferences';
+import { routeTable } from '@/routeTable';
 import { NavigatorHost } from '@/toolkit/navigator';
 import { type Override, ProviderContainer, ProviderScope } from '@/toolkit/state';
 
@@ -21,7 +22,7 @@ export function renderScreen(screen: ReactNode, overrides: Override[] = []) {
   });
   const view = render(
     <ProviderScope container={container}>
-      <NavigatorHost home={screen} />
+      <NavigatorHost home={screen} routes={routeTable} />
     </ProviderScope>,
   );
   return { ...view, container };

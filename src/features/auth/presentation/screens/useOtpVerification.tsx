@@ -1,12 +1,11 @@
 // The verification screen's behaviour: box focus, automatic submission, verify-then-create, resend.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   createVerifiedUserUseCaseProvider,
   sendOtpUseCaseProvider,
   verifyOtpUseCaseProvider,
 } from '@/features/auth/presentation/providers/authProviders';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
-import { HomeScreen } from '@/features/home/presentation/screens/HomeScreen';
 import { clock, type TimerHandle } from '@/toolkit/clock';
 import { addPostFrameCallback, useMounted, useNavigator } from '@/toolkit/navigator';
 import { useProviderRef } from '@/toolkit/state';
@@ -31,7 +30,7 @@ function verificationFailureMessage(error: unknown): string {
   return text.includes('network-request-failed') ? 'Network error. Please check your connection.' : text;
 }
 
-export function useOtpVerification(args: OtpVerificationArgs, buildScreen: (args: OtpVerificationArgs) => ReactNode) {
+export function useOtpVerification(args: OtpVerificationArgs) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const ref = useProviderRef();
@@ -97,7 +96,7 @@ export function useOtpVerification(args: OtpVerificationArgs, buildScreen: (args
       ref.read(authStateProvider.notifier).setUser(user);
       if (!mounted()) return;
       feedback.showSuccess(`Welcome to Kelmora, ${user.displayName ?? ''}!`);
-      void navigator.pushAndRemoveUntil(<HomeScreen />, () => false, { name: 'HomeScreen' });
+      void navigator.pushNamedAndRemoveUntil('home', () => false);
     } catch (error) {
       if (!mounted()) return;
       feedback.showError(verificationFailureMessage(error));
@@ -137,7 +136,7 @@ export function useOtpVerification(args: OtpVerificationArgs, buildScreen: (args
       if (!mounted()) return;
       feedback.showSuccess('OTP sent successfully');
       clearOtp();
-      void navigator.pushReplacement(buildScreen({ ...args, reqId }), { name: 'OtpVerificationScreenNew' });
+      void navigator.pushReplacementNamed('otpVerification', { ...args, reqId });
     } catch (error) {
       if (mounted()) feedback.showError(shownFailure(error));
     } finally {

@@ -1,7 +1,5 @@
 import Link from '@mui/material/Link';
 import type { ReactNode } from 'react';
-import { PrivacyPolicyScreen } from '@/features/profile/presentation/screens/PrivacyPolicyScreen';
-import { TermsConditionsScreen } from '@/features/profile/presentation/screens/TermsConditionsScreen';
 import { useNavigator } from '@/toolkit/navigator';
 
 /** A link in a consent line that opens one of the two policy pages above the current screen. */
@@ -13,9 +11,7 @@ export function PolicyLink({ policy, children }: { policy: 'terms' | 'privacy'; 
       type="button"
       underline="hover"
       onClick={() => {
-        void navigator.push(policy === 'terms' ? <TermsConditionsScreen /> : <PrivacyPolicyScreen />, {
-          name: policy === 'terms' ? 'TermsConditionsScreen' : 'PrivacyPolicyScreen',
-        });
+        void navigator.pushNamed(policy === 'terms' ? 'termsConditions' : 'privacyPolicy');
       }}
       sx={{ fontWeight: 600, color: '#4F46E5', verticalAlign: 'baseline', fontSize: 'inherit', fontFamily: 'inherit' }}
     >

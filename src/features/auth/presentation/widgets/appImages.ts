@@ -2,6 +2,8 @@
 // public/assets/images/.
 export const AppImages = {
   logo: 'assets/images/logo.png',
+  /** The logo's source drawing (the PNG is rendered from it): a fraction of the bytes, for the splash. */
+  logoVector: 'assets/images/logo.svg',
   indiaFlag: 'assets/images/india_flag.png',
   onboardingStudySpot: 'assets/images/onboarding/study_spot.png',
   onboardingBookSeat: 'assets/images/onboarding/book_seat.png',

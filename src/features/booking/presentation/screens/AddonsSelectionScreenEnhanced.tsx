@@ -109,8 +109,7 @@ export function AddonsSelectionScreenEnhanced({ location, shift, tenure, seat }:
     flow.setBeveragePlan(chosenPlan);
     flow.setShiftAddonChoice(addonChoice);
     flow.moveToSummary();
-    const { BookingSummaryScreen } = await import('./BookingSummaryScreen');
-    void navigator.push(<BookingSummaryScreen />, { name: 'BookingSummaryScreen' });
+    void navigator.pushNamed('bookingSummary');
   };
 
   const lockerSubtitle = fullDay

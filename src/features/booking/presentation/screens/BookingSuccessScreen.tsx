@@ -20,8 +20,7 @@ export function shortBookingId(bookingId: string): string {
 }
 
 async function goHome(navigator: NavigatorHandle): Promise<void> {
-  const { HomeScreen } = await import('@/features/home/presentation/screens/HomeScreen');
-  void navigator.pushAndRemoveUntil(<HomeScreen key="refreshed_home" />, () => false, { name: 'HomeScreen' });
+  void navigator.pushNamedAndRemoveUntil('home', () => false);
 }
 
 export function BookingSuccessScreen({ bookingId, paymentId: _paymentId }: { bookingId: string; paymentId: string }) {

@@ -32,7 +32,6 @@ import {
 } from '../widgets/ReviewParts';
 import { formatRupees } from '../widgets/rupees';
 import { WizardScaffold } from '../widgets/WizardScaffold';
-import type { PaymentPageResult } from './PaymentScreenEnhanced';
 
 function MissingInformation() {
   const navigator = useNavigator();
@@ -128,10 +127,7 @@ function Review({
     const bookingData = buildBookingData(priced, { drink, print }, choice, f.total, paymentMethod);
     debugPrint(`💳 Navigating to payment: ${paymentMethod}`);
     debugPrint(`   Total: ${formatRupees(f.total)}`);
-    const { PaymentScreenEnhanced } = await import('./PaymentScreenEnhanced');
-    const result = await navigator.push<PaymentPageResult>(<PaymentScreenEnhanced bookingData={bookingData} />, {
-      name: 'PaymentScreenEnhanced',
-    });
+    const result = await navigator.pushNamed('payment', { bookingData });
     if (result?.priceChangedTo !== undefined && mounted()) {
       debugPrint(`💱 The booking's price is now ${result.priceChangedTo ?? 'unknown'} paise`);
       setPriceNotice(null);

@@ -132,11 +132,7 @@ export function DateShiftSelectionScreen({ location }: { location: LocationEntit
       debugPrint('✅ No duplicate booking found, proceeding...');
       flow.setLocation(location);
       flow.setDateAndShift(firstDay, selectedShift);
-      const { TenureSelectionScreenEnhanced } = await import('./TenureSelectionScreenEnhanced');
-      void navigator.push(
-        <TenureSelectionScreenEnhanced location={location} shift={selectedShift} selectedDate={firstDay} />,
-        { name: 'TenureSelectionScreenEnhanced' },
-      );
+      void navigator.pushNamed('tenureSelection', { location, shift: selectedShift, selectedDate: firstDay });
     } catch (e) {
       debugPrint(`❌ Error in _continue: ${String(e)}`);
       if (!mounted()) return;

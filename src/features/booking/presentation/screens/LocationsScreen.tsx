@@ -107,8 +107,7 @@ export function LocationsScreen() {
 
   const choose = async (location: LocationEntity, option: LocationOption) => {
     if (option === 'details') {
-      const { LocationDetailsScreen } = await import('./LocationDetailsScreen');
-      await navigator.push(<LocationDetailsScreen location={location} />, { name: 'LocationDetailsScreen' });
+      await navigator.pushNamed('locationDetails', { location });
     } else if (option === 'maps') {
       await openInMaps(location.latitude, location.longitude);
     } else {

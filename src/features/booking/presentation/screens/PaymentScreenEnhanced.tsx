@@ -3,6 +3,7 @@
 import Lock from '@mui/icons-material/Lock';
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import type { PaymentPageResult } from '@/core/navigation/routes';
 import { razorpayServiceProvider } from '@/core/services/payment/razorpayServiceProvider';
 import { AppColors } from '@/core/theme/colors';
 import { Exception, errorText } from '@/core/utils/exception';
@@ -35,12 +36,6 @@ import {
 } from '../widgets/PaymentDialogs';
 import { formatRupees } from '../widgets/rupees';
 import { WizardScaffold } from '../widgets/WizardScaffold';
-
-/** What the payment page answers the review when it goes back without a booking. */
-export interface PaymentPageResult {
-  /** The sandbox priced the booking differently: its price in paise (null when it did not say). */
-  priceChangedTo?: number | null;
-}
 
 export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingData }) {
   const navigator = useNavigator();
@@ -195,14 +190,7 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
       (close) => <SuccessDialog bookingId={bookingId} paymentId={paymentId} amount={paid} close={close} />,
       { barrierDismissible: false, borderRadius: 20 },
     );
-    const { BookingSuccessScreen } = await import('./BookingSuccessScreen');
-    void navigator.pushAndRemoveUntil(
-      <BookingSuccessScreen bookingId={bookingId} paymentId={paymentId} />,
-      () => false,
-      {
-        name: 'BookingSuccessScreen',
-      },
-    );
+    void navigator.pushNamedAndRemoveUntil('bookingSuccess', () => false, { bookingId, paymentId });
   };
 
   /** A paid checkout that made no booking: the student reads what the database holds of it. */

@@ -44,11 +44,7 @@ export function TenureSelectionScreenEnhanced({ location, shift, selectedDate }:
     if (!mounted() || !selected) return;
     debugPrint(`✅ Tenure selected: ${selected.name}`);
     flow.setTenure(selected);
-    const { VisualFloorPlanScreen } = await import('./VisualFloorPlanScreen');
-    void navigator.push(
-      <VisualFloorPlanScreen location={location} shift={shift} tenure={selected} selectedDate={selectedDate} />,
-      { name: 'VisualFloorPlanScreen' },
-    );
+    void navigator.pushNamed('floorPlan', { location, shift, tenure: selected, selectedDate });
   };
 
   return (

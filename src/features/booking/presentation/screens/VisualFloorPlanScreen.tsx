@@ -102,11 +102,7 @@ export function VisualFloorPlanScreen({ location, shift, tenure, selectedDate }:
     debugPrint(`   Seat: ${selectedSeat.seat.seatNumber}`);
     flow.setSeat(selectedSeat.seat);
     void haptics.mediumImpact();
-    const { AddonsSelectionScreenEnhanced } = await import('./AddonsSelectionScreenEnhanced');
-    void navigator.push(
-      <AddonsSelectionScreenEnhanced location={location} shift={shift} tenure={tenure} seat={selectedSeat.seat} />,
-      { name: 'AddonsSelectionScreenEnhanced' },
-    );
+    void navigator.pushNamed('addonsSelection', { location, shift, tenure, seat: selectedSeat.seat });
   };
 
   const body = () => {

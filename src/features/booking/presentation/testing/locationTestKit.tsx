@@ -24,6 +24,7 @@ import { createTestPosition, type TestPositionState } from '@/platform/testing/p
 import { createTestPreferences } from '@/platform/testing/preferences';
 import { createTestShare } from '@/platform/testing/share';
 import { createTestSystemSettings } from '@/platform/testing/systemSettings';
+import { routeTable } from '@/routeTable';
 import { NavigatorHost } from '@/toolkit/navigator';
 import { type Override, ProviderContainer, ProviderScope } from '@/toolkit/state';
 import { LocationEntity, type LocationEntityFields } from '../../domain/entities/LocationEntity';
@@ -109,7 +110,7 @@ export function createLocationWorld(options: LocationWorldOptions = {}) {
   function show(screen: ReactNode) {
     return render(
       <ProviderScope container={container}>
-        <NavigatorHost home={screen} />
+        <NavigatorHost home={screen} routes={routeTable} />
       </ProviderScope>,
     );
   }

@@ -31,6 +31,15 @@ export function clampPan(offset: number, scale: number, view: number, canvas: nu
   return clamp(offset, Math.min(a, b), Math.max(a, b));
 }
 
+/**
+ * While a gesture moves the plan it is a layer of its own, so that each frame only moves it
+ * instead of painting every seat again; between gestures it is not, so a zoomed plan is sharp.
+ */
+export function setMoving(ref: Pick<ReactZoomPanPinchRef, 'instance'>, moving: boolean): void {
+  const content = ref.instance.contentComponent;
+  if (content) content.style.willChange = moving ? 'transform' : '';
+}
+
 export const zoomInScale = (m: number) => clamp(m * 1.3, MIN_SCALE, MAX_SCALE);
 export const zoomOutScale = (m: number) => clamp(m / 1.3, MIN_SCALE, MAX_SCALE);
 
@@ -101,10 +110,12 @@ export function FloorPlanCanvas({
         limitToBounds={false}
         doubleClick={{ disabled: true }}
         velocityAnimation={{ disabled: true }}
-        onPanningStart={() => {
+        onPanningStart={(ref) => {
           untouched.current = false;
+          setMoving(ref, true);
         }}
         onPanningStop={(ref) => {
+          setMoving(ref, false);
           const rect = area.current?.getBoundingClientRect();
           if (!rect) return;
           const { positionX, positionY, scale } = ref.state;
@@ -112,12 +123,16 @@ export function FloorPlanCanvas({
           const y = clampPan(positionY, scale, rect.height, height);
           if (x !== positionX || y !== positionY) ref.setTransform(x, y, scale, 150);
         }}
-        onPinchStart={() => {
+        onPinchStart={(ref) => {
           untouched.current = false;
+          setMoving(ref, true);
         }}
-        onWheelStart={() => {
+        onPinchStop={(ref) => setMoving(ref, false)}
+        onWheelStart={(ref) => {
           untouched.current = false;
+          setMoving(ref, true);
         }}
+        onWheelStop={(ref) => setMoving(ref, false)}
       >
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width, height }}>
           <Box

@@ -16,7 +16,6 @@ import { debugPrint } from '@/toolkit/log';
 import { addPostFrameCallback, useMounted, useNavigator } from '@/toolkit/navigator';
 import { useContainer, useWatch } from '@/toolkit/state';
 import { computeWeeklyHours } from '../../domain/weeklyHours';
-import { openLocations, openMyBookings, openProfile } from '../destinations';
 import { dashboardProvider } from '../providers/dashboardProviders';
 import { ACCENT, ErrorCard, SectionLabel } from '../widgets/DashboardParts';
 import { GradientWaveHeader } from '../widgets/GradientWaveHeader';
@@ -78,7 +77,7 @@ export function DashboardTab() {
         userName={user.displayName ?? 'Student'}
         streak={feeds.streak}
         todayStudyTime={feeds.todayHoursDisplay}
-        onAvatarTap={() => openProfile(navigator)}
+        onAvatarTap={() => void navigator.pushNamed('profile')}
       />
       <Box sx={{ px: 2, pt: 1, pb: 4, display: 'flex', flexDirection: 'column' }}>
         {feeds.shiftsSection}
@@ -93,7 +92,10 @@ export function DashboardTab() {
           </Box>
         )}
         <SectionLabel title="Quick Actions" icon={GridViewRounded} />
-        <QuickActionsGrid onBookSeat={() => openLocations(navigator)} onMyBookings={() => openMyBookings(navigator)} />
+        <QuickActionsGrid
+          onBookSeat={() => void navigator.pushNamed('locations')}
+          onMyBookings={() => void navigator.pushNamed('myBookings')}
+        />
         <Box sx={{ mt: 3 }}>
           <SmartSavingsBanner />
         </Box>

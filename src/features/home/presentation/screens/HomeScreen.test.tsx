@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '@/features/auth/presentation/screens/screenTestKit';
 import { STUDENT } from '@/features/my_bookings/data/testing/bookingsWorld';
 import { authProvider } from '@/platform';
 import { Timestamp } from '@/platform/database';
 import { createTestAuth } from '@/platform/testing/auth';
+import { routeTable } from '@/routeTable';
 import { captureDebugPrint } from '@/toolkit';
+import { NavigatorHost } from '@/toolkit/navigator';
+import { ProviderContainer, ProviderScope } from '@/toolkit/state';
 import { createHomeWorld } from '../testing/homeTestKit';
 import { badgeText } from '../widgets/NotificationBell';
 import { HomeScreen } from './HomeScreen';
@@ -16,6 +20,11 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
 
 afterEach(cleanup);
+
+function BookingsTab() {
+  const [taps, setTaps] = useState(0);
+  return <button onClick={() => setTaps(taps + 1)}>{`bookings tab ${taps}`}</button>;
+}
 
 // The Home tab's code and the bell's list load on demand; loaded once here so that the shell's tests need
 // not wait for them on a loaded machine.
@@ -30,6 +39,27 @@ describe('HomeScreen', () => {
     expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
     expect(panels()).toHaveLength(4);
     expect(panels().filter((p) => p.getAttribute('aria-hidden') !== 'true')).toHaveLength(1);
+  });
+
+  it('draws each other tab, and loads its code, from its first visit on, and keeps it after', async () => {
+    const tabs = { myBookings: vi.fn(async () => BookingsTab), attendance: vi.fn(), profile: vi.fn() };
+    const container = new ProviderContainer({ overrides: [authProvider.overrideWithValue(createTestAuth())] });
+    render(
+      <ProviderScope container={container}>
+        <NavigatorHost home={<HomeScreen />} routes={{ ...routeTable, ...tabs }} />
+      </ProviderScope>,
+    );
+    const user = userEvent.setup();
+    expect(panels()).toHaveLength(4);
+    for (const load of Object.values(tabs)) expect(load).not.toHaveBeenCalled();
+    await user.click(tab('Bookings'));
+    await user.click(await screen.findByText('bookings tab 0'));
+    await user.click(tab('Home'));
+    await user.click(tab('Bookings'));
+    expect(screen.getByText('bookings tab 1')).toBeVisible();
+    expect(tabs.myBookings).toHaveBeenCalledTimes(1);
+    expect(tabs.attendance).not.toHaveBeenCalled();
+    expect(tabs.profile).not.toHaveBeenCalled();
   });
 
   it('switches tabs and keeps the others alive with their scroll position', async () => {

@@ -1,24 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Component, lazy, type ReactNode, Suspense, useState } from 'react';
-import { useSnackBarClearance } from '@/toolkit/navigator';
+import { RouteView, useSnackBarClearance } from '@/toolkit/navigator';
 import { BrandedNavBar } from '../widgets/BrandedNavBar';
 
 const DashboardTab = lazy(() => import('./DashboardTab').then((m) => ({ default: m.DashboardTab })));
-
-const ProfileScreen = lazy(() =>
-  import('@/features/profile/presentation/screens/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
-);
-
-const MyBookingsScreen = lazy(() =>
-  import('@/features/my_bookings/presentation/screens/MyBookingsScreen').then((m) => ({ default: m.MyBookingsScreen })),
-);
-
-const AttendanceHistoryScreen = lazy(() =>
-  import('@/features/attendance/presentation/screens/AttendanceHistoryScreen').then((m) => ({
-    default: m.AttendanceHistoryScreen,
-  })),
-);
 
 function TabTitle({ title }: { title: string }) {
   return (
@@ -51,19 +37,13 @@ function buildTabs(): ReactNode[] {
       </Suspense>
     </TabBoundary>,
     <TabBoundary key="bookings" title="My Bookings">
-      <Suspense fallback={<TabTitle title="My Bookings" />}>
-        <MyBookingsScreen />
-      </Suspense>
+      <RouteView name="myBookings" fallback={<TabTitle title="My Bookings" />} />
     </TabBoundary>,
     <TabBoundary key="attendance" title="Attendance">
-      <Suspense fallback={<TabTitle title="Attendance" />}>
-        <AttendanceHistoryScreen />
-      </Suspense>
+      <RouteView name="attendance" fallback={<TabTitle title="Attendance" />} />
     </TabBoundary>,
     <TabBoundary key="profile" title="Profile">
-      <Suspense fallback={<TabTitle title="Profile" />}>
-        <ProfileScreen />
-      </Suspense>
+      <RouteView name="profile" fallback={<TabTitle title="Profile" />} />
     </TabBoundary>,
   ];
 }
@@ -71,8 +51,10 @@ function buildTabs(): ReactNode[] {
 /** The signed-in student's home: four tabs kept alive side by side, opening on Home. */
 export function HomeScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  // Built once, so every tab keeps its state and scroll position while hidden.
+  // Built once, so every tab keeps its state and scroll position while hidden; each is drawn
+  // (and its code loaded) from its first visit on, so the Home tab loads only what it shows.
   const [screens] = useState(buildTabs);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   // Snack bars float above the tab bar, as they do above a screen's bottom navigation on a phone.
   const navBar = useSnackBarClearance<HTMLDivElement>();
   return (
@@ -93,12 +75,18 @@ export function HomeScreen() {
               visibility: index === currentIndex ? 'visible' : 'hidden',
             }}
           >
-            {screen}
+            {visited.has(index) ? screen : null}
           </Box>
         ))}
       </Box>
       <Box ref={navBar}>
-        <BrandedNavBar currentIndex={currentIndex} onTap={(index) => setCurrentIndex(index)} />
+        <BrandedNavBar
+          currentIndex={currentIndex}
+          onTap={(index) => {
+            setCurrentIndex(index);
+            setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+          }}
+        />
       </Box>
     </Box>
   );

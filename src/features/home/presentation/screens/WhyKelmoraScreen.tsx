@@ -13,7 +13,6 @@ import { useEffect, useState } from 'react';
 import { settings } from '@/config/settings';
 import { clock } from '@/toolkit/clock';
 import { useNavigator } from '@/toolkit/navigator';
-import { openLocations } from '../destinations';
 import { PainSection, ReliefSection, Reveal, ShiftBenefitsSection, UspGrid } from './WhyKelmoraSections';
 import { REVEAL } from './whyKelmoraContent';
 
@@ -89,7 +88,7 @@ export function WhyKelmoraScreen() {
   const [scrolled, setScrolled] = useState(false);
   const bookNow = () => {
     navigator.pop();
-    openLocations(navigator);
+    void navigator.pushNamed('locations');
   };
   return (
     <Box

@@ -20,6 +20,7 @@ import { createTestKeyValueStore } from '@/platform/testing/keyValueStore';
 import { createTestPosition } from '@/platform/testing/position';
 import { createTestPreferences } from '@/platform/testing/preferences';
 import { createTestScanner } from '@/platform/testing/scanner';
+import { routeTable } from '@/routeTable';
 import { NavigatorHost } from '@/toolkit/navigator';
 import { type Override, ProviderContainer, ProviderScope } from '@/toolkit/state';
 
@@ -56,7 +57,7 @@ export function createHomeWorld(options: { position?: PositionService; overrides
     show(screen: ReactNode) {
       return render(
         <ProviderScope container={container}>
-          <NavigatorHost home={screen} />
+          <NavigatorHost home={screen} routes={routeTable} />
         </ProviderScope>,
       );
     },

@@ -1,16 +1,9 @@
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
-import { lazy, Suspense } from 'react';
 import { unreadNotificationCountProvider } from '@/features/notifications/providers/notificationProviders';
 import { useNavigator } from '@/toolkit/navigator';
 import { useWatch } from '@/toolkit/state';
-
-const NotificationsScreen = lazy(() =>
-  import('@/features/notifications/presentation/screens/NotificationsScreen').then((m) => ({
-    default: m.NotificationsScreen,
-  })),
-);
 
 /** The unread count as the bell's badge shows it. */
 export function badgeText(count: number): string {
@@ -31,14 +24,7 @@ export function NotificationBell({
   return (
     <IconButton
       aria-label="Notifications"
-      onClick={() =>
-        void navigator.push(
-          <Suspense fallback={null}>
-            <NotificationsScreen />
-          </Suspense>,
-          { name: 'notifications' },
-        )
-      }
+      onClick={() => void navigator.pushNamed('notifications')}
       sx={{ bgcolor: background, color, '&:hover': { bgcolor: background } }}
     >
       <Badge

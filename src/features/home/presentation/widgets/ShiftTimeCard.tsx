@@ -17,7 +17,6 @@ import Typography from '@mui/material/Typography';
 import type { MouseEvent } from 'react';
 import { useNavigator } from '@/toolkit/navigator';
 import { type ShiftEntry, ShiftTimeState } from '../../domain/entities/ShiftEntry';
-import { openBookingDetails, openStudySession } from '../destinations';
 import {
   baseColor,
   cardIcon,
@@ -42,7 +41,7 @@ export function ShiftTimeCard({ entry, onRefresh }: { entry: ShiftEntry; onRefre
   const b = entry.booking;
   const icon = cardIcon(b.shiftName, b.startTime);
   const color = baseColor(entry.state, icon);
-  const goToDetails = () => openBookingDetails(navigator, b.bookingId);
+  const goToDetails = () => void navigator.pushNamed('bookingDetails', { bookingId: b.bookingId });
   const warning = tenureWarning(entry.daysLeft);
 
   switch (entry.state) {
@@ -183,7 +182,14 @@ export function ShiftTimeCard({ entry, onRefresh }: { entry: ShiftEntry; onRefre
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
               <Button
                 startIcon={<OpenInNewRounded />}
-                onClick={stop(() => openStudySession(navigator, b))}
+                onClick={stop(
+                  () =>
+                    void navigator.pushNamed('studySession', {
+                      bookingId: b.bookingId,
+                      locationName: b.locationName,
+                      seatNumber: b.seatNumber,
+                    }),
+                )}
                 sx={{
                   height: 42,
                   borderRadius: '10px',

@@ -4,13 +4,8 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense } from 'react';
 import { settings } from '@/config/settings';
 import { useNavigator } from '@/toolkit/navigator';
-
-const WhyKelmoraScreen = lazy(() =>
-  import('../screens/WhyKelmoraScreen').then((m) => ({ default: m.WhyKelmoraScreen })),
-);
 
 const pulse = keyframes`
   from { transform: scale(1); }
@@ -42,13 +37,7 @@ function BenefitChip({ label }: { label: string }) {
 
 export function SmartSavingsBanner() {
   const navigator = useNavigator();
-  const open = () =>
-    void navigator.push(
-      <Suspense fallback={null}>
-        <WhyKelmoraScreen />
-      </Suspense>,
-      { name: 'why-kelmora' },
-    );
+  const open = () => void navigator.pushNamed('whyKelmora');
   return (
     <Box
       component="button"

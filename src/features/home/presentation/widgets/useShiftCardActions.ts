@@ -13,7 +13,6 @@ import { withTimeout } from '@/toolkit/clock';
 import { type NavigatorHandle, useMounted, useNavigator } from '@/toolkit/navigator';
 import { useContainer } from '@/toolkit/state';
 import type { ShiftBooking } from '../../domain/entities/ShiftEntry';
-import { openStudySession, scanGateCode } from '../destinations';
 import { confirmCheckOut } from './CheckOutDialog';
 
 export const POSITION_LIMIT_MS = 20_000;
@@ -57,7 +56,7 @@ export function useShiftCardActions(booking: ShiftBooking, onRefresh: () => void
     const b = booking;
     setBusy(true);
     try {
-      const code = await scanGateCode(navigator);
+      const code = await navigator.pushNamed('gateScanner');
       if (code === undefined || code === null) return;
       if (!mounted()) return;
       const position = await getGPS(container.read(positionProvider));
@@ -77,7 +76,11 @@ export function useShiftCardActions(booking: ShiftBooking, onRefresh: () => void
       onRefresh();
       if (!mounted()) return;
       showSnack(navigator, `✅ Checked in to ${b.shiftName}!`, true);
-      openStudySession(navigator, b);
+      void navigator.pushNamed('studySession', {
+        bookingId: b.bookingId,
+        locationName: b.locationName,
+        seatNumber: b.seatNumber,
+      });
     } catch (error) {
       if (mounted()) showSnack(navigator, failureText(error), false);
     } finally {

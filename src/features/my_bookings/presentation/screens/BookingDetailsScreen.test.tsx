@@ -178,11 +178,12 @@ describe('BookingDetailsScreen with a running session', () => {
     cleanup();
     const { render } = await import('@testing-library/react');
     const { NavigatorHost } = await import('@/toolkit/navigator');
+    const { routeTable } = await import('@/routeTable');
     const { ProviderScope } = await import('@/toolkit/state');
     fake.set(localDate(2026, 3, 10, 9, 40));
     render(
       <ProviderScope container={view.container}>
-        <NavigatorHost home={<BookingDetailsScreen bookingId="b1" />} />
+        <NavigatorHost home={<BookingDetailsScreen bookingId="b1" />} routes={routeTable} />
       </ProviderScope>,
     );
     await screen.findByText('ACTIVE SESSION');

@@ -87,8 +87,7 @@ export function MyBookingsScreen() {
   useEffect(() => addPostFrameCallback(load), []);
 
   const openDetails = async (bookingId: string) => {
-    const { BookingDetailsScreen } = await import('./BookingDetailsScreen');
-    await navigator.push(<BookingDetailsScreen bookingId={bookingId} />, { name: 'BookingDetailsScreen' });
+    await navigator.pushNamed('bookingDetails', { bookingId });
     refresh();
   };
 

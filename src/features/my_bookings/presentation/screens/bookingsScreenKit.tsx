@@ -20,6 +20,7 @@ import { createTestLinks } from '@/platform/testing/links';
 import { createTestPosition } from '@/platform/testing/position';
 import { createTestPreferences } from '@/platform/testing/preferences';
 import { createTestScanner } from '@/platform/testing/scanner';
+import { routeTable } from '@/routeTable';
 import { NavigatorHost } from '@/toolkit/navigator';
 import { ProviderContainer, ProviderScope } from '@/toolkit/state';
 import { type BookingsWorld, createBookingsWorld, SPOT, STUDENT, seedWorld } from '../../data/testing/bookingsWorld';
@@ -70,7 +71,7 @@ export async function renderWithBookings(
   container.read(authStateProvider.notifier).setUser(student);
   const view = render(
     <ProviderScope container={container}>
-      <NavigatorHost home={screen} />
+      <NavigatorHost home={screen} routes={routeTable} />
     </ProviderScope>,
   );
   return {

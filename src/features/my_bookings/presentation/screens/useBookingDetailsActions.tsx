@@ -121,11 +121,11 @@ export function useBookingDetailsActions(pomodoro: PomodoroService) {
     },
 
     async openStudySession(b: BookingDetailModel) {
-      const { StudySessionScreen } = await import('@/features/study_session/presentation/screens/StudySessionScreen');
-      void navigator.push(
-        <StudySessionScreen bookingId={b.bookingId} locationName={b.locationName} seatNumber={b.seatNumber} />,
-        { name: 'StudySessionScreen' },
-      );
+      void navigator.pushNamed('studySession', {
+        bookingId: b.bookingId,
+        locationName: b.locationName,
+        seatNumber: b.seatNumber,
+      });
     },
 
     /** Opens the booking road at the booked location's details. */
@@ -139,9 +139,7 @@ export function useBookingDetailsActions(pomodoro: PomodoroService) {
           error('This location is no longer available. Please choose another one.');
           return;
         }
-        const { LocationDetailsScreen } = await import('@/features/booking/presentation/screens/LocationDetailsScreen');
-        if (mounted())
-          void navigator.push(<LocationDetailsScreen location={location} />, { name: 'LocationDetailsScreen' });
+        void navigator.pushNamed('locationDetails', { location });
       } catch (e) {
         error(withoutPrefix(e));
       } finally {

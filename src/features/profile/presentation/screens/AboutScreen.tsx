@@ -19,9 +19,6 @@ import { contactSettings as c } from '../../data/contactSettings';
 import { IconTile } from '../widgets/IconTile';
 import { clickToChatLink, mailLink, useLaunchURL } from '../widgets/linkLauncher';
 import { PageScaffold } from '../widgets/PageScaffold';
-import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
-import { RefundPolicyScreen } from './RefundPolicyScreen';
-import { TermsConditionsScreen } from './TermsConditionsScreen';
 
 const FEATURES: [ReactNode, string, string][] = [
   [<LocationOn key="i" />, 'Multiple Locations', 'Find study spaces near you'],
@@ -163,9 +160,9 @@ export function AboutScreen() {
           <SocialButton icon={<Chat />} label="WhatsApp" color="#25D366" onTap={() => void openWhatsApp()} />
         </Box>
         <Heading text="Legal" />
-        <LegalLink label="Terms & Conditions" onTap={() => void navigator.push(<TermsConditionsScreen />)} />
-        <LegalLink label="Privacy Policy" onTap={() => void navigator.push(<PrivacyPolicyScreen />)} />
-        <LegalLink label="Refund Policy" onTap={() => void navigator.push(<RefundPolicyScreen />)} />
+        <LegalLink label="Terms & Conditions" onTap={() => void navigator.pushNamed('termsConditions')} />
+        <LegalLink label="Privacy Policy" onTap={() => void navigator.pushNamed('privacyPolicy')} />
+        <LegalLink label="Refund Policy" onTap={() => void navigator.pushNamed('refundPolicy')} />
         <LegalLink
           label="Contact Support"
           onTap={() => void launchURL(mailLink(c.supportEmail, 'Support Request'), 'Email')}

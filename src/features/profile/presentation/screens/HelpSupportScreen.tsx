@@ -22,11 +22,6 @@ import { contactSettings as c } from '../../data/contactSettings';
 import { ContactCard, FAQItem, HelpTopicTile, InfoCard } from '../widgets/HelpCards';
 import { clickToChatLink, mailLink, useLaunchURL } from '../widgets/linkLauncher';
 import { PageScaffold, showPlainSnack } from '../widgets/PageScaffold';
-import { AccountManagementScreen } from './help_topics/AccountManagementScreen';
-import { GettingStartedScreen } from './help_topics/GettingStartedScreen';
-import { LocationInformationScreen } from './help_topics/LocationInformationScreen';
-import { PaymentsRefundsScreen } from './help_topics/PaymentsRefundsScreen';
-import { QRCheckinScreen } from './help_topics/QRCheckinScreen';
 import { HELP_FAQS } from './helpFaqs';
 
 export const WHATSAPP_GREEN = '#25D366';
@@ -68,27 +63,27 @@ export function HelpSupportScreen() {
       <MenuBook key="i" />,
       'Getting Started Guide',
       'Learn the basics',
-      () => void navigator.push(<GettingStartedScreen />),
+      () => void navigator.pushNamed('gettingStarted'),
     ],
     [
       <CreditCard key="i" />,
       'Payments & Refunds',
       'Payment methods and policies',
-      () => void navigator.push(<PaymentsRefundsScreen />),
+      () => void navigator.pushNamed('paymentsRefunds'),
     ],
     [
       <AccountCircle key="i" />,
       'Account Management',
       'Manage your profile',
-      () => void navigator.push(<AccountManagementScreen />),
+      () => void navigator.pushNamed('accountManagement'),
     ],
     [
       <LocationOn key="i" />,
       'Location Information',
       'Find nearby libraries',
-      () => void navigator.push(<LocationInformationScreen />),
+      () => void navigator.pushNamed('locationInformation'),
     ],
-    [<QrCode key="i" />, 'QR Code Check-in', 'How to use QR codes', () => void navigator.push(<QRCheckinScreen />)],
+    [<QrCode key="i" />, 'QR Code Check-in', 'How to use QR codes', () => void navigator.pushNamed('qrCheckin')],
     [<ReportProblem key="i" />, 'Report an Issue', 'Something not working?', launchWhatsApp],
   ];
 

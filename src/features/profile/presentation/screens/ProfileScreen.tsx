@@ -15,7 +15,6 @@ import {
   currentUserProfileProvider,
   currentUserProvider,
 } from '@/features/auth/presentation/providers/authStateProvider';
-import { EmailLoginScreen } from '@/features/auth/presentation/screens/EmailLoginScreen';
 import { addPostFrameCallback, useMounted, useNavigator } from '@/toolkit/navigator';
 import { useProviderRef, useWatch } from '@/toolkit/state';
 import { contactSettings } from '../../data/contactSettings';
@@ -23,10 +22,6 @@ import { logoutUseCaseProvider, profileProvider } from '../providers/profileProv
 import { LogoutDialog } from '../widgets/LogoutDialog';
 import { ProfileHeader } from '../widgets/ProfileHeader';
 import { ProfileMenuItem, SectionHeader } from '../widgets/ProfileMenuItem';
-import { AboutScreen } from './AboutScreen';
-import { EditProfileScreen } from './EditProfileScreen';
-import { HelpSupportScreen } from './HelpSupportScreen';
-import { SettingsScreen } from './SettingsScreen';
 
 export function ProfileScreen() {
   const userValue = useWatch(currentUserProfileProvider);
@@ -57,7 +52,7 @@ export function ProfileScreen() {
   }, []);
 
   const openEditor = async () => {
-    const saved = await navigator.push<boolean>(<EditProfileScreen />);
+    const saved = await navigator.pushNamed('editProfile');
     if (saved === true && mounted()) {
       ref.invalidate(currentUserProfileProvider);
       loadProfile();
@@ -76,7 +71,7 @@ export function ProfileScreen() {
     // The sign-out's authentication change resets the student's data (the authentication state).
     ref.read(authStateProvider.notifier).clearUser();
     if (!mounted()) return;
-    void navigator.pushAndRemoveUntil(<EmailLoginScreen />, () => false);
+    void navigator.pushNamedAndRemoveUntil('emailLogin', () => false);
   };
 
   if (userValue.status === 'loading' && !userValue.hasValue) {
@@ -140,20 +135,20 @@ export function ProfileScreen() {
           icon={<Settings />}
           title="Settings"
           subtitle="App preferences and configurations"
-          onTap={() => void navigator.push(<SettingsScreen />)}
+          onTap={() => void navigator.pushNamed('settings')}
         />
         <SectionHeader caption="Support" />
         <ProfileMenuItem
           icon={<Help />}
           title="Help & Support"
           subtitle="Get help and contact us"
-          onTap={() => void navigator.push(<HelpSupportScreen />)}
+          onTap={() => void navigator.pushNamed('helpSupport')}
         />
         <ProfileMenuItem
           icon={<Info />}
           title="About"
           subtitle="Learn more about Kelmora"
-          onTap={() => void navigator.push(<AboutScreen />)}
+          onTap={() => void navigator.pushNamed('about')}
         />
         <ProfileMenuItem
           icon={<Star />}

@@ -34,8 +34,6 @@ import {
   ProgressDialog,
   showComingSoon,
 } from '../widgets/settingsDialogs';
-import { AboutScreen } from './AboutScreen';
-import { HelpSupportScreen } from './HelpSupportScreen';
 import { NOTIFICATION_ROWS, PRIVACY_ROWS } from './settingsRows';
 import { useSettings } from './useSettings';
 
@@ -234,13 +232,13 @@ export function SettingsScreen() {
             icon={<Help />}
             title="Help & Support"
             subtitle="Get help and contact us"
-            onTap={() => void navigator.push(<HelpSupportScreen />)}
+            onTap={() => void navigator.pushNamed('helpSupport')}
           />
           <SettingsTile
             icon={<Info />}
             title="About Kelmora"
             subtitle="Learn more about us"
-            onTap={() => void navigator.push(<AboutScreen />)}
+            onTap={() => void navigator.pushNamed('about')}
           />
           <SettingsTile
             icon={<Star />}

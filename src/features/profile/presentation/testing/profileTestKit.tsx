@@ -23,6 +23,7 @@ import { createTestKeyValueStore } from '@/platform/testing/keyValueStore';
 import { createTestLinks } from '@/platform/testing/links';
 import { createTestPackageInfo } from '@/platform/testing/packageInfo';
 import { createTestPreferences } from '@/platform/testing/preferences';
+import { routeTable } from '@/routeTable';
 import { NavigatorHost } from '@/toolkit/navigator';
 import { ProviderContainer, ProviderScope } from '@/toolkit/state';
 
@@ -73,7 +74,7 @@ export function createProfileWorld(options: { links?: Parameters<typeof createTe
   function show(screen: ReactNode) {
     return render(
       <ProviderScope container={container}>
-        <NavigatorHost home={screen} />
+        <NavigatorHost home={screen} routes={routeTable} />
       </ProviderScope>,
     );
   }
