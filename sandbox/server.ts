@@ -71,6 +71,10 @@ export function createContext(options: SandboxOptions = {}): SandboxContext {
   const settings = loadSettings(process.env, overrides);
   if (settings.dbPath !== ':memory:') mkdirSync(dirname(resolve(settings.dbPath)), { recursive: true });
   const sqlite = new Database(settings.dbPath);
+  // Pages that hold a whole booking (about 1.2 KB of JSON): with 4 KB pages a row of the
+  // documents' table spills past about 1 KB into overflow pages, and every read of it follows
+  // the chain. Only a new file takes it; a stored file keeps the page size it was made with.
+  sqlite.pragma('page_size = 8192');
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
