@@ -21,6 +21,26 @@ export function storedText(doc: StoredDocument): string | undefined {
   return storedTexts.get(doc);
 }
 
+/**
+ * The decoded data of documents read lately, by path with the stored text they came from: a
+ * document read again with the same text (a student's bookings, a seat's occupancy) is not
+ * parsed and decoded again. The text is compared whole, so a hit is exactly what decoding would
+ * give, whichever file or commit the row came from. Stored data is never changed in place (a
+ * write builds a new map, snapshots copy on every read), so one decoded map can serve every read.
+ */
+const decoded = new Map<string, { text: string; data: ValueMap }>();
+const DECODED_KEPT = 4096;
+
+function decodedData(path: string, text: string): ValueMap {
+  const hit = decoded.get(path);
+  if (hit !== undefined && hit.text === text) return hit.data;
+  const data = decodeStored(JSON.parse(text));
+  if (hit !== undefined) decoded.delete(path);
+  else if (decoded.size >= DECODED_KEPT) decoded.delete(decoded.keys().next().value as string);
+  decoded.set(path, { text, data });
+  return data;
+}
+
 export class Storage {
   private readonly s: {
     get: BetterSqlite3.Statement<[string, string], Row>;
@@ -58,7 +78,7 @@ export class Storage {
 
   private static toDocument(row: Row): StoredDocument {
     const path = `${row.collection}/${row.id}`;
-    const doc = { path, id: row.id, version: row.version, data: decodeStored(JSON.parse(row.data)) };
+    const doc = { path, id: row.id, version: row.version, data: decodedData(path, row.data) };
     storedTexts.set(doc, row.data);
     return doc;
   }
