@@ -29,15 +29,28 @@ export function storedText(doc: StoredDocument): string | undefined {
  * write builds a new map, snapshots copy on every read), so one decoded map can serve every read.
  */
 const decoded = new Map<string, { text: string; data: ValueMap }>();
-const DECODED_KEPT = 4096;
+/** Stored text kept for the cache, in characters: about a seat's or a student's worth of bookings many times over. */
+const DECODED_TEXT_KEPT = 8_000_000;
+let decodedText = 0;
 
 function decodedData(path: string, text: string): ValueMap {
   const hit = decoded.get(path);
   if (hit !== undefined && hit.text === text) return hit.data;
   const data = decodeStored(JSON.parse(text));
-  if (hit !== undefined) decoded.delete(path);
-  else if (decoded.size >= DECODED_KEPT) decoded.delete(decoded.keys().next().value as string);
-  decoded.set(path, { text, data });
+  if (hit !== undefined) {
+    decoded.delete(path);
+    decodedText -= hit.text.length;
+  }
+  // The oldest entries go first (the map keeps insertion order).
+  while (decodedText + text.length > DECODED_TEXT_KEPT && decoded.size) {
+    const [oldest, entry] = decoded.entries().next().value as [string, { text: string }];
+    decoded.delete(oldest);
+    decodedText -= entry.text.length;
+  }
+  if (text.length <= DECODED_TEXT_KEPT) {
+    decoded.set(path, { text, data });
+    decodedText += text.length;
+  }
   return data;
 }
 
