@@ -119,6 +119,18 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
     ]);
   };
   const exists = (field: string, id: string): Sql => {
+    const fs = byField.get(field) ?? [];
+    // One `in` alone: a point look-up of the row per value, which SQLite does far faster per
+    // candidate than probing a list of values.
+    if (fs.length === 1 && fs[0].op === 'in' && (fs[0].value as Value[]).length > 1) {
+      index.ensure(collection, field);
+      const ix = index.name(collection, field);
+      const keys = (fs[0].value as Value[]).map(indexKey);
+      return {
+        sql: `(${keys.map(() => `EXISTS (SELECT 1 FROM ${INDEX_TABLE} e WHERE e.ix = ? AND e.kind = ? AND e.value = ? AND e.id = ${id})`).join(' OR ')})`,
+        args: keys.flatMap((k) => [ix, k.kind, k.value]),
+      };
+    }
     const c = fieldCond(field, 'e');
     return { sql: `EXISTS (SELECT 1 FROM ${INDEX_TABLE} e WHERE ${c.sql} AND e.id = ${id})`, args: c.args };
   };
