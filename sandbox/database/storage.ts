@@ -37,9 +37,15 @@ function decodedData(path: string, text: string): ValueMap {
   const hit = decoded.get(path);
   if (hit !== undefined && hit.text === text) return hit.data;
   const data = decodeStored(JSON.parse(text));
-  if (hit !== undefined) {
+  keepDecoded(path, text, data);
+  return data;
+}
+
+function keepDecoded(path: string, text: string, data: ValueMap): void {
+  const old = decoded.get(path);
+  if (old !== undefined) {
     decoded.delete(path);
-    decodedText -= hit.text.length;
+    decodedText -= old.text.length;
   }
   // The oldest entries go first (the map keeps insertion order).
   while (decodedText + text.length > DECODED_TEXT_KEPT && decoded.size) {
@@ -51,7 +57,6 @@ function decodedData(path: string, text: string): ValueMap {
     decoded.set(path, { text, data });
     decodedText += text.length;
   }
-  return data;
 }
 
 export class Storage {
@@ -158,7 +163,13 @@ export class Storage {
     for (const [i, { path, after, json }] of docs.entries()) {
       const { collection, id } = changes[i];
       if (after === null) dels.push(collection, id);
-      else puts.push(collection, id, path, version, json ?? JSON.stringify(encodeStored(after)));
+      else {
+        const text = json ?? JSON.stringify(encodeStored(after));
+        puts.push(collection, id, path, version, text);
+        // The next read of it (often the next transaction's) finds it decoded. Should this
+        // commit roll back, the file's text differs from this one and the entry is not used.
+        keepDecoded(path, text, after);
+      }
     }
     for (let i = 0; i < dels.length; i += 400) {
       const chunk = dels.slice(i, i + 400);
