@@ -155,6 +155,7 @@ export function AttendanceHistoryScreen() {
             avgHoursPerDay={state.avgHoursPerDay}
             currentStreak={state.currentStreak}
             attendancePercentage={state.attendancePercentage}
+            elapsedDays={state.elapsedDays}
           />
           <AttendanceRing
             attendancePercentage={state.attendancePercentage}
@@ -162,6 +163,7 @@ export function AttendanceHistoryScreen() {
             totalDays={state.totalDays}
             avgHoursPerDay={state.avgHoursPerDay}
             totalHours={state.totalHours}
+            elapsedDays={state.elapsedDays}
           />
           {state.tenureMismatchCount > 0 && <MismatchBanner count={state.tenureMismatchCount} />}
           {(state.hasExpiringSoon || state.hasExpiredShifts) && (
