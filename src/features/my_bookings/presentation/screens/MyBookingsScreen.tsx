@@ -153,14 +153,15 @@ export function MyBookingsScreen() {
         selected={filter}
         onSelect={(key) => ref.read(myBookingsProvider.notifier).setFilter(key)}
       />
-      {filter === 'pending' && (
+      {/* A banner states a fact about the listed bookings, so it shows only above some. */}
+      {filter === 'pending' && state.filteredBookings.length > 0 && (
         <Banner
           color="#D97706"
           icon={<PaymentsOutlined />}
           text="Cash payment pending — visit the counter and pay within 24 hours to activate your booking"
         />
       )}
-      {filter === 'active' && (
+      {filter === 'active' && state.filteredBookings.length > 0 && (
         <Banner color="#059669" icon={<RadioButtonChecked />} text="You have an active study session in progress." />
       )}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
