@@ -20,6 +20,7 @@ import { useProviderRef, useWatch } from '@/toolkit/state';
 import { BOOKING_FILTERS } from '../../domain/bookingFilters';
 import { myBookingsProvider } from '../providers/MyBookingsNotifier';
 import { BookingListCard } from '../widgets/BookingListCard';
+import { openBookingQr } from '../widgets/BookingQr';
 import { asShown } from '../widgets/bookingStatus';
 import { BookingStatusDialog } from './BookingStatusDialog';
 import { FilterChips } from './FilterChips';
@@ -126,7 +127,12 @@ export function MyBookingsScreen() {
       body = (
         <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {bookings.map((b) => (
-            <BookingListCard key={b.bookingId} booking={asShown(b, now)} onTap={() => void openDetails(b.bookingId)} />
+            <BookingListCard
+              key={b.bookingId}
+              booking={asShown(b, now)}
+              onTap={() => void openDetails(b.bookingId)}
+              onShowQr={() => void openBookingQr(navigator, b)}
+            />
           ))}
         </Box>
       );
