@@ -27,14 +27,14 @@ export function openBookingQr(navigator: NavigatorHandle, b: { bookingId: string
   return navigator.showDialog<void>(
     (close) => (
       <>
-        <DialogTitle sx={{ textAlign: 'center', pb: 0.5 }}>Booking QR Code</DialogTitle>
-        <DialogContent>
+        <DialogTitle sx={{ textAlign: 'center' }}>Booking QR Code</DialogTitle>
+        <DialogContent sx={{ pb: 1 }}>
           <Typography sx={{ fontSize: 13, color: AppColors.textGrey, textAlign: 'center', mb: 2 }}>
             {b.locationName}
           </Typography>
           <BookingQrBlock bookingId={b.bookingId} />
         </DialogContent>
-        <DialogActions>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
           <Button onClick={() => close()}>Close</Button>
         </DialogActions>
       </>
