@@ -187,7 +187,12 @@ export function AttendanceHistoryScreen() {
           <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 600 }}>
             My Attendance
           </Typography>
-          <Tooltip title="Refresh">
+          {/* The button sits at the screen's edge: its tooltip opens leftwards, kept 8 px inside. */}
+          <Tooltip
+            title="Refresh"
+            placement="bottom-end"
+            slotProps={{ popper: { modifiers: [{ name: 'preventOverflow', options: { padding: 8 } }] } }}
+          >
             <IconButton aria-label="Refresh" onClick={reload} edge="end">
               <Refresh />
             </IconButton>
