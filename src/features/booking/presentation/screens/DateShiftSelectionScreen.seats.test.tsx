@@ -10,7 +10,7 @@ import { captureDebugPrint } from '@/toolkit/log';
 import { bookingRepositoryProvider } from '../providers/bookingProviders';
 import { floorPlanLoaderProvider } from '../providers/floorPlanLoader';
 import { DateShiftSelectionScreen } from './DateShiftSelectionScreen';
-import { createWizardWorld, evening, morning, shiftDoc } from './wizardTestKit';
+import { createWizardWorld, evening, morning, seatDoc, shiftDoc } from './wizardTestKit';
 
 let fake: FakeClock & { restore(): void };
 let log: ReturnType<typeof captureDebugPrint>;
@@ -25,17 +25,6 @@ afterEach(() => {
   fake.restore();
 });
 
-const seat = (n: string, extra: Record<string, unknown> = {}) => ({
-  locationId: 'loc_test',
-  seatNumber: n,
-  section: 'A',
-  type: 'standard',
-  amenities: [],
-  position: { x: 40, y: 160, rotation: 0 },
-  isActive: true,
-  ...extra,
-});
-
 async function seeded() {
   const w = createWizardWorld();
   await Promise.all([
@@ -43,11 +32,11 @@ async function seeded() {
     // The shift documents still claim 50 places, 30 of them free: the figure must not come from there.
     w.db.doc('shifts/morning').set(shiftDoc(morning)),
     w.db.doc('shifts/evening').set(shiftDoc(evening)),
-    w.db.doc('seats/loc_test_A1').set(seat('A1')),
-    w.db.doc('seats/loc_test_A2').set(seat('A2')),
-    w.db.doc('seats/loc_test_A3').set(seat('A3')),
-    w.db.doc('seats/loc_test_A4').set(seat('A4', { isActive: false })),
-    w.db.doc('seats/other_B1').set(seat('B1', { locationId: 'elsewhere' })),
+    w.db.doc('seats/loc_test_A1').set(seatDoc('A1')),
+    w.db.doc('seats/loc_test_A2').set(seatDoc('A2')),
+    w.db.doc('seats/loc_test_A3').set(seatDoc('A3')),
+    w.db.doc('seats/loc_test_A4').set(seatDoc('A4', { isActive: false })),
+    w.db.doc('seats/other_B1').set(seatDoc('B1', { locationId: 'elsewhere' })),
     w.db.doc(`students/${w.studentId}`).set({ totalBookings: 0, totalHoursStudied: 0, loyaltyPoints: 0 }),
   ]);
   return w;

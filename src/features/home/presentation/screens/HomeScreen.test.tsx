@@ -17,9 +17,11 @@ const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
 
 afterEach(cleanup);
 
-// The Home tab's code loads on demand; loaded once here so that the shell's tests need not wait for it.
+// The Home tab's code and the notifications page load on demand; loaded once here so that the
+// shell's tests need not wait for them (on a busy machine a first load can outlast a wait).
 beforeAll(async () => {
   await import('./DashboardTab');
+  await import('@/features/notifications/presentation/screens/NotificationsScreen');
 }, 60_000);
 
 describe('HomeScreen', () => {
