@@ -1,6 +1,7 @@
 // The booking road as a new student walks it against the sandbox: locations near the service
-// city, details, date and shift, plan, a seat on the floor plan, add-ons, review and payment
-// through the sandbox checkout (declined, closed, then paid), the booking's QR and home again.
+// city, details, date and shift, plan, a seat on the floor plan, add-ons, review (whose price
+// changes meanwhile) and payment through the sandbox checkout (declined, closed, then paid),
+// the booking's QR and home again.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { newStudent, signUp, skipWelcome } from './authFlow';
@@ -107,9 +108,21 @@ describe('the booking road', () => {
 
     const total = page.getByLabel('Total to pay');
     await total.waitFor();
-    const amount = (await total.innerText()).trim();
-    expect(amount).toMatch(/^₹[\d,]+(\.\d\d)?$/);
+    const reviewed = (await total.innerText()).trim();
+    expect(reviewed).toMatch(/^₹[\d,]+(\.\d\d)?$/);
     await shot(page, '06-review');
+
+    // The shift's price goes up while the student reviews: the sandbox refuses the old amount,
+    // and the review shows the new one to pay.
+    await app.sandbox.ctx.documents.admin().doc('shifts/evening').update({ basePrice: 75, finalPrice: 75 });
+    await page.getByRole('button', { name: 'Proceed to Payment' }).click();
+    const notice = page.getByRole('status').filter({ hasText: 'The price of this booking has changed' });
+    await notice.waitFor({ timeout: 20000 });
+    const amount = (await total.innerText()).trim();
+    expect(amount).not.toBe(reviewed);
+    expect(await notice.innerText()).toContain(`The new total is ${amount}.`);
+    expect(await page.getByText(/firebase_functions|invalid-argument/).count()).toBe(0);
+    await shot(page, '06b-price-changed');
     await page.getByRole('button', { name: 'Proceed to Payment' }).click();
 
     const sheet = page.getByRole('dialog', { name: 'Sandbox checkout' });
@@ -131,7 +144,7 @@ describe('the booking road', () => {
     const pay = sheet.getByRole('button', { name: /^Pay ₹/ });
     await pay.waitFor({ timeout: 20000 });
     await expect.poll(() => pay.isEnabled()).toBe(true);
-    const charged = (await sheet.getByLabel('Amount').innerText()).replace('.00', '');
+    const charged = await sheet.getByLabel('Amount').innerText();
     expect(charged).toBe(amount);
     await pay.click();
     const paid = page.getByRole('dialog').filter({ hasText: 'Payment Successful!' });

@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { type RunningSandbox, type SandboxOptions, startSandbox } from '../sandbox/server';
+import { loadSettings } from '../sandbox/settings';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -26,7 +27,72 @@ export interface AppUnderTest {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The page's clock and the sandbox's, moved together. */
+  clock: SharedClock;
   close(): Promise<void>;
+}
+
+/**
+ * The browser's clock and the sandbox's (which its rules, functions and server timestamps read)
+ * set and moved through one helper, so a walk at another hour or day finds both there. Sign-in
+ * tokens keep the machine's clock.
+ */
+export interface SharedClock {
+  /** Both clocks at `at`, running on from there. */
+  set(at: Date): Promise<void>;
+  /** Both clocks jump `ms` ahead; the page's timers that fell due fire once. */
+  fastForward(ms: number): Promise<void>;
+  /** Both clocks run `ms` ahead; the page's timers fire on the way. */
+  runFor(ms: number): Promise<void>;
+  /** The page's clock stands still while `fn` runs (to look at frames), then both go on. */
+  held(fn: () => Promise<void>): Promise<void>;
+  now(): Date;
+}
+
+function sharedClock(page: Page, sandbox: RunningSandbox): SharedClock {
+  // How far both clocks are from real time, once set.
+  let ahead: number | null = null;
+  const now = () => new Date(Date.now() + (ahead ?? 0));
+  const setSandbox = async () => {
+    const res = await fetch(`${sandbox.url}/v1/dev/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ now: now().toISOString() }),
+    });
+    if (!res.ok) throw new Error(`The sandbox's clock was not set: ${res.status} ${await res.text()}`);
+  };
+  const moved = async (ms: number) => {
+    if (ahead === null) throw new Error('Set the shared clock before moving it');
+    ahead += ms;
+    await setSandbox();
+  };
+  return {
+    now,
+    set: async (at) => {
+      const first = ahead === null;
+      ahead = at.getTime() - Date.now();
+      if (first) await page.clock.install({ time: at });
+      else await page.clock.setSystemTime(at);
+      await setSandbox();
+    },
+    fastForward: async (ms) => {
+      await moved(ms);
+      await page.clock.fastForward(ms);
+    },
+    runFor: async (ms) => {
+      await moved(ms);
+      await page.clock.runFor(ms);
+    },
+    held: async (fn) => {
+      await page.clock.pauseAt(new Date(now().getTime() + 100));
+      try {
+        await fn();
+      } finally {
+        await page.clock.resume();
+        await page.clock.setSystemTime(now());
+      }
+    },
+  };
 }
 
 export interface BrowserSetup {
@@ -38,6 +104,10 @@ export interface BrowserSetup {
 
 export async function startApp(options: SandboxOptions = {}, setup: BrowserSetup = {}): Promise<AppUnderTest> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first (npx vite build)');
+  // As `npm start` does: the sandbox keeps its calendar in the service's zone. The phone's browser
+  // is in that zone too, unless the walk puts it elsewhere.
+  const timeZone = loadSettings(process.env, options).timeZone;
+  process.env.TZ = timeZone;
   const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', distDir: 'dist', quiet: true, ...options });
   const camera = setup.cameraClip
     ? [
@@ -65,6 +135,7 @@ export async function startApp(options: SandboxOptions = {}, setup: BrowserSetup
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    timezoneId: timeZone,
     ...setup.context,
   });
   const page = await context.newPage();
@@ -75,6 +146,7 @@ export async function startApp(options: SandboxOptions = {}, setup: BrowserSetup
     browser,
     context,
     page,
+    clock: sharedClock(page, sandbox),
     close: async () => {
       await browser.close();
       await sandbox.close();

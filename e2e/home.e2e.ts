@@ -61,6 +61,10 @@ describe('the Home tab of a student with a booking today', () => {
       },
     );
     ({ sandbox, page } = app);
+    // The walk happens at 09:05 today, whatever the hour it runs at, so no shift crosses midnight.
+    const morning = new Date();
+    morning.setHours(9, 5, 0, 0);
+    await app.clock.set(morning);
     await page.goto(sandbox.url);
     await skipWelcome(page);
     await signUp(page, sandbox.url, student);
@@ -69,7 +73,7 @@ describe('the Home tab of a student with a booking today', () => {
     const admin = sandbox.ctx.documents.admin();
     const users = await admin.collection('users').where('email', '==', student.email).get();
     const uid = users.docs[0].id;
-    const now = new Date();
+    const now = app.clock.now();
     const start = zoned(new Date(now.getTime() - 10 * 60_000));
     const end = zoned(new Date(now.getTime() + 230 * 60_000));
     const today = zoned(now).key;
@@ -144,7 +148,7 @@ describe('the Home tab of a student with a booking today', () => {
   test('check-out from the card records the visit, and the week chart moves', async () => {
     // The student studied three quarters of an hour before coming back to the card.
     const admin = sandbox.ctx.documents.admin();
-    const earlier = Timestamp.fromMillis(Date.now() - 45 * 60_000);
+    const earlier = Timestamp.fromMillis(app.clock.now().getTime() - 45 * 60_000);
     await admin.doc(`bookings/${bookingId}`).update({ checkedInAt: earlier });
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     const live = page.getByRole('article', { name: 'Morning Shift: session in progress' });

@@ -43,13 +43,11 @@ describe('my bookings, check-in, the study session and check-out', () => {
   let sandbox: RunningSandbox;
   let page: Page;
   let admin: Firestore;
-  /** How far the page's clock is from real time; the sandbox keeps the same time. */
-  const ahead = { ms: 0 };
   let uid = '';
 
   beforeAll(async () => {
     app = await startApp(
-      { now: () => Date.now() + ahead.ms },
+      {},
       {
         cameraClip: gateCodeClip(GATE_CODE),
         context: {
@@ -63,8 +61,7 @@ describe('my bookings, check-in, the study session and check-out', () => {
     // The walk happens at 09:05 today, whatever the hour it runs at, so no shift crosses midnight.
     const morning = new Date();
     morning.setHours(9, 5, 0, 0);
-    ahead.ms = morning.getTime() - Date.now();
-    await page.clock.install({ time: new Date(Date.now() + ahead.ms) });
+    await app.clock.set(morning);
     await page.goto(sandbox.url);
     await skipWelcome(page);
     await signUp(page, sandbox.url, asha);
@@ -72,7 +69,7 @@ describe('my bookings, check-in, the study session and check-out', () => {
     uid = users.docs[0].id;
 
     // A paid 30-day subscription whose shift began ten minutes ago, and an older cancelled one.
-    const now = new Date(Date.now() + ahead.ms);
+    const now = app.clock.now();
     const start = new Date(now.getTime() - 10 * 60_000);
     const end = new Date(now.getTime() + 4 * 60 * 60_000);
     const first = dateKey(now);
@@ -183,8 +180,7 @@ describe('my bookings, check-in, the study session and check-out', () => {
       });
     const widthAtStart = await clockWidth();
 
-    ahead.ms += 25 * 60_000;
-    await page.clock.fastForward('25:00');
+    await app.clock.fastForward(25 * 60_000);
     await visible(page, 'Eye Rest Time!').waitFor();
     expect(await studyClock.innerText()).not.toMatch(/^00:00/);
     expect(await clockWidth()).toBe(widthAtStart);
@@ -192,8 +188,7 @@ describe('my bookings, check-in, the study session and check-out', () => {
     await page.getByRole('button', { name: 'Start Timer' }).click();
     await visible(page, 'Rest your eyes').waitFor();
     await screenshot(page, 'study-eye-break');
-    ahead.ms += 21_000;
-    await page.clock.runFor(21_000);
+    await app.clock.runFor(21_000);
     await visible(page, '👁️ Eye Rest complete! Back to studying 📚').waitFor();
     await page.getByRole('button', { name: 'Skip Break' }).click();
     await page.getByRole('button', { name: 'Complete Pomodoro' }).click();
@@ -211,22 +206,19 @@ describe('my bookings, check-in, the study session and check-out', () => {
   });
 
   test('checks in again on the next day of the subscription', async () => {
-    ahead.ms += 24 * 3600_000;
-    await page.clock.fastForward('24:00:00');
+    await app.clock.fastForward(24 * 3600_000);
     const scan = page.getByRole('button', { name: 'Scan QR to Check In' });
     await until(async () => {
       if (await scan.isVisible()) return true;
-      await page.clock.runFor(31_000);
+      await app.clock.runFor(31_000);
       return false;
     }, 'the next day check-in');
     await scan.click();
     await page.getByRole('heading', { name: 'Scan Location QR at Gate' }).waitFor();
     // Held still for a moment (its frames are looked at on the page's clock) to show the camera.
-    await page.clock.pauseAt(new Date(Date.now() + ahead.ms + 100));
-    await screenshot(page, 'qr-scanner');
-    await page.clock.resume();
+    await app.clock.held(() => screenshot(page, 'qr-scanner'));
     await page.getByRole('heading', { name: 'Study Session' }).waitFor({ timeout: 30000 });
-    const day2 = dateKey(new Date(Date.now() + ahead.ms));
+    const day2 = dateKey(app.clock.now());
     const record = (await admin.doc(`attendance/b_e2e_paid_${day2}`).get()).data();
     expect(record).toMatchObject({ bookingId: 'b_e2e_paid', date: day2, status: 'checked_in' });
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();

@@ -16,8 +16,15 @@ export interface SandboxContext {
   readonly router: Router;
   readonly ws: WsHub;
   readonly settings: SandboxSettings;
-  /** Milliseconds since the epoch; replaced in tests. */
+  /**
+   * The sandbox's clock, in milliseconds since the epoch: what the rules, the functions and the
+   * server timestamps read. It follows the machine's clock until it is set.
+   */
   now(): number;
+  /** The machine's clock (replaced in tests). Authentication keeps it, so tokens stay valid however the sandbox's clock is set. */
+  machineNow(): number;
+  /** Sets the sandbox's clock to `at` (milliseconds since the epoch), from where it runs on; null: the machine's clock again. */
+  setClock(at: number | null): void;
   log(line: string): void;
   /** Set by the auth module: verifies an identity token. */
   verifyToken(token: string | null): Caller | null;

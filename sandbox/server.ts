@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import Database from 'better-sqlite3';
 import * as authModule from './auth';
+import * as clockModule from './clock';
 import type { SandboxContext } from './context';
 import * as databaseModule from './database';
 import * as functionsModule from './functions';
@@ -32,6 +33,7 @@ export interface SandboxOptions extends Partial<SandboxSettings> {
   quiet?: boolean;
   /** Seed demo data on first start (default true). */
   seed?: boolean;
+  /** The machine's clock (default Date.now); the sandbox's clock runs on it until set. */
   now?: () => number;
 }
 
@@ -46,6 +48,7 @@ const modules = [
   smsModule,
   pushModule,
   manifestModule,
+  clockModule,
 ];
 
 const MIME: Record<string, string> = {
@@ -72,12 +75,18 @@ export function createContext(options: SandboxOptions = {}): SandboxContext {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   const closers: (() => void)[] = [];
+  const machineNow = now ?? Date.now;
+  let clockOffset = 0;
   const ctx: SandboxContext = {
     sqlite,
     router: new Router(),
     ws: new WsHub(),
     settings,
-    now: now ?? Date.now,
+    now: () => machineNow() + clockOffset,
+    machineNow,
+    setClock: (at) => {
+      clockOffset = at === null ? 0 : at - machineNow();
+    },
     log: quiet ? () => {} : (line) => console.log(line),
     verifyToken: () => null,
     isPhoneVerified: () => false,
@@ -154,7 +163,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = (req.method ?? 'GET').toUpperCase();
     try {
-      // The development endpoints (outbox, manifest, push) answer this machine only.
+      // The development endpoints (outbox, manifest, push, clock) answer this machine only.
       if (url.pathname.startsWith('/v1/dev/') && !isLoopback(req.socket.remoteAddress ?? '')) {
         throw new HttpError(404, 'not-found', `No service at ${url.pathname}`);
       }

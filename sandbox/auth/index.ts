@@ -35,7 +35,8 @@ export function register(ctx: SandboxContext): void {
   const auth = new AuthService(
     ctx.sqlite,
     ctx.settings.authTokenSecret,
-    () => ctx.now(),
+    // Tokens live on the machine's clock: a sandbox clock set days ahead must not expire them.
+    () => ctx.machineNow(),
     () => ctx.outbox,
   );
   ctx.verifyToken = (token) => auth.verifyToken(token);

@@ -1,26 +1,65 @@
 // Conditions of a booking's life after its creation: check-in, check-out, cancellation, and the
-// attendance record, locker and seat occupancy those writes touch.
-import type { Value } from '../../src/platform/sandbox/database/wire';
+// attendance record, locker and seat occupancy those writes touch. A visit is judged on the
+// server's clock: its day, its window, its minutes and its figures are the rules' own.
+import {
+  isSameDay,
+  startOfDay,
+  toDateKey,
+  tryParseDateKey,
+  tryParseIsoDateTime,
+  tryParseWithPattern,
+} from '../../src/core/utils/dates';
+import { periodCovers, subscriptionPeriod } from '../../src/core/utils/subscriptionPeriod';
+import { haversineMetres, readLocationPoint } from '../../src/features/my_bookings/domain/checkInRules';
+import { boundCounts, statusAfterCheckOut, visitRecordId } from '../../src/features/my_bookings/domain/checkOutRules';
+import { checkInVisitDay, readTimeOfDay, shiftEndOn } from '../../src/features/my_bookings/domain/shiftTimes';
+import { Timestamp } from '../../src/platform/databaseValues';
+import type { Value, ValueMap } from '../../src/platform/sandbox/database/wire';
 import { valuesEqual } from '../database/values';
-import { type Condition, getAfter, getBefore, isTimestamp, onlyChanges, type RuleInput } from './conditions';
-import { BOOKING_CANCEL, BOOKING_CHECK_IN, BOOKING_CHECK_OUT } from './fields';
+import {
+  type Condition,
+  getAfter,
+  getBefore,
+  isTimestamp,
+  onlyChanges,
+  type RuleInput,
+  writtenInCommit,
+} from './conditions';
+import {
+  ATTENDANCE_CHECK_OUT,
+  ATTENDANCE_FIELDS,
+  ATTENDANCE_MAX_BYTES,
+  BOOKING_CANCEL,
+  BOOKING_CHECK_IN,
+  BOOKING_CHECK_OUT,
+  BOOKING_PREVIOUS_VISIT,
+} from './fields';
+import { atMostBytes, changesConform, conforms } from './schema';
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
+/** A check-in starts from these statuses: "confirmed", or "completed" as an older check-out left it. */
+export const CHECK_IN_FROM = ['confirmed', 'completed'];
+/** How far a server timestamp may lie from the rules' now (both are read within one commit). */
+const SERVER_TIME_SLACK_MS = 1000;
+/** The app's minutes are counted on its own clock: they may be a minute off the server's. */
+const MINUTES_TOLERANCE = 1;
+const DEFAULT_GPS_RADIUS_M = 100;
+
+const validId = (id: unknown): id is string => typeof id === 'string' && id !== '' && !id.includes('/');
+
 /** A booking's stored document (as it was before this commit). */
 const storedBooking = (r: RuleInput, bookingId: unknown) =>
-  typeof bookingId === 'string' && bookingId !== '' && !bookingId.includes('/')
-    ? (r.ctx.documents.storage.get(`bookings/${bookingId}`)?.data ?? null)
-    : null;
+  validId(bookingId) ? (r.ctx.documents.storage.get(`bookings/${bookingId}`)?.data ?? null) : null;
 
-const wholeAtLeastZero = (v: Value | undefined) => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+/** A server timestamp of this commit. */
+const atServerTime = (r: RuleInput, v: Value | undefined): boolean =>
+  v instanceof Timestamp && Math.abs(v.toMillis() - r.req.now) <= SERVER_TIME_SLACK_MS;
 
-/** Required whole counts of at least 0, and optional ones that are such when present. */
-const counts =
-  (required: string[], optional: string[] = []): Condition =>
-  (r) =>
-    required.every((k) => wholeAtLeastZero(r.req.after?.[k])) &&
-    optional.every((k) => r.req.after?.[k] == null || wholeAtLeastZero(r.req.after?.[k]));
+const isWhole = (v: Value | undefined): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+
+const isPosition = (latitude: Value | undefined, longitude: Value | undefined): boolean =>
+  ATTENDANCE_FIELDS.checkInLatitude(latitude) && ATTENDANCE_FIELDS.checkInLongitude(longitude);
 
 /** The booking id and visit day of an attendance record id `${bookingId}_${yyyy-MM-dd}`. */
 export function splitAttendanceId(id: string): { bookingId: string; date: string } | null {
@@ -29,22 +68,78 @@ export function splitAttendanceId(id: string): { bookingId: string; date: string
   return { bookingId: id.slice(0, -11), date };
 }
 
-/** Checked in: from "confirmed" (or a day's earlier "completed") to "active", paid, with the visit's record id. */
+/** Whether `day` is a day of the booking: within its period, or a single-day booking's own date. */
+function isDayOfBooking(booking: ValueMap, day: Date): boolean {
+  const period = subscriptionPeriod(booking);
+  if (period) return periodCovers(period, day);
+  const own = booking.shiftDate;
+  if (typeof own !== 'string' || booking.subscriptionStartDate != null || booking.subscriptionEndDate != null) {
+    return false;
+  }
+  const date = tryParseIsoDateTime(own) ?? tryParseWithPattern(own.trim(), 'EEE, MMM dd, yyyy', day);
+  return date !== null && isSameDay(date, day);
+}
+
+/**
+ * The record id of the visit a check-in at the rules' now opens: of the visit day whose window (30 minutes before
+ * the shift's start to 2 hours after, a shift past midnight included) holds now, when it is a
+ * day of the booking; none otherwise.
+ */
+function checkInRecordId(r: RuleInput, booking: ValueMap): string | null {
+  const start = readTimeOfDay(booking.startTime);
+  const day = start ? checkInVisitDay(new Date(r.req.now), start) : null;
+  return day && isDayOfBooking(booking, day) ? `${r.req.id}_${toDateKey(day)}` : null;
+}
+
+/** The distance in metres from the position to the booking's location, when within its radius. */
+function distanceWithinRadius(r: RuleInput, booking: ValueMap, latitude: Value, longitude: Value): number | null {
+  if (!isPosition(latitude, longitude) || !validId(booking.locationId)) return null;
+  const location = r.ctx.documents.storage.get(`locations/${booking.locationId}`)?.data;
+  if (!location) return null;
+  const point = readLocationPoint(location);
+  if (point.latitude === 0 || point.longitude === 0) return null;
+  const distance = haversineMetres(latitude as number, longitude as number, point.latitude, point.longitude);
+  const radius =
+    typeof location.gpsRadius === 'number' && Number.isFinite(location.gpsRadius)
+      ? location.gpsRadius
+      : DEFAULT_GPS_RADIUS_M;
+  return distance <= radius ? distance : null;
+}
+
+/** What the previous visit left on the booking is cleared (or, by an older app, left as it was). */
+const previousVisitCleared: Condition = (r) => {
+  const before = r.req.before ?? {};
+  const after = r.req.after ?? {};
+  return BOOKING_PREVIOUS_VISIT.every((k) => !(k in after) || (k in before && valuesEqual(after[k], before[k])));
+};
+
+/**
+ * Checked in, judged on the server's clock: from a paid "confirmed" (or "completed") booking to
+ * "active", inside the window of a visit day of the booking, at the server's time, within the
+ * location's radius (the distance is the rules' own), creating that day's record in the same
+ * commit, once per booking and visit day.
+ */
 export const bookingCheckIn: Condition = (r) => {
   const before = r.req.before ?? {};
   const after = r.req.after ?? {};
-  const record = typeof after.currentAttendanceId === 'string' ? splitAttendanceId(after.currentAttendanceId) : null;
+  const recordId = checkInRecordId(r, before);
+  if (!recordId) return false;
+  const distance = distanceWithinRadius(r, before, after.checkInLatitude, after.checkInLongitude);
+  const record = `attendance/${recordId}`;
   return (
-    ['confirmed', 'completed'].includes(String(before.status)) &&
+    distance !== null &&
+    CHECK_IN_FROM.includes(String(before.status)) &&
     before.paymentStatus === 'completed' &&
     after.status === 'active' &&
     after.checkInMethod === 'gps_validated' &&
-    isTimestamp(after.checkedInAt) &&
-    record?.bookingId === r.req.id &&
-    onlyChanges([...BOOKING_CHECK_IN, 'currentAttendanceId'])(r) &&
-    // The visit's record is created by the same commit.
-    getBefore(r, `attendance/${after.currentAttendanceId}`) === null &&
-    getAfter(r, `attendance/${after.currentAttendanceId}`)?.status === 'checked_in'
+    atServerTime(r, after.checkedInAt) &&
+    atServerTime(r, after.updatedAt) &&
+    after.distanceFromLocation === Math.trunc(distance) &&
+    after.currentAttendanceId === recordId &&
+    onlyChanges([...BOOKING_CHECK_IN, 'currentAttendanceId', ...BOOKING_PREVIOUS_VISIT])(r) &&
+    previousVisitCleared(r) &&
+    getBefore(r, record) === null &&
+    getAfter(r, record)?.status === 'checked_in'
   );
 };
 
@@ -64,24 +159,56 @@ function totalsFollow(r: RuleInput, studentId: string, visit: Record<string, Val
   );
 }
 
-/** Checked out: from "active" back to "confirmed" (days remain) or to "completed", with whole counts. */
+/** The visit a check-out of the stored booking closes: its record's id and day, and its minutes until now. */
+function visitToClose(r: RuleInput, bookingId: string, booking: ValueMap) {
+  const checkedInAt = booking.checkedInAt;
+  if (booking.status !== 'active' || !(checkedInAt instanceof Timestamp)) return null;
+  const recordId = visitRecordId(bookingId, booking, checkedInAt.toDate());
+  if (recordId.includes('/')) return null;
+  const parts = splitAttendanceId(recordId);
+  const day = (parts && tryParseDateKey(parts.date)) ?? startOfDay(checkedInAt.toDate());
+  const start = readTimeOfDay(booking.startTime);
+  const end = readTimeOfDay(booking.endTime);
+  // Never past the shift's end on the visit day, nor past a day without a readable end.
+  const until = Math.min(
+    r.req.now,
+    start && end ? shiftEndOn(day, start, end).getTime() : checkedInAt.toMillis() + 24 * 3600_000,
+  );
+  const minutes = Math.max(0, Math.trunc((until - checkedInAt.toMillis()) / 60_000));
+  return { recordId, day, minutes };
+}
+
+/**
+ * Checked out, judged on the server's clock: from "active", at the server's time, with the whole
+ * minutes from the check-in to now (capped at the shift's end), focus periods and eye breaks
+ * bounded by them, the status its period gives ("confirmed" while days remain), the totals grown
+ * by exactly those figures, and the visit's record closed with the same figures in the same commit.
+ */
 export const bookingCheckOut: Condition = (r) => {
   const before = r.req.before ?? {};
   const after = r.req.after ?? {};
-  const recordId = before.currentAttendanceId;
-  const record =
-    typeof recordId === 'string' && !recordId.includes('/') ? getBefore(r, `attendance/${recordId}`) : null;
+  const visit = visitToClose(r, r.req.id, before);
+  if (!visit) return false;
+  const minutes = after.actualMinutesStudied;
+  const focus = after.pomodorosCompleted;
+  const eyeBreaks = after.totalEyeBreaks;
+  const record = `attendance/${visit.recordId}`;
+  if (!isWhole(minutes) || !isWhole(focus) || !isWhole(eyeBreaks)) return false;
+  // One focus period per 25 minutes and one eye break per 20, rounded up.
+  const held = boundCounts({ pomodorosCompleted: focus, eyeBreaksTaken: eyeBreaks }, minutes);
   return (
-    before.status === 'active' &&
-    ['confirmed', 'completed'].includes(String(after.status)) &&
-    isTimestamp(after.checkedOutAt) &&
-    counts(['actualMinutesStudied', 'actualHoursStudied'], ['pomodorosCompleted', 'totalEyeBreaks'])(r) &&
+    Math.abs(minutes - visit.minutes) <= MINUTES_TOLERANCE &&
+    after.actualHoursStudied === Math.round(minutes / 60) &&
+    held.pomodorosCompleted === focus &&
+    held.eyeBreaksTaken === eyeBreaks &&
+    after.status === statusAfterCheckOut(before, visit.day) &&
+    atServerTime(r, after.checkedOutAt) &&
+    atServerTime(r, after.updatedAt) &&
+    isPosition(after.checkOutLatitude, after.checkOutLongitude) &&
     onlyChanges(BOOKING_CHECK_OUT)(r) &&
     totalsFollow(r, String(before.studentId), after) &&
-    // The visit's record, when there is one, is closed by the same commit with the same figures.
-    (record === null ||
-      (getAfter(r, `attendance/${recordId}`)?.status === 'completed' &&
-        getAfter(r, `attendance/${recordId}`)?.minutesStudied === after.actualMinutesStudied))
+    // The visit's record, when there is one, is closed by the same commit.
+    (getBefore(r, record) === null || (writtenInCommit(r, record) && getAfter(r, record)?.status === 'completed'))
   );
 };
 
@@ -105,8 +232,8 @@ export function cancellableNow(booking: Record<string, Value> | null, now: numbe
     ['pending_payment', 'confirmed'].includes(String(booking.status)) &&
     booking.checkedInAt == null &&
     booking.cancellable === true &&
-    isTimestamp(deadline) &&
-    (deadline as unknown as { toMillis(): number }).toMillis() >= now
+    // No deadline stored means no deadline.
+    (deadline == null || (isTimestamp(deadline) && (deadline as unknown as { toMillis(): number }).toMillis() >= now))
   );
 }
 
@@ -158,25 +285,78 @@ export const ownVisitId: Condition = (r) => {
   return parts !== null && storedBooking(r, parts.bookingId)?.studentId === r.caller.uid;
 };
 
-/** A new record: its id is its booking and day, and that booking is the caller's, paid and not checked in. */
+/** A string field of the booking, or the record's default when the booking has none. */
+const copied = (v: Value | undefined, fallback: Value) => (typeof v === 'string' ? v : fallback);
+
+/**
+ * A new record is the visit its booking's check-in opens in the same commit (the booking's rule
+ * judges the day, the window and the position), with the booking's own figures and the record
+ * kind's keys only.
+ */
 export const newVisitRecord: Condition = (r) => {
   const after = r.req.after ?? {};
+  const bookingPath = `bookings/${String(after.bookingId)}`;
   const booking = storedBooking(r, after.bookingId);
+  const checkedIn = getAfter(r, bookingPath);
   return (
+    booking !== null &&
+    checkedIn !== null &&
+    writtenInCommit(r, bookingPath) &&
+    booking.studentId === r.caller.uid &&
+    booking.status !== 'active' &&
+    checkedIn.status === 'active' &&
+    checkedIn.currentAttendanceId === r.req.id &&
     typeof after.date === 'string' &&
     r.req.id === `${String(after.bookingId)}_${after.date}` &&
-    booking?.studentId === r.caller.uid &&
-    booking.paymentStatus === 'completed' &&
-    ['confirmed', 'completed'].includes(String(booking.status)) &&
-    getAfter(r, `bookings/${String(after.bookingId)}`)?.currentAttendanceId === r.req.id
+    after.locationId === booking.locationId &&
+    after.locationName === copied(booking.locationName, 'Unknown') &&
+    after.seatNumber === copied(booking.seatNumber, 'N/A') &&
+    after.shiftName === copied(booking.shiftName, 'N/A') &&
+    (after.shiftId ?? null) === copied(booking.shiftId, null) &&
+    after.checkInLatitude === checkedIn.checkInLatitude &&
+    after.checkInLongitude === checkedIn.checkInLongitude &&
+    after.distanceFromLocation === checkedIn.distanceFromLocation &&
+    atServerTime(r, after.checkInTime) &&
+    atServerTime(r, after.createdAt) &&
+    atServerTime(r, after.updatedAt) &&
+    conforms(ATTENDANCE_FIELDS)(r) &&
+    atMostBytes(ATTENDANCE_MAX_BYTES)(r)
   );
 };
 
-/** A record closed once, from "checked_in", with whole minutes and counts. */
-export const closesVisitRecord: Condition = (r) =>
-  r.req.before?.status === 'checked_in' &&
-  r.req.after?.status === 'completed' &&
-  counts(['minutesStudied', 'hoursStudied'], ['pomodorosCompleted', 'eyeBreaksTaken'])(r);
+/** A record closed once, from "checked_in", by its booking's check-out in the same commit and with its figures. */
+export const closesVisitRecord: Condition = (r) => {
+  const before = r.req.before ?? {};
+  const after = r.req.after ?? {};
+  const bookingId = before.bookingId;
+  if (!validId(bookingId)) return false;
+  const bookingPath = `bookings/${bookingId}`;
+  const booking = getBefore(r, bookingPath);
+  const checkedOut = getAfter(r, bookingPath);
+  const checkedInAt = booking?.checkedInAt;
+  return (
+    booking !== null &&
+    checkedOut !== null &&
+    writtenInCommit(r, bookingPath) &&
+    booking.status === 'active' &&
+    checkedInAt instanceof Timestamp &&
+    visitRecordId(bookingId, booking, checkedInAt.toDate()) === r.req.id &&
+    isTimestamp(checkedOut.checkedOutAt) &&
+    before.status === 'checked_in' &&
+    after.status === 'completed' &&
+    after.minutesStudied === checkedOut.actualMinutesStudied &&
+    after.hoursStudied === checkedOut.actualHoursStudied &&
+    after.pomodorosCompleted === checkedOut.pomodorosCompleted &&
+    after.eyeBreaksTaken === checkedOut.totalEyeBreaks &&
+    after.checkOutLatitude === checkedOut.checkOutLatitude &&
+    after.checkOutLongitude === checkedOut.checkOutLongitude &&
+    atServerTime(r, after.checkOutTime) &&
+    atServerTime(r, after.updatedAt) &&
+    onlyChanges(ATTENDANCE_CHECK_OUT)(r) &&
+    changesConform(ATTENDANCE_FIELDS)(r) &&
+    atMostBytes(ATTENDANCE_MAX_BYTES)(r)
+  );
+};
 
 /** The locker is freed from one of the caller's bookings, cancelled in the same commit. */
 export const releasesOwnLocker: Condition = (r) => {

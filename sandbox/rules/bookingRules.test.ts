@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../src/platform/database';
-import { FieldValue } from '../../src/platform/databaseValues';
+import { FieldValue, Timestamp } from '../../src/platform/databaseValues';
 import { type Action, type Case, del, runTable as runTableIn, set, update } from './testActions';
 import { attendanceDoc, bookingDoc, createWorld, gatewaySignature, ME, OTHER, type RulesWorld, T } from './testFixture';
 
@@ -149,21 +149,40 @@ describe('bookings', () => {
   ]);
 
   it('accepts the whole check-out transaction', async () => {
+    // Checked in an hour ago, into a shift that ends in three hours (the world's local clock).
+    const local = (ms: number) => {
+      const d = new Date(ms);
+      return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    };
+    await w.admin.doc('bookings/booking_active').update({
+      checkedInAt: Timestamp.fromMillis(T.toMillis() - 3600_000),
+      startTime: local(T.toMillis() - 3600_000),
+      endTime: local(T.toMillis() + 3 * 3600_000),
+      currentAttendanceId: 'att_mine',
+    });
     const db = w.as(ME);
     await db.runTransaction(async (tx) => {
       const booking = db.doc('bookings/booking_active');
       await tx.get(booking);
       tx.update(booking, {
         checkedOutAt: stamp,
+        checkOutLatitude: 25.59,
+        checkOutLongitude: 85.13,
         actualMinutesStudied: 60,
         actualHoursStudied: 1,
-        status: 'completed',
+        pomodorosCompleted: 0,
+        totalEyeBreaks: 0,
+        status: 'confirmed',
         updatedAt: stamp,
       });
       tx.update(db.doc('attendance/att_mine'), {
         checkOutTime: stamp,
+        checkOutLatitude: 25.59,
+        checkOutLongitude: 85.13,
         minutesStudied: 60,
         hoursStudied: 1,
+        pomodorosCompleted: 0,
+        eyeBreaksTaken: 0,
         status: 'completed',
         updatedAt: stamp,
       });
@@ -193,10 +212,10 @@ describe('attendance, ratings and payments', () => {
       false,
     ],
     [
-      'completing my attendance',
+      'completing my attendance without checking the booking out',
       ME,
       update('attendance/att_mine', { checkOutTime: T, minutesStudied: 30, hoursStudied: 1, status: 'completed' }),
-      true,
+      false,
     ],
     ['moving my attendance to another day', ME, update('attendance/att_mine', { date: '2026-01-04' }), false],
     ["completing someone else's attendance", ME, update('attendance/att_theirs', { status: 'completed' }), false],

@@ -1,4 +1,5 @@
 // The field names the app writes, grouped by the write that touches them.
+import { numberIn, orNull, type Schema, text, timestamp, wholeIn } from './schema';
 
 export const USER_KEYS = [
   'userId',
@@ -127,7 +128,8 @@ export const BOOKING_CHECK_IN = [
   'status',
   'updatedAt',
 ];
-export const BOOKING_CHECK_OUT = [
+// What a check-out writes on the booking besides its status; the next check-in clears it, starting a fresh visit.
+export const BOOKING_PREVIOUS_VISIT = [
   'checkedOutAt',
   'checkOutLatitude',
   'checkOutLongitude',
@@ -135,9 +137,8 @@ export const BOOKING_CHECK_OUT = [
   'actualHoursStudied',
   'pomodorosCompleted',
   'totalEyeBreaks',
-  'status',
-  'updatedAt',
 ];
+export const BOOKING_CHECK_OUT = [...BOOKING_PREVIOUS_VISIT, 'status', 'updatedAt'];
 export const BOOKING_CANCEL = [
   'status',
   'paymentStatus',
@@ -158,3 +159,37 @@ export const ATTENDANCE_CHECK_OUT = [
   'status',
   'updatedAt',
 ];
+
+const latitude = numberIn(-90, 90);
+const longitude = numberIn(-180, 180);
+const MINUTES_A_DAY = 24 * 60;
+
+/** Every key of an attendance record: those check-in writes, then those check-out adds. */
+export const ATTENDANCE_FIELDS: Schema = {
+  attendanceId: text(200),
+  bookingId: text(180),
+  studentId: text(128),
+  locationId: text(128),
+  locationName: text(200),
+  seatNumber: text(40),
+  shiftName: text(100),
+  shiftId: orNull(text(128)),
+  date: text(10),
+  checkInTime: timestamp,
+  checkInLatitude: latitude,
+  checkInLongitude: longitude,
+  checkInMethod: text(20),
+  distanceFromLocation: wholeIn(0, 100_000),
+  status: text(20),
+  createdAt: timestamp,
+  updatedAt: timestamp,
+  checkOutTime: timestamp,
+  checkOutLatitude: latitude,
+  checkOutLongitude: longitude,
+  minutesStudied: wholeIn(0, MINUTES_A_DAY),
+  hoursStudied: wholeIn(0, 24),
+  pomodorosCompleted: wholeIn(0, Math.ceil(MINUTES_A_DAY / 25)),
+  eyeBreaksTaken: wholeIn(0, Math.ceil(MINUTES_A_DAY / 20)),
+};
+/** Far above what the keys above can take, far below the engine's 1 MiB. */
+export const ATTENDANCE_MAX_BYTES = 4096;

@@ -55,12 +55,17 @@ describe('subscription period', () => {
     expect(subscriptionPeriod(source)).toBeNull();
   });
 
-  it('reads lengths', () => {
-    expect([subscriptionLength('weekly', 0), subscriptionLength('x', 1), subscriptionLength('x', 2.5)]).toEqual([
-      7,
-      null,
-      null,
-    ]);
+  it('reads lengths; tenure days in whole days, rounded down', () => {
+    expect(
+      [
+        ['weekly', 0],
+        ['x', 1],
+        ['x', 1.9],
+        ['x', 2.5],
+        ['x', 29.5],
+        ['x', Number.NaN],
+      ].map(([id, days]) => subscriptionLength(id, days)),
+    ).toEqual([7, null, null, 2, 29, null]);
   });
 
   it('covers, overlaps and counts days left in calendar days', () => {

@@ -27,14 +27,20 @@ export interface SubscriptionPeriod {
   readonly days: number;
 }
 
+/** A stored `tenureDays` as whole days (rounded down), or none when it is not a number of at least 2. */
+export function wholeTenureDays(tenureDays: unknown): number | null {
+  if (typeof tenureDays !== 'number' || !Number.isFinite(tenureDays)) return null;
+  const days = Math.floor(tenureDays);
+  return days >= 2 ? days : null;
+}
+
 /** Days a subscription lasts: the tenure's words first, else `tenureDays` when at least 2. */
 export function subscriptionLength(tenureId: unknown, tenureDays: unknown): number | null {
   if (typeof tenureId === 'string') {
     const id = tenureId.toLowerCase();
     for (const [pattern, days] of tenureWords) if (pattern.test(id)) return days;
   }
-  if (typeof tenureDays === 'number' && Number.isInteger(tenureDays) && tenureDays >= 2) return tenureDays;
-  return null;
+  return wholeTenureDays(tenureDays);
 }
 
 /** The period from a first day and a known length. */

@@ -3,6 +3,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, CircularProgress, Divider, IconButton, Paper, Stack, Typography } from '@mui/material';
 import { createRoot } from 'react-dom/client';
+import { formatPaise } from '@/core/utils/money';
 
 export type SheetOutcome = 'success' | 'declined' | 'insufficient_balance' | 'network';
 
@@ -20,7 +21,9 @@ export interface SheetView {
   onWallet(): void;
 }
 
+/** Rupees as every other screen of the booking road writes them; another currency in its own form. */
 export function formatAmount(paise: number, currency: string): string {
+  if (currency === 'INR') return formatPaise(paise);
   try {
     return new Intl.NumberFormat('en-IN', { style: 'currency', currency }).format(paise / 100);
   } catch {

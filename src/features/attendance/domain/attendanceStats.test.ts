@@ -53,24 +53,55 @@ describe('planned days from the subscription period', () => {
     expect(shiftWiseStats[0].totalDays).toBe(totalDays);
   });
 
-  it('a renewal plans the days of the most recent booking, and cancelled or unnamed bookings plan nothing', () => {
+  it('every paid booking of a shift plans its own period; unpaid, cancelled or unnamed ones plan nothing', () => {
     const bookings = [
       booking({ bookingId: 'old', subscriptionStartDate: '2025-01-15' }),
       booking({ bookingId: 'renewal', subscriptionStartDate: '2025-02-14' }),
       booking({ bookingId: 'gone', subscriptionStartDate: '2025-03-05', status: 'cancelled' }),
+      booking({ bookingId: 'unpaid', subscriptionStartDate: '2025-04-01', status: 'pending_payment' }),
+      booking({ bookingId: 'declined', subscriptionStartDate: '2025-04-01', paymentStatus: 'failed' }),
       booking({ bookingId: 'nameless', shiftId: 'x', shiftName: '' }),
     ];
     const { shiftWiseStats } = buildAttendanceStats(completedOn(['2025-02-13', '2025-02-14']), bookings, NOW);
     expect(shiftWiseStats).toHaveLength(1);
-    // 14 Feb to 15 Mar; the visit of 13 Feb belongs to the earlier booking.
+    // 15 Jan to 15 Mar: both visits lie within the shift's planned days.
     expect(shiftWiseStats[0]).toMatchObject({
-      totalDays: 30,
-      presentDays: 1,
+      totalDays: 60,
+      presentDays: 2,
       daysUntilExpiry: 5,
       isExpiringSoon: true,
     });
-    expect(shiftWiseStats[0].plannedDates[0]).toBe('2025-02-14');
+    expect(shiftWiseStats[0].plannedDates[0]).toBe('2025-01-15');
     expect(shiftWiseStats[0].plannedDates.at(-1)).toBe('2025-03-15');
+  });
+
+  it.each([
+    ['a renewal booked ahead', { status: 'confirmed' }, 60, '2025-04-29'],
+    ['an unpaid renewal', { status: 'pending_payment', paymentStatus: 'pending' }, 30, '2025-03-30'],
+  ])('%s keeps the first booking’s figures', (_name, fields, totalDays, lastDay) => {
+    // Attended 1–10 March of a subscription from 1 March; the next one from 31 March was booked ahead.
+    const bookings = [booking({ bookingId: 'next', subscriptionStartDate: '2025-03-31', ...fields }), booking()];
+    const { stats, shiftWiseStats } = buildAttendanceStats(
+      completedOn(daysFrom('2025-03-01', '2025-03-10')),
+      bookings,
+      NOW,
+    );
+    expect(stats).toMatchObject({
+      totalDays,
+      presentDays: 10,
+      elapsedDays: 10,
+      absentDays: 0,
+      attendancePercentage: 100,
+    });
+    expect(shiftWiseStats[0]).toMatchObject({ presentDays: 10, attendancePercentage: 100 });
+    expect(shiftWiseStats[0].plannedDates.at(-1)).toBe(lastDay);
+  });
+
+  it('a start stored as an ISO date-time plans from its calendar day; a fractional tenure in whole days', () => {
+    const iso = booking({ subscriptionStartDate: '2025-03-01T00:00:00.000', tenureId: null, tenureDays: 29.5 });
+    const { stats, shiftWiseStats } = buildAttendanceStats(completedOn(['2025-03-02']), [iso], NOW);
+    expect(stats).toMatchObject({ totalDays: 29, presentDays: 1 });
+    expect(shiftWiseStats[0].plannedDates[0]).toBe('2025-03-01');
   });
 });
 
@@ -174,6 +205,35 @@ describe('present days, rate and absences', () => {
   });
 });
 
+describe('a night shift across midnight', () => {
+  const night = booking({ startTime: '23:00', endTime: '07:00' });
+  const visit = (date: string, status: 'checked_in' | 'completed') =>
+    record(date, {
+      checkInTime: localDate(2025, 3, 9, 23, 0),
+      checkOutTime: status === 'completed' ? localDate(2025, 3, 10, 6, 0) : null,
+      minutesStudied: status === 'completed' ? 420 : null,
+      status,
+    });
+  const visits = completedOn(daysFrom('2025-03-01', '2025-03-08'));
+  it.each([
+    // now, last night's visit, present, elapsed, absent, today's minutes
+    ['running at 00:30: last night is not judged yet', localDate(2025, 3, 10, 0, 30), 'checked_in', 8, 8, 0, 90],
+    ['closed at 06:00, read at 06:30', localDate(2025, 3, 10, 6, 30), 'completed', 9, 9, 0, 0],
+    ['never visited, the shift over at 07:00', localDate(2025, 3, 10, 7, 30), null, 8, 9, 1, 0],
+  ] as const)('%s', (_name, now, status, present, elapsed, absent, minutes) => {
+    const records = status ? [...visits, visit('2025-03-09', status)] : visits;
+    const { stats } = buildAttendanceStats(records, [night], now);
+    expect(stats).toMatchObject({ presentDays: present, elapsedDays: elapsed, absentDays: absent });
+    expect(stats.todayMinutesStudied).toBe(minutes);
+  });
+
+  it('a visit filed under tomorrow (a shift after midnight checked in the evening before) never reads below 0 absent', () => {
+    const late = booking({ startTime: '00:15', endTime: '06:00', subscriptionStartDate: '2025-03-11' });
+    const { stats } = buildAttendanceStats([record('2025-03-11')], [late], localDate(2025, 3, 10, 23, 59));
+    expect(stats).toMatchObject({ presentDays: 1, elapsedDays: 1, absentDays: 0, attendancePercentage: 100 });
+  });
+});
+
 describe('hours of a visit', () => {
   const legacy = { minutesStudied: null, checkOutTime: null };
   it.each([
@@ -270,7 +330,7 @@ describe('expiry', () => {
     ];
     const [s] = buildAttendanceStats([], bookings, NOW).shiftWiseStats;
     expect(s.expiryDateFormatted).toBe('May 01, 2025');
-    // The plan is the most recent booking's, the expiry the latest of all.
-    expect(s.totalDays).toBe(30);
+    // The plan is the union of both periods (1 Feb to 1 May), the expiry the latest of all.
+    expect(s.totalDays).toBe(90);
   });
 });

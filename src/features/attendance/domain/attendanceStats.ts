@@ -1,7 +1,8 @@
 // The student's attendance figures, measured against the days their bookings plan. A day counts
 // as present when it is planned and has a completed visit; the rate is over the planned days
 // that have come (today once it has a completed visit), so future days never lower it.
-import { addDays, toDateKey, tryParseIsoDateTime } from '@/core/utils/dates';
+import { addDays, startOfDay, toDateKey } from '@/core/utils/dates';
+import { readTimeOfDay, shiftEndOn } from '@/features/my_bookings/domain/shiftTimes';
 import { debugPrint } from '@/toolkit/log';
 import type { AttendanceEntity } from './entities/AttendanceEntity';
 import {
@@ -18,7 +19,7 @@ import { formatMinutes, parseTimeToMinutes, shiftDurationMinutes } from './shift
 export const ATTENDANCE_WINDOW_DAYS = 90;
 
 export interface OverallStats {
-  /** Distinct planned dates of the most recent booking of every shift. */
+  /** Distinct planned dates of the paid bookings of every shift. */
   readonly totalDays: number;
   /** Planned dates up to today (today once it has a completed record). */
   readonly elapsedDays: number;
@@ -46,21 +47,13 @@ export interface ShiftStats extends ShiftExpiry {
   readonly attendancePercentage: number;
   readonly hasTenureMismatch: boolean;
   readonly mismatchCount: number;
-  /** The planned dates of the shift's most recent booking, "yyyy-MM-dd", first to last. */
+  /** The planned dates of the shift's paid bookings, "yyyy-MM-dd", first to last. */
   readonly plannedDates: readonly string[];
 }
 
 export interface AttendanceStats {
   readonly stats: OverallStats;
   readonly shiftWiseStats: ShiftStats[];
-}
-
-const EPOCH_2000 = new Date(2000, 0, 1).getTime();
-
-function startOf(b: BookingFields): number {
-  const raw = b.startRaw?.trim();
-  const date = raw ? tryParseIsoDateTime(raw) : null;
-  return date ? date.getTime() : EPOCH_2000;
 }
 
 function shiftKey(b: BookingFields): string {
@@ -131,12 +124,18 @@ interface DayFigures {
   readonly hours: number;
 }
 
-/** Present days, days so far and hours of the completed records on planned days. */
+/**
+ * Present days, days so far and hours of the completed records on planned days. A planned day is
+ * judged once it has a completed visit, or once it is past and its shift has ended (a night
+ * shift's day is still on until the next morning): so a day counted present is always counted,
+ * and absences are never below 0.
+ */
 function figures(
   planned: ReadonlySet<string>,
   records: readonly AttendanceEntity[],
   todayKey: string,
   windowStartKey: string,
+  stillOn: ReadonlySet<string>,
   hoursOf: (record: AttendanceEntity) => number,
 ): DayFigures {
   const present = new Set<string>();
@@ -149,9 +148,18 @@ function figures(
   let elapsedDays = 0;
   for (const date of planned) {
     if (date < windowStartKey) continue;
-    if (date < todayKey || (date === todayKey && present.has(date))) elapsedDays++;
+    if (present.has(date) || (date < todayKey && !stillOn.has(date))) elapsedDays++;
   }
   return { presentDays: present.size, elapsedDays, hours };
+}
+
+/** The day before today, when the shift of that day has not ended yet (a night shift after midnight). */
+function daysStillOn(b: BookingFields, now: Date): string[] {
+  const start = readTimeOfDay(b.startTime);
+  const end = readTimeOfDay(b.endTime);
+  if (!start || !end) return [];
+  const yesterday = addDays(startOfDay(now), -1);
+  return shiftEndOn(yesterday, start, end).getTime() > now.getTime() ? [toDateKey(yesterday)] : [];
 }
 
 function percentage(present: number, elapsed: number): number {
@@ -181,24 +189,29 @@ export function buildAttendanceStats(
   }
 
   const overallPlanned = new Set<string>();
+  const overallStillOn = new Set<string>();
   let tenureMismatchCount = 0;
   const shiftWiseStats: ShiftStats[] = [];
   for (const group of groups.values()) {
     const first = group[0];
     const shiftName = first.shiftName || 'Unknown Shift';
-    // The most recent booking (latest start; the earlier in the list on a tie) plans the shift's days.
-    let recent = first;
-    for (const b of group) if (startOf(b) > startOf(recent)) recent = b;
-    const plan = resolvePlannedDates(recent);
-    const planned = new Set(plan.dates);
-    for (const date of plan.dates) overallPlanned.add(date);
-    if (plan.mismatch) tenureMismatchCount++;
-    debugPrint(
-      `🗓 Shift [${shiftName}]: total bookings=${group.length} | using most recent → plannedDates=${planned.size}`,
-    );
+    // Every paid booking of the shift plans its own period; the shift's days are their union.
+    const planned = new Set<string>();
+    let mismatch = false;
+    for (const b of group) {
+      const plan = resolvePlannedDates(b);
+      for (const date of plan.dates) planned.add(date);
+      mismatch ||= plan.mismatch;
+    }
+    const plannedDates = [...planned].sort();
+    for (const date of plannedDates) overallPlanned.add(date);
+    if (mismatch) tenureMismatchCount++;
+    debugPrint(`🗓 Shift [${shiftName}]: total bookings=${group.length} | plannedDates=${planned.size}`);
+    const stillOn = new Set(daysStillOn(first, now));
+    for (const date of stillOn) overallStillOn.add(date);
 
     const shiftRecords = records.filter((r) => recordBelongsToShift(r, first.shiftId, shiftName));
-    const f = figures(planned, shiftRecords, todayKey, windowStartKey, (r) =>
+    const f = figures(planned, shiftRecords, todayKey, windowStartKey, stillOn, (r) =>
       hoursForRecord(r, bookingsById, first.startTime, first.endTime),
     );
     const attendancePercentage = percentage(f.presentDays, f.elapsedDays);
@@ -213,23 +226,28 @@ export function buildAttendanceStats(
       totalDays: planned.size,
       elapsedDays: f.elapsedDays,
       presentDays: f.presentDays,
-      absentDays: f.elapsedDays - f.presentDays,
+      absentDays: Math.max(0, f.elapsedDays - f.presentDays),
       totalHours: Math.round(f.hours),
       attendancePercentage,
-      hasTenureMismatch: plan.mismatch,
-      mismatchCount: plan.mismatch ? 1 : 0,
-      plannedDates: plan.dates,
+      hasTenureMismatch: mismatch,
+      mismatchCount: mismatch ? 1 : 0,
+      plannedDates,
       ...shiftExpiry(group, now),
     });
   }
-  debugPrint(`📦 Using ${groups.size} most-recent booking(s) for stats`);
+  debugPrint(`📦 Using the paid bookings of ${groups.size} shift(s) for stats`);
   // Stable: shifts that start at the same minute keep the order in which they were met.
   shiftWiseStats.sort((a, b) => parseTimeToMinutes(a.startTime) - parseTimeToMinutes(b.startTime));
 
+  // Today's visits, and a visit of last night's shift still running after midnight.
+  const yesterdayKey = toDateKey(addDays(startOfDay(now), -1));
   let todayMinutesStudied = 0;
-  for (const record of records) if (record.date === todayKey) todayMinutesStudied += minutesToday(record, now);
+  for (const record of records) {
+    const running = record.status === 'checked_in' && record.date === yesterdayKey;
+    if (record.date === todayKey || running) todayMinutesStudied += minutesToday(record, now);
+  }
 
-  const f = figures(overallPlanned, records, todayKey, windowStartKey, (r) =>
+  const f = figures(overallPlanned, records, todayKey, windowStartKey, overallStillOn, (r) =>
     hoursForRecord(r, bookingsById, null, null),
   );
   const attendancePercentage = percentage(f.presentDays, f.elapsedDays);
@@ -241,7 +259,7 @@ export function buildAttendanceStats(
       totalDays: overallPlanned.size,
       elapsedDays: f.elapsedDays,
       presentDays: f.presentDays,
-      absentDays: f.elapsedDays - f.presentDays,
+      absentDays: Math.max(0, f.elapsedDays - f.presentDays),
       totalHours: Math.round(f.hours),
       avgHoursPerDay: f.presentDays > 0 ? (f.hours / f.presentDays).toFixed(1) : '0.0',
       attendancePercentage,

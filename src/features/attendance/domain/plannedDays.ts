@@ -1,17 +1,32 @@
 // What a booking plans: its calendar days and its last day, from the one subscription period rule.
-import { daysBetween, formatDate, startOfDay, toDateKey, toLocalIsoString, tryParseDateKey } from '@/core/utils/dates';
-import { periodDayKeys, subscriptionLength, subscriptionPeriod } from '@/core/utils/subscriptionPeriod';
+import {
+  daysBetween,
+  formatDate,
+  startOfDay,
+  toDateKey,
+  toLocalIsoString,
+  tryParseDateKey,
+  tryParseIsoDateTime,
+} from '@/core/utils/dates';
+import {
+  periodDayKeys,
+  subscriptionLength,
+  subscriptionPeriod,
+  wholeTenureDays,
+} from '@/core/utils/subscriptionPeriod';
 import { debugPrint } from '@/toolkit/log';
 
 const MAX_PLANNED_DATES = 400;
 
 /** The booking fields the statistics read, each by name and only when it holds the expected kind. */
 export interface BookingFields {
+  /** The first day as "yyyy-MM-dd" (a stored ISO date-time is read as its calendar day). */
   readonly startRaw: string | null;
   readonly endRaw: string | null;
   readonly tenureDays: number | null;
   readonly tenureId: string | null;
   readonly status: string | null;
+  readonly paymentStatus: string | null;
   readonly bookingId: string | null;
   readonly shiftId: string | null;
   readonly shiftName: string | null;
@@ -24,14 +39,22 @@ function safeText(booking: object, field: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** A stored day: "yyyy-MM-dd" as it is, an ISO date-time as its local calendar day. */
+function dayText(text: string | null): string | null {
+  const t = text?.trim();
+  if (!t || tryParseDateKey(t)) return text;
+  const moment = tryParseIsoDateTime(t);
+  return moment ? toDateKey(moment) : text;
+}
+
 export function extractBookingFields(booking: object): BookingFields {
-  const tenureDays = (booking as Record<string, unknown>).tenureDays;
   return {
-    startRaw: safeText(booking, 'subscriptionStartDate') ?? safeText(booking, 'shiftDate'),
-    endRaw: safeText(booking, 'subscriptionEndDate'),
-    tenureDays: typeof tenureDays === 'number' && Number.isInteger(tenureDays) && tenureDays > 1 ? tenureDays : null,
+    startRaw: dayText(safeText(booking, 'subscriptionStartDate') ?? safeText(booking, 'shiftDate')),
+    endRaw: dayText(safeText(booking, 'subscriptionEndDate')),
+    tenureDays: wholeTenureDays((booking as Record<string, unknown>).tenureDays),
     tenureId: safeText(booking, 'tenureId'),
     status: safeText(booking, 'status'),
+    paymentStatus: safeText(booking, 'paymentStatus'),
     bookingId: safeText(booking, 'bookingId'),
     shiftId: safeText(booking, 'shiftId'),
     shiftName: safeText(booking, 'shiftName'),
@@ -40,9 +63,12 @@ export function extractBookingFields(booking: object): BookingFields {
   };
 }
 
-/** Cancelled and failed bookings plan nothing; a booking without a shift name has no shift. */
+const UNPAID_STATUSES: readonly (string | null)[] = ['cancelled', 'failed', 'pending_payment'];
+
+/** Only paid bookings plan days (unpaid, failed and cancelled ones none); a booking without a shift name has no shift. */
 export function takesPart(b: BookingFields): boolean {
-  return b.status !== 'cancelled' && b.status !== 'failed' && !!b.shiftName;
+  const paid = b.paymentStatus === null || b.paymentStatus === 'completed';
+  return paid && !UNPAID_STATUSES.includes(b.status) && !!b.shiftName;
 }
 
 function periodOf(b: BookingFields) {
@@ -111,7 +137,7 @@ export interface ShiftExpiry {
 export function shiftExpiry(bookings: readonly BookingFields[], now: Date): ShiftExpiry {
   let last: Date | null = null;
   for (const b of bookings) {
-    if (b.status === 'cancelled' || b.status === 'failed') continue;
+    if (!takesPart(b)) continue;
     const period = periodOf(b);
     if (period && (!last || period.lastDay > last)) last = period.lastDay;
   }

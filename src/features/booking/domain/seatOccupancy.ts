@@ -97,6 +97,21 @@ export function readOccupancyPeriod(value: unknown): OccupancyPeriod | null {
   return Object.fromEntries(keys.map((k) => [k, v[k]])) as unknown as OccupancyPeriod;
 }
 
+/**
+ * The first stored `periods` entry that cannot be read as a period of real days (its kind, its
+ * keys or its day texts), or undefined when every one can: whoever cannot tell which days and
+ * hours it holds counts its seat as taken, as unknown hours do.
+ */
+export function unreadablePeriod(periods: readonly unknown[]): unknown {
+  return periods.find((value) => {
+    const p = readOccupancyPeriod(value);
+    if (p === null) return true;
+    const first = dayIndex(p.firstDay);
+    const last = dayIndex(p.lastDay);
+    return first === null || last === null || last < first;
+  });
+}
+
 /** Whether any day of the requested period is taken by a stored period in an overlapping shift. */
 export function isSeatTaken(
   periods: readonly unknown[],

@@ -124,6 +124,59 @@ describe('the state of a shift on the clock', () => {
     expect(stateAt(now, fields)).toBe(expected);
   });
 
+  // Every state once more with what an earlier visit left on the booking (a night shift's second
+  // night: the visit of the 10th was checked in at 00:30 and out at 06:30 on the 11th).
+  const night = { startTime: '23:00', endTime: '07:00' };
+  const lastVisit = { checkedInAt: '2026-03-11T00:30:00.000', checkedOutAt: '2026-03-11T06:30:00.000' };
+  it.each([
+    [
+      'running tonight, a check-out of this morning on the booking',
+      at(11, 23, 30),
+      { ...night, status: 'active', checkedInAt: '2026-03-11T22:45:00.000', checkedOutAt: lastVisit.checkedOutAt },
+      ShiftTimeState.activeSession,
+    ],
+    ['tonight’s window is open', at(11, 22, 45), { ...night, ...lastVisit }, ShiftTimeState.checkInNow],
+    ['tonight’s window opens soon', at(11, 21, 0), { ...night, ...lastVisit }, ShiftTimeState.upNext],
+    ['tonight is hours away', at(11, 7, 0), { ...night, ...lastVisit }, ShiftTimeState.laterToday],
+    [
+      'a day shift not visited today',
+      at(10, 11, 30),
+      { checkedInAt: '2026-03-09T08:45:00.000', checkedOutAt: '2026-03-10T06:00:00.000' },
+      ShiftTimeState.missed,
+    ],
+    [
+      'the last night, visited and closed after midnight',
+      at(31, 0, 55),
+      {
+        ...night,
+        status: 'active',
+        checkedInAt: '2026-03-30T22:45:00.000',
+        checkedOutAt: '2026-03-31T00:50:00.000',
+      },
+      ShiftTimeState.completedToday,
+    ],
+  ])('with a stale check-out: %s', (_case, now, fields, expected) => {
+    expect(stateAt(now, fields)).toBe(expected);
+  });
+
+  it.each([
+    ['the evening before: up next', at(10, 22, 45), ShiftTimeState.upNext],
+    ['its window, the evening before', at(10, 23, 50), ShiftTimeState.checkInNow],
+    ['the evening of its day, never visited: missed', at(11, 22, 45), ShiftTimeState.missed],
+    ['two evenings before: no card', at(9, 22, 45), null],
+  ])('a single-day booking of the 11th at 00:15, %s', (_case, now, expected) => {
+    const single = {
+      startTime: '00:15',
+      endTime: '06:00',
+      shiftDate: '2026-03-11',
+      subscriptionStartDate: null,
+      subscriptionEndDate: null,
+      tenureId: null,
+      tenureDays: null,
+    };
+    expect(stateAt(now, single)).toBe(expected);
+  });
+
   it.each([
     ['a cancelled booking', { status: 'cancelled' }],
     ['an unpaid booking', { paymentStatus: 'pending' }],

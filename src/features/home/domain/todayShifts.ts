@@ -1,5 +1,5 @@
 // Today's shifts as a pure computation on the bookings list and the clock: one paid, uncancelled
-// booking per shift, placed on today's clock, and the bookings of tomorrow.
+// booking per shift, placed on the clock of its shift's day, and the bookings of tomorrow.
 import {
   addDays,
   compareDays,
@@ -12,13 +12,20 @@ import {
   tryParseWithPattern,
 } from '@/core/utils/dates';
 import { subscriptionPeriod } from '@/core/utils/subscriptionPeriod';
+import { readShiftDate } from '@/features/my_bookings/domain/checkInRules';
+import {
+  atTimeOn,
+  checkInVisitDay,
+  readTimeOfDay,
+  shiftEndOn,
+  visitDayOfCheckIn,
+} from '@/features/my_bookings/domain/shiftTimes';
 import { debugPrint } from '@/toolkit/log';
 import {
   type ShiftBooking,
   ShiftEntry,
   ShiftTimeState,
   shiftStatePriority,
-  WINDOW_CLOSES_AFTER_MS,
   WINDOW_OPENS_BEFORE_MS,
 } from './entities/ShiftEntry';
 
@@ -28,9 +35,24 @@ export interface Tenure {
   readonly endDate: Date | null;
 }
 
+/** The booked day of a single-day booking (no subscription start), or none. */
+function singleDay(booking: ShiftBooking, reference: Date): Date | null {
+  const startText = booking.subscriptionStartDate?.trim() ?? '';
+  const dayText = booking.shiftDate?.trim() ?? '';
+  if (startText !== '' || dayText === '') return null;
+  const day = readShiftDate(dayText, reference);
+  return day ? startOfDay(day) : null;
+}
+
 /** Where a booking stands in its subscription on the calendar day of `now`. */
 export function computeTenure(booking: ShiftBooking, now: Date): Tenure {
   const today = startOfDay(now);
+  const single = singleDay(booking, now);
+  if (single) {
+    const order = compareDays(today, single);
+    if (order < 0) return { status: 'notStarted', daysLeft: null, endDate: single };
+    return { status: order > 0 ? 'expired' : 'active', daysLeft: 0, endDate: single };
+  }
   const startText = booking.subscriptionStartDate?.trim() ?? '';
   const start = startText === '' ? null : tryParseDateKey(startText);
   if (!start) return { status: 'active', daysLeft: null, endDate: null };
@@ -65,13 +87,6 @@ export function parseTimeToday(text: string | null | undefined, now: Date): Date
   return null;
 }
 
-/** Whether a local ISO moment falls on the calendar day of `now`; unreadable counts as not. */
-export function isFromToday(text: string | null | undefined, now: Date): boolean {
-  if (!text) return false;
-  const moment = tryParseIsoDateTime(text);
-  return moment !== null && isSameDay(moment, now);
-}
-
 function shiftKey(booking: ShiftBooking): string {
   return booking.shiftId !== '' ? `id:${booking.shiftId}` : `name:${booking.shiftName}`;
 }
@@ -84,9 +99,51 @@ function isPaid(booking: ShiftBooking): boolean {
   return booking.status !== 'cancelled' && booking.paymentStatus === 'completed';
 }
 
+/** The visit the booking describes: the last check-in, its visit day, and whether it still runs. */
+export interface CurrentVisit {
+  /** Local midnight of the visit day; none before the first check-in. */
+  readonly day: Date | null;
+  readonly running: boolean;
+}
+
+/**
+ * The booking's current visit. A check-out counts only when it is not before the check-in, so a
+ * `checkedOutAt` left by an earlier visit never ends the one that runs now.
+ */
+export function currentVisit(booking: ShiftBooking): CurrentVisit {
+  const checkedIn = booking.checkedInAt ? tryParseIsoDateTime(booking.checkedInAt) : null;
+  const checkedOut = booking.checkedOutAt ? tryParseIsoDateTime(booking.checkedOutAt) : null;
+  const closed = checkedIn !== null && checkedOut !== null && checkedOut.getTime() >= checkedIn.getTime();
+  const running = booking.status === 'active' && !closed;
+  if (!checkedIn) return { day: null, running };
+  return { day: visitDayOfCheckIn(checkedIn, readTimeOfDay(booking.startTime)), running };
+}
+
 /** A visit begun and not yet ended, whatever the calendar says (a night shift past its last midnight). */
 function isVisitRunning(booking: ShiftBooking): boolean {
-  return booking.status === 'active' && !booking.checkedOutAt;
+  return currentVisit(booking).running;
+}
+
+/**
+ * The day of the booking's shift that `now` belongs to, or none when no shift of it is near:
+ * the shift whose check-in window is open; else today's; else last night's while it lasts (the
+ * last night of a subscription); else tonight's shift that starts after midnight, when its window
+ * opens today (a single-day booking of tomorrow at 00:15).
+ */
+export function shiftDayOf(booking: ShiftBooking, now: Date): Date | null {
+  const start = readTimeOfDay(booking.startTime);
+  const end = readTimeOfDay(booking.endTime);
+  if (!start || !end) return null;
+  const open = checkInVisitDay(now, start);
+  if (open && coversDay(booking, open)) return open;
+  const today = startOfDay(now);
+  if (coversDay(booking, today)) return today;
+  const yesterday = addDays(today, -1);
+  if (coversDay(booking, yesterday) && now.getTime() < shiftEndOn(yesterday, start, end).getTime()) return yesterday;
+  const tomorrow = addDays(today, 1);
+  const opensAt = new Date(atTimeOn(tomorrow, start).getTime() - WINDOW_OPENS_BEFORE_MS);
+  if (coversDay(booking, tomorrow) && isSameDay(opensAt, now)) return tomorrow;
+  return null;
 }
 
 /**
@@ -112,41 +169,38 @@ export function deduplicateByShift<B extends ShiftBooking>(bookings: readonly B[
 
 const reportedUnreadable = new Set<string>();
 
-/** The booking on today's clock, or none when it has no card today. */
+function reportUnreadable(booking: ShiftBooking): void {
+  const key = `${booking.bookingId}|${booking.startTime}|${booking.endTime}`;
+  if (reportedUnreadable.has(key)) return;
+  reportedUnreadable.add(key);
+  debugPrint(
+    `⚠️ Skipping booking ${booking.bookingId}: unreadable shift times "${booking.startTime}" – "${booking.endTime}"`,
+  );
+}
+
+/**
+ * The booking on today's clock, or none when it has no card now. "Running", "done" and "missed"
+ * are decided by the visit of the shift's own day, never by a timestamp of an earlier visit.
+ */
 export function computeShiftEntry<B extends ShiftBooking>(booking: B, now: Date): ShiftEntry<B> | null {
-  const tenure = computeTenure(booking, now);
-  if (tenure.status !== 'active' && !isVisitRunning(booking)) return null;
-  const todayStart = parseTimeToday(booking.startTime, now);
-  const shiftEnd = parseTimeToday(booking.endTime, now);
-  if (!todayStart || !shiftEnd) {
-    const key = `${booking.bookingId}|${booking.startTime}|${booking.endTime}`;
-    if (!reportedUnreadable.has(key)) {
-      reportedUnreadable.add(key);
-      debugPrint(
-        `⚠️ Skipping booking ${booking.bookingId}: unreadable shift times "${booking.startTime}" – "${booking.endTime}"`,
-      );
-    }
+  const start = readTimeOfDay(booking.startTime);
+  if (!start || !readTimeOfDay(booking.endTime)) {
+    reportUnreadable(booking);
     return null;
   }
-  // A shift late in the evening is still open just after midnight, and one just after midnight
-  // opens late the evening before: the window that holds now is the one shown, as check-in allows.
-  const shiftStart =
-    [todayStart, addDays(todayStart, -1), addDays(todayStart, 1)].find((start) => {
-      const t = now.getTime();
-      return t >= start.getTime() - WINDOW_OPENS_BEFORE_MS && t <= start.getTime() + WINDOW_CLOSES_AFTER_MS;
-    }) ?? todayStart;
-  const entry = new ShiftEntry(booking, ShiftTimeState.laterToday, shiftStart, tenure.daysLeft);
-  const checkedInToday = isFromToday(booking.checkedInAt, now);
-  const checkedOutToday = isFromToday(booking.checkedOutAt, now);
+  const visit = currentVisit(booking);
+  const day = shiftDayOf(booking, now) ?? (visit.running ? (visit.day ?? startOfDay(now)) : null);
+  if (!day) return null;
+  const entry = new ShiftEntry(booking, ShiftTimeState.laterToday, atTimeOn(day, start), null);
   let state: ShiftTimeState;
-  if ((booking.status === 'active' || checkedInToday) && !checkedOutToday) state = ShiftTimeState.activeSession;
-  else if (checkedInToday && checkedOutToday) state = ShiftTimeState.completedToday;
+  if (visit.running) state = ShiftTimeState.activeSession;
+  else if (visit.day && isSameDay(visit.day, day)) state = ShiftTimeState.completedToday;
   else if (now.getTime() > entry.windowClose.getTime()) state = ShiftTimeState.missed;
   else if (now.getTime() < entry.windowOpen.getTime()) {
     const minutes = Math.floor((entry.windowOpen.getTime() - now.getTime()) / 60_000);
     state = minutes > 180 ? ShiftTimeState.laterToday : ShiftTimeState.upNext;
   } else state = ShiftTimeState.checkInNow;
-  return new ShiftEntry(booking, state, shiftStart, tenure.daysLeft);
+  return new ShiftEntry(booking, state, entry.shiftStart, computeTenure(booking, day).daysLeft);
 }
 
 /** The kept bookings that plan tomorrow, by the hour of their start. */
@@ -165,7 +219,11 @@ export interface TodayShifts<B extends ShiftBooking> {
 }
 
 export function computeTodayShifts<B extends ShiftBooking>(bookings: readonly B[], now: Date): TodayShifts<B> {
-  const today = deduplicateByShift(bookings, (b) => coversDay(b, now) || isVisitRunning(b));
+  // A booking whose times cannot be read still reaches the entry, which reports it once.
+  const readable = (b: B) => readTimeOfDay(b.startTime) !== null && readTimeOfDay(b.endTime) !== null;
+  const today = deduplicateByShift(bookings, (b) =>
+    readable(b) ? shiftDayOf(b, now) !== null || isVisitRunning(b) : coversDay(b, now),
+  );
   const entries = today
     .map((b) => computeShiftEntry(b, now))
     .filter((e): e is ShiftEntry<B> => e !== null)

@@ -15,18 +15,27 @@ import {
 import { Exception } from '@/core/utils/exception';
 import { subscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import { GeoPoint, Timestamp } from '@/platform/databaseValues';
-import { atTimeOn, readTimeOfDay } from './shiftTimes';
+import {
+  atTimeOn,
+  CHECK_IN_EARLY_MINUTES,
+  CHECK_IN_LATE_MINUTES,
+  checkInVisitDay,
+  readTimeOfDay,
+  type TimeOfDay,
+} from './shiftTimes';
 
 type Data = Record<string, unknown>;
 
-export const EARLY_MINUTES = 30;
-export const LATE_MINUTES = 120;
+export const EARLY_MINUTES = CHECK_IN_EARLY_MINUTES;
+export const LATE_MINUTES = CHECK_IN_LATE_MINUTES;
 export const DEFAULT_GPS_RADIUS_M = 100;
 
 export const CHECK_IN_MESSAGES = {
   notFound: 'Booking not found. Please check your booking ID.',
   active: 'Already checked in. You cannot check in twice.',
   cancelled: 'This booking has been cancelled.',
+  notBookable: 'This booking cannot be checked in. Please contact support.',
+  ended: 'This subscription has ended. Please renew to continue.',
   unpaid: 'Payment not completed. Please complete payment first.',
   badDates: "This booking's subscription dates could not be read. Please contact support.",
   badShiftDate: "This booking's date could not be read. Please contact support.",
@@ -34,6 +43,7 @@ export const CHECK_IN_MESSAGES = {
   locationNotFound: 'Location not found. Please contact support.',
   noGps: 'Location GPS not configured. Please contact admin to enable check-in.',
   network: 'Network error. Please check your internet connection.',
+  refused: 'Check-in was not accepted. Please refresh and try again, or contact support.',
 } as const;
 
 const LONG_DATE = 'EEEE, MMMM dd, yyyy';
@@ -41,22 +51,22 @@ const LONG_DATE = 'EEEE, MMMM dd, yyyy';
 const isPresent = (v: unknown) => v !== undefined && v !== null;
 
 /** A shift date: ISO-8601, else the "EEE, MMM dd, yyyy" form; none when neither reads. */
-function readShiftDate(text: string, now: Date): Date | null {
+export function readShiftDate(text: string, now: Date): Date | null {
   return tryParseIsoDateTime(text) ?? tryParseWithPattern(text.trim(), 'EEE, MMM dd, yyyy', now);
 }
 
-/** Rule 7: the day must lie within the subscription, or be the booking's own date. */
-function checkDates(booking: Data, now: Date): void {
+/** Rule 7: the visit day must lie within the subscription, or be the booking's own date. */
+function checkDates(booking: Data, visitDay: Date, now: Date): void {
   const start = booking.subscriptionStartDate;
   const end = booking.subscriptionEndDate;
   const period = subscriptionPeriod(booking);
   if (period) {
-    if (compareDays(now, period.firstDay) < 0) {
+    if (compareDays(visitDay, period.firstDay) < 0) {
       throw new Exception(
         `Your subscription starts on ${formatDate(period.firstDay, LONG_DATE)}. Check-in not available yet.`,
       );
     }
-    if (compareDays(now, period.lastDay) > 0) {
+    if (compareDays(visitDay, period.lastDay) > 0) {
       throw new Exception(
         `Your subscription expired on ${formatDate(period.lastDay, LONG_DATE)}. Please renew to continue.`,
       );
@@ -72,30 +82,46 @@ function checkDates(booking: Data, now: Date): void {
   if (!isPresent(shiftDate) || shiftDate === '') return;
   const day = typeof shiftDate === 'string' ? readShiftDate(shiftDate, now) : null;
   if (!day) throw new Exception(CHECK_IN_MESSAGES.badShiftDate);
-  if (!isSameDay(day, now)) {
+  if (!isSameDay(day, visitDay)) {
     throw new Exception(
       `This booking is for ${formatDate(day, LONG_DATE)}. You can only check in on the booking date.`,
     );
   }
 }
 
-/** Rule 8: from 30 minutes before the shift starts until 2 hours after, both ends included. */
-function checkWindow(booking: Data, now: Date): void {
-  const startText = booking.startTime;
-  const start = readTimeOfDay(startText);
+/** The shift's start, or the refusal for a start that cannot be read. */
+function readStart(booking: Data): TimeOfDay {
+  const start = readTimeOfDay(booking.startTime);
   if (!start) throw new Exception(CHECK_IN_MESSAGES.badStartTime);
-  const opens = (day: Date) => atTimeOn(day, start).getTime() - EARLY_MINUTES * 60_000;
-  const closes = (day: Date) => atTimeOn(day, start).getTime() + LATE_MINUTES * 60_000;
-  const t = now.getTime();
-  // A shift that starts late in the evening is still open just after midnight.
-  for (const day of [addDays(now, -1), now, addDays(now, 1)]) if (t >= opens(day) && t <= closes(day)) return;
-  if (t < opens(now)) {
-    const minutes = Math.ceil((opens(now) - t) / 60_000);
+  return start;
+}
+
+/** The shift whose window opens later today (tonight's 00:15 shift opens at 23:45), or none. */
+function nextWindow(now: Date, start: TimeOfDay): { day: Date; opens: number } | null {
+  const today = startOfDay(now);
+  for (const day of [today, addDays(today, 1)]) {
+    const opens = atTimeOn(day, start).getTime() - EARLY_MINUTES * 60_000;
+    if (opens > now.getTime() && isSameDay(new Date(opens), now)) return { day, opens };
+  }
+  return null;
+}
+
+/**
+ * Rule 8: from 30 minutes before the shift starts until 2 hours after, both ends included; the
+ * visit day is the day of the shift whose window holds now (either side of midnight).
+ */
+function checkWindow(booking: Data, start: TimeOfDay, now: Date): Date {
+  const visitDay = checkInVisitDay(now, start);
+  if (visitDay) return visitDay;
+  const startText = String(booking.startTime);
+  const next = nextWindow(now, start);
+  if (next) {
+    const minutes = Math.ceil((next.opens - now.getTime()) / 60_000);
     throw new Exception(
-      `Too early! Check-in opens in ${minutes} minute${minutes === 1 ? '' : 's'}, ${EARLY_MINUTES} minutes before your shift at ${String(startText)}.`,
+      `Too early! Check-in opens in ${minutes} minute${minutes === 1 ? '' : 's'}, ${EARLY_MINUTES} minutes before your shift at ${startText}.`,
     );
   }
-  throw new Exception(`Check-in window closed. Your shift started at ${String(startText)}. Please contact support.`);
+  throw new Exception(`Check-in window closed. Your shift started at ${startText}. Please contact support.`);
 }
 
 export interface CheckInDay {
@@ -114,9 +140,27 @@ export function checkBookingForCheckIn(booking: Data | null, now: Date): CheckIn
   if (booking.status === 'active') throw new Exception(CHECK_IN_MESSAGES.active);
   if (booking.status === 'cancelled') throw new Exception(CHECK_IN_MESSAGES.cancelled);
   if (booking.paymentStatus !== 'completed') throw new Exception(CHECK_IN_MESSAGES.unpaid);
-  checkDates(booking, now);
-  checkWindow(booking, now);
-  return { day: startOfDay(now), dateKey: toDateKey(now) };
+  // Only a booking waiting for its visit ("confirmed"), or one whose last check-out completed it
+  // while days remain, may start a visit; the database accepts no other.
+  if (booking.status !== 'confirmed' && booking.status !== 'completed') {
+    throw new Exception(CHECK_IN_MESSAGES.notBookable);
+  }
+  const start = readStart(booking);
+  // The window first: it decides which shift (and so which day) the dates are judged for.
+  let visitDay: Date;
+  try {
+    visitDay = checkWindow(booking, start, now);
+  } catch (refusal) {
+    // Outside every window the dates are judged for the next shift today (else today's), and a
+    // date refusal says more than the clock.
+    checkDates(booking, nextWindow(now, start)?.day ?? startOfDay(now), now);
+    throw refusal;
+  }
+  checkDates(booking, visitDay, now);
+  // "completed" with days left is what an earlier check-out of a subscription may have left; a
+  // completed single-day booking has no visit left (the subscription's own end is judged above).
+  if (booking.status === 'completed' && !subscriptionPeriod(booking)) throw new Exception(CHECK_IN_MESSAGES.ended);
+  return { day: visitDay, dateKey: toDateKey(visitDay) };
 }
 
 /** The id of a booking's attendance record of one visit day. */

@@ -1,11 +1,11 @@
 // What a check-out writes: the visit's minutes (never below 0, never past the shift's end on the
 // visit's day), hours, and the booking's status afterwards (confirmed while days remain).
-import { addDays, compareDays, toDateKey, tryParseDateKey } from '@/core/utils/dates';
+import { compareDays, toDateKey, tryParseDateKey } from '@/core/utils/dates';
 import { Exception } from '@/core/utils/exception';
 import { subscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import { Timestamp } from '@/platform/databaseValues';
 import { attendanceIdFor } from './checkInRules';
-import { atTimeOn, readTimeOfDay, shiftEndOn } from './shiftTimes';
+import { readTimeOfDay, shiftEndOn, visitDayOfCheckIn } from './shiftTimes';
 
 type Data = Record<string, unknown>;
 
@@ -15,6 +15,8 @@ export const CHECK_OUT_MESSAGES = {
   alreadyOut: 'Already checked out',
   cancelled: 'This booking has been cancelled.',
   noRecord: 'No check-in record was found for this visit. Please contact support.',
+  recordClosed: 'This visit has already been checked out. Please refresh.',
+  refused: 'Check-out was not accepted. Please refresh and try again, or contact support.',
 } as const;
 
 export interface CheckOutResult {
@@ -39,6 +41,26 @@ export function normaliseCounts(counts?: Partial<SessionCounts>): SessionCounts 
   return { pomodorosCompleted: count(counts?.pomodorosCompleted), eyeBreaksTaken: count(counts?.eyeBreaksTaken) };
 }
 
+/** Minutes per focus period and per eye break: a visit holds at most one of each per such stretch, begun ones included. */
+export const FOCUS_PERIOD_MINUTES = 25;
+export const EYE_BREAK_MINUTES = 20;
+
+/**
+ * The counts a visit of `minutes` can hold (the database refuses more): a session counter that ran
+ * ahead (a device clock moved, a double tap) is cut to the bound rather than failing the check-out.
+ */
+export function boundCounts(counts: SessionCounts, minutes: number): SessionCounts {
+  return {
+    pomodorosCompleted: Math.min(counts.pomodorosCompleted, Math.ceil(minutes / FOCUS_PERIOD_MINUTES)),
+    eyeBreaksTaken: Math.min(counts.eyeBreaksTaken, Math.ceil(minutes / EYE_BREAK_MINUTES)),
+  };
+}
+
+/** Refuses a check-out whose visit record was already closed (the database closes a record once). */
+export function checkRecordForCheckOut(record: Data | null): void {
+  if (record && record.status !== 'checked_in') throw new Exception(CHECK_OUT_MESSAGES.recordClosed);
+}
+
 /** The booking's check-in moment, after refusing a booking that is not checked in. */
 export function checkBookingForCheckOut(booking: Data | null): Date {
   if (!booking) throw new Exception(CHECK_OUT_MESSAGES.notFound);
@@ -50,26 +72,23 @@ export function checkBookingForCheckOut(booking: Data | null): Date {
   return checkedInAt.toDate();
 }
 
-/** The visit's attendance record id: the one check-in stored, else the check-in day's. */
+/** The visit's attendance record id: the one check-in stored, else the one of the check-in's visit day. */
 export function visitRecordId(bookingId: string, booking: Data, checkedInAt: Date): string {
   const stored = booking.currentAttendanceId;
   if (typeof stored === 'string' && stored !== '' && !stored.includes('/')) return stored;
-  return attendanceIdFor(bookingId, toDateKey(checkedInAt));
+  return attendanceIdFor(bookingId, toDateKey(visitDayOfCheckIn(checkedInAt, readTimeOfDay(booking.startTime))));
 }
 
 /**
- * The end of the visit's shift, or none when the shift's times cannot be read: the shift is the
- * one whose start lies nearest the check-in (a night shift checked in after midnight began the
- * evening before), and a shift whose end is not after its start ends the next day.
+ * The end of the visit's shift, or none when the shift's times cannot be read: the shift of the
+ * visit day (a night shift checked in after midnight began the evening before), and a shift whose
+ * end is not after its start ends the next day.
  */
 export function visitShiftEnd(booking: Data, checkedInAt: Date): Date | null {
   const start = readTimeOfDay(booking.startTime);
   const end = readTimeOfDay(booking.endTime);
   if (!start || !end) return null;
-  const distance = (day: Date) => Math.abs(atTimeOn(day, start).getTime() - checkedInAt.getTime());
-  const days = [-1, 0, 1].map((n) => addDays(checkedInAt, n));
-  const day = days.reduce((best, d) => (distance(d) < distance(best) ? d : best));
-  return shiftEndOn(day, start, end);
+  return shiftEndOn(visitDayOfCheckIn(checkedInAt, start), start, end);
 }
 
 /** Whole minutes from the check-in to `now`, at least 0 and at most until the shift's end. */
@@ -89,8 +108,8 @@ export function statusAfterCheckOut(booking: Data, visitDay: Date): 'confirmed' 
   return period && compareDays(visitDay, period.lastDay) < 0 ? 'confirmed' : 'completed';
 }
 
-/** The visit's day: the record's `date` when it reads, else the check-in's calendar day. */
-export function visitDayOf(record: Data | null, checkedInAt: Date): Date {
+/** The visit's day: the record's `date` when it reads, else the visit day of the check-in. */
+export function visitDayOf(record: Data | null, booking: Data, checkedInAt: Date): Date {
   const date = typeof record?.date === 'string' ? tryParseDateKey(record.date) : null;
-  return date ?? new Date(checkedInAt.getFullYear(), checkedInAt.getMonth(), checkedInAt.getDate());
+  return date ?? visitDayOfCheckIn(checkedInAt, readTimeOfDay(booking.startTime));
 }

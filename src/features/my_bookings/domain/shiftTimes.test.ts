@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { localDate, toDateKey } from '@/core/utils/dates';
-import { checkInVisitDay, readTimeOfDay } from './shiftTimes';
+import { checkInVisitDay, readTimeOfDay, visitDayOfCheckIn } from './shiftTimes';
 
 // Summer time moves local midnight by an hour against UTC; visit days are calendar days.
 const zone = vi.hoisted(() => {
@@ -33,5 +33,18 @@ describe('checkInVisitDay', () => {
     const day = checkInVisitDay(now, readTimeOfDay(start)!);
     expect(day ? toDateKey(day) : null).toBe(expected);
     if (day) expect(day.getHours()).toBe(0);
+  });
+});
+
+describe('the visit day of a check-in', () => {
+  const at = (day: number, hour: number, minute = 0) => localDate(2026, 3, day, hour, minute);
+  it.each([
+    ['inside the window, before midnight, of a shift after midnight', at(10, 23, 50), '00:15', '2026-03-11'],
+    ['inside the window, after midnight, of a night shift', at(11, 0, 45), '23:00', '2026-03-10'],
+    ['outside every window: the nearest start', at(10, 23, 35), '00:10', '2026-03-11'],
+    ['outside every window, a day shift', at(10, 15, 0), '09:00', '2026-03-10'],
+    ['no readable start: the calendar day', at(11, 0, 45), null, '2026-03-11'],
+  ] as const)('%s', (_name, moment, start, day) => {
+    expect(toDateKey(visitDayOfCheckIn(moment, start ? readTimeOfDay(start) : null))).toBe(day);
   });
 });

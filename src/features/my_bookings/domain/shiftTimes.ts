@@ -62,3 +62,18 @@ export function checkInVisitDay(now: Date, start: TimeOfDay): Date | null {
   }
   return null;
 }
+
+/**
+ * The visit day of a check-in made at `checkedInAt`: the day of the shift whose window held it
+ * (check-in is accepted only inside one); for a moment outside every window (a visit written by
+ * other means), the day whose shift start lies nearest; its calendar day when the start cannot be read.
+ */
+export function visitDayOfCheckIn(checkedInAt: Date, start: TimeOfDay | null): Date {
+  if (!start) return startOfDay(checkedInAt);
+  const open = checkInVisitDay(checkedInAt, start);
+  if (open) return open;
+  const t = checkedInAt.getTime();
+  const distance = (day: Date) => Math.abs(atTimeOn(day, start).getTime() - t);
+  const days = [0, -1, 1].map((offset) => startOfDay(addDays(checkedInAt, offset)));
+  return days.reduce((best, day) => (distance(day) < distance(best) ? day : best));
+}

@@ -1,6 +1,7 @@
 // Who is signed in. `authStateProvider` holds the student most screens read; the profile stream
 // turns each authentication change into the student's `UserEntity` for the start-up gate.
 import { type FirestoreService, firestoreServiceProvider } from '@/core/services/firebase/FirestoreService';
+import { resetStudentScope } from '@/core/services/session/studentScope';
 import { USER_NOT_FOUND } from '@/features/auth/data/datasources/AuthRemoteDataSource';
 import { isServiceFailure, looksLikeNetwork, TIMED_OUT } from '@/features/auth/data/datasources/networkFailures';
 import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
@@ -25,6 +26,8 @@ export class AuthState {
 export class AuthStateNotifier extends StateNotifier<AuthState> {
   // Each authentication change supersedes the loads started before it.
   #generation = 0;
+  /** The account of the last authentication change; undefined before the first. */
+  #accountId: string | null | undefined = undefined;
 
   constructor(private readonly ref: Ref) {
     super(new AuthState());
@@ -52,6 +55,11 @@ export class AuthStateNotifier extends StateNotifier<AuthState> {
     // The provider lives as long as the app; only a disposed container ends the subscription.
     const unsubscribe = this.ref.read(authProvider).authStateChanges((account) => {
       const generation = ++this.#generation;
+      const accountId = account?.uid ?? null;
+      // Whatever ended or changed the account (logout, a disabled or deleted account, an expired
+      // session, another sign-in), one student's data never outlives it on this device.
+      if (this.#accountId !== undefined && this.#accountId !== accountId) resetStudentScope(this.ref);
+      this.#accountId = accountId;
       if (!account) {
         this.state = new AuthState();
         return;

@@ -10,7 +10,7 @@ import { clock, type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { startTestSandbox, type TestSandbox } from '../../../../../sandbox/functions/testSandbox';
 import { bookingPrice } from '../../domain/pricing';
 import type { CreateBookingParams, PaymentRecord } from '../../domain/repositories/BookingRepository';
-import { CompletePaidBookingUseCase, REFUND_NOTE } from '../../domain/usecases/CompletePaidBookingUseCase';
+import { CompletePaidBookingUseCase } from '../../domain/usecases/CompletePaidBookingUseCase';
 import { BookingRepositoryImpl } from '../repositories/BookingRepositoryImpl';
 import { RatingRepository } from '../repositories/RatingRepository';
 import { BookingRemoteDataSource, SEAT_TAKEN } from './BookingRemoteDataSource';
@@ -141,7 +141,17 @@ async function pay(uid: string, c: Choice) {
 
 async function complete(uid: string, paid: Awaited<ReturnType<typeof pay>>, fetch?: typeof globalThis.fetch) {
   fake.set(new Date(clock.now().getTime() + 1));
-  return new CompletePaidBookingUseCase(repoAs(uid, fetch)).call(paid.record, paid.booking);
+  return new CompletePaidBookingUseCase(repoAs(uid, fetch)).call(paid.record, paid.booking, {
+    isOpen: () => true,
+    invalidBookingData: () => null,
+  });
+}
+
+/** The booking a completed payment made; fails when it made none. */
+async function booked(uid: string, paid: Awaited<ReturnType<typeof pay>>): Promise<string> {
+  const outcome = await complete(uid, paid);
+  if (outcome.kind !== 'booked') throw new Error(`No booking: ${outcome.kind} ${outcome.reason}`);
+  return outcome.bookingId;
 }
 
 const transactionOf = async (paymentId: string) => (await admin.doc(`transactions/${paymentId}`).get()).data();
@@ -149,7 +159,7 @@ const transactionOf = async (paymentId: string) => (await admin.doc(`transaction
 describe('paying for a booking', () => {
   it('creates it confirmed and paid, with its seat held and its student counted', async () => {
     const paid = await pay('stu1', { seatId: 'seat1' });
-    const id = await complete('stu1', paid);
+    const id = await booked('stu1', paid);
     const booking = (await admin.doc(`bookings/${id}`).get()).data();
     expect(booking).toMatchObject({
       status: 'confirmed',
@@ -174,14 +184,13 @@ describe('paying for a booking', () => {
   it('gives one booking to two students paying for one seat and period at the same moment', async () => {
     const [a, b] = await Promise.all([pay('stu1', { seatId: 'seat1' }), pay('stu2', { seatId: 'seat1' })]);
     const together = simultaneousCommits(2);
-    const results = await Promise.allSettled([complete('stu1', a, together), complete('stu2', b, together)]);
-    const won = results.filter((r) => r.status === 'fulfilled');
-    const lost = results.flatMap((r, i) => (r.status === 'rejected' ? [{ i, reason: String(r.reason) }] : []));
+    const results = await Promise.all([complete('stu1', a, together), complete('stu2', b, together)]);
+    const won = results.filter((r) => r.kind === 'booked');
+    const lost = results.flatMap((r, i) => (r.kind !== 'booked' ? [{ i, outcome: r }] : []));
     expect(won).toHaveLength(1);
     expect(lost).toHaveLength(1);
     // The loser's transaction re-ran on the winner's occupancy: the seat is taken, and the money goes back.
-    expect(lost[0].reason).toContain(SEAT_TAKEN);
-    expect(lost[0].reason).toContain(REFUND_NOTE);
+    expect(lost[0].outcome).toEqual({ kind: 'refund', reason: SEAT_TAKEN });
     const loser = [a, b][lost[0].i];
     expect(await transactionOf(loser.record.paymentId)).toMatchObject({
       status: 'refund_pending',
@@ -192,21 +201,40 @@ describe('paying for a booking', () => {
   });
 
   it('refuses an overlapping shift of the same seat, and marks that payment for refund', async () => {
-    await complete('stu1', await pay('stu1', { seatId: 'seat1' }));
+    await booked('stu1', await pay('stu1', { seatId: 'seat1' }));
     const second = await pay('stu2', { seatId: 'seat2' });
-    await complete('stu2', second);
+    await booked('stu2', second);
     // The seat is free at order time for a later start, then taken by a full-day booking.
     const late = await pay('stu2', { seatId: 'seat3', shiftId: 'fullday' });
     const early = await pay('stu1', { seatId: 'seat3' });
-    await complete('stu2', late);
-    await expect(complete('stu1', early)).rejects.toThrow(SEAT_TAKEN);
+    await booked('stu2', late);
+    expect(await complete('stu1', early)).toEqual({ kind: 'refund', reason: SEAT_TAKEN });
     expect(await transactionOf(early.record.paymentId)).toMatchObject({ status: 'refund_pending' });
     await expect(pay('stu1', { seatId: 'seat1', shiftId: 'fullday', start: '2026-02-15' })).rejects.toThrow(SEAT_TAKEN);
   });
 
+  it('takes a booking whose commit landed while its answer was lost for a booking, under the rules', async () => {
+    const paid = await pay('stu1', { seatId: 'seat1' });
+    let lost = false;
+    const answerLost: typeof globalThis.fetch = async (input, init) => {
+      const response = await globalThis.fetch(input, init);
+      if (!lost && String(input).endsWith('/commit') && String(init?.body).includes('bookings')) {
+        lost = true;
+        throw new TypeError('Network error: the answer never came');
+      }
+      return response;
+    };
+    const outcome = await complete('stu1', paid, answerLost);
+    expect(lost).toBe(true);
+    const bookings = await admin.collection('bookings').get();
+    expect(bookings.size).toBe(1);
+    expect(outcome).toEqual({ kind: 'booked', bookingId: bookings.docs[0].id });
+    expect(await transactionOf(paid.record.paymentId)).toMatchObject({ status: 'completed' });
+  });
+
   it('lets one payment back one booking only', async () => {
     const paid = await pay('stu1', { seatId: 'seat1' });
-    await complete('stu1', paid);
+    await booked('stu1', paid);
     const again = {
       ...paid.booking,
       seatId: 'seat2',

@@ -4,6 +4,7 @@ import type { Firestore } from '@/platform/database';
 import { Timestamp } from '@/platform/databaseValues';
 import { createInProcessDatabase, inProcessAdmin } from '@/platform/sandbox/inProcessDatabase';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
+import { captureDebugPrint } from '@/toolkit/log';
 import type { CreateBookingParams } from '../../domain/repositories/BookingRepository';
 import { BookingRepositoryImpl } from '../repositories/BookingRepositoryImpl';
 import { BookingRemoteDataSource, LOCKER_TAKEN, SEAT_TAKEN } from './BookingRemoteDataSource';
@@ -301,6 +302,35 @@ describe('taken seats', () => {
     const after = subscriptionPeriod({ subscriptionStartDate: '2025-03-03', tenureId: 'monthly' })!;
     expect(await repo.getTakenSeatIds('loc1', { startTime: '06:00', endTime: '12:00' }, after)).toEqual(new Set());
     expect(await repo.getTakenSeatIds('loc2', { startTime: '06:00', endTime: '12:00' }, period)).toEqual(new Set());
+  });
+
+  const good = {
+    bookingId: 'b',
+    shiftId: 'x',
+    startTime: '06:00',
+    endTime: '08:00',
+    firstDay: '2025-01-01',
+    lastDay: '2025-01-05',
+  };
+  it.each([
+    ['no list of periods', { periods: 'soon' }],
+    ['an entry that is no period', { periods: [good, 'booked'] }],
+    ['an entry without its days', { periods: [{ ...good, lastDay: null }] }],
+    ['an entry whose day is no date', { periods: [{ ...good, firstDay: '2025-02-30' }] }],
+    ['an entry ending before it starts', { periods: [{ ...good, firstDay: '2025-03-01' }] }],
+  ])('take their seat for the whole period when an occupancy holds %s', async (_label, fields) => {
+    await admin.doc('seatOccupancy/seat9').set({ locationId: 'loc1', seatId: 'seat9', ...fields });
+    await admin.doc('seatOccupancy/seat8').set({ locationId: 'loc1', seatId: 'seat8', periods: [good] });
+    const period = subscriptionPeriod({ subscriptionStartDate: '2025-02-20', tenureId: 'monthly' })!;
+    const log = captureDebugPrint();
+    try {
+      expect(await repo.getTakenSeatIds('loc1', { startTime: '18:00', endTime: '20:00' }, period)).toEqual(
+        new Set(['seat9']),
+      );
+      expect(log.lines.some((l) => l.includes('seat9 counts as taken'))).toBe(true);
+    } finally {
+      log.restore();
+    }
   });
 });
 

@@ -7,13 +7,14 @@ import { FieldValue, Timestamp } from '@/platform/databaseValues';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { freeFullDayLockerId, lockerDocumentPrice, lockerIsAvailable, type PricedLocker } from '../../domain/pricing';
-import type { PaymentRecord } from '../../domain/repositories/BookingRepository';
+import type { PaymentFailure, PaymentRecord } from '../../domain/repositories/BookingRepository';
 import {
   isSeatTaken,
   minutesOfDay,
   occupancyPeriod,
   SEAT_OCCUPANCY,
   type ShiftHours,
+  unreadablePeriod,
 } from '../../domain/seatOccupancy';
 import type { BookingRequestModel } from '../models/BookingRequestModel';
 import { LockerModel } from '../models/LockerModel';
@@ -26,8 +27,9 @@ const LOCKER_CACHE_MS = 300_000;
 
 export const SEAT_TAKEN = 'This seat is already booked for the selected period. Please choose another seat.';
 export const LOCKER_TAKEN = 'Selected locker is no longer available. Please select another locker.';
+/** The longest refund reason a `transactions` record keeps. */
+export const REFUND_REASON_MAX = 500;
 
-/** A real calendar day spelt exactly "yyyy-MM-dd", the only form the texts compare soundly in. */
 /**
  * The shifts in the order of the day: by start time, a shift with unreadable hours last; equal
  * starts keep the stored order. The query keeps every active shift (an ordered query would leave
@@ -41,6 +43,7 @@ function byStartTime(shifts: ShiftModel[]): ShiftModel[] {
     .map((e) => e.shift);
 }
 
+/** A real calendar day spelt exactly "yyyy-MM-dd", the only form the texts compare soundly in. */
 function isDateKey(text: string): boolean {
   const date = tryParseDateKey(text);
   return date != null && toDateKey(date) === text;
@@ -143,28 +146,78 @@ export class BookingRemoteDataSource {
       .doc(paymentId)
       .update({
         status: 'refund_pending',
-        refundReason: reason.slice(0, 500),
+        refundReason: reason.slice(0, REFUND_REASON_MAX),
         updatedAt: FieldValue.serverTimestamp(),
       });
   }
 
   /**
+   * The status of the payment's `transactions` record as the database holds it ("completed",
+   * "refund_pending"), null when there is none.
+   */
+  async paymentRecordStatus(paymentId: string): Promise<string | null> {
+    const doc = await this.db.collection('transactions').doc(paymentId).get();
+    if (!doc.exists) return null;
+    const status = doc.get('status');
+    return typeof status === 'string' ? status : '';
+  }
+
+  /** The id of the student's booking that the payment backs, null when there is none. */
+  async bookingIdOfPayment(studentId: string, paymentId: string): Promise<string | null> {
+    const snapshot = await this.db
+      .collection('bookings')
+      .where('studentId', '==', studentId)
+      .where('paymentId', '==', paymentId)
+      .limit(1)
+      .get();
+    return snapshot.docs[0]?.id ?? null;
+  }
+
+  /** A `payment_failures` entry, for the operator: a failed checkout or a payment left unrecorded. */
+  async logPaymentFailure(failure: PaymentFailure): Promise<void> {
+    await this.db.collection('payment_failures').add({
+      userId: failure.studentId,
+      type: failure.type,
+      amount: failure.amount,
+      errorCode: failure.errorCode,
+      errorMessage: failure.errorMessage,
+      orderId: failure.orderId,
+      ...(failure.paymentId != null ? { paymentId: failure.paymentId } : {}),
+      locationId: failure.locationId,
+      seatId: failure.seatId,
+      timestamp: FieldValue.serverTimestamp(),
+      platform: 'android',
+    });
+  }
+
+  /**
    * Seat ids of the location taken on any day of `period` in a shift whose hours overlap
-   * `shift`'s. Reads the seats' occupancy only, never other students' bookings.
+   * `shift`'s. Reads the seats' occupancy only, never other students' bookings. An occupancy
+   * that cannot be read takes its seat for the whole period: a seat shown free on a guess could
+   * be sold twice.
    */
   async getTakenSeatIds(locationId: string, shift: ShiftHours, period: SubscriptionPeriod): Promise<Set<string>> {
     const snapshot = await this.db.collection(SEAT_OCCUPANCY).where('locationId', '==', locationId).get();
     const taken = new Set<string>();
     for (const doc of snapshot.docs) {
+      const stored = doc.get('seatId');
+      const seatId = typeof stored === 'string' && stored !== '' ? stored : doc.id;
       const periods = doc.get('periods');
       if (!Array.isArray(periods)) {
-        debugPrint(`⚠️ Skipping seat occupancy ${doc.id}: no list of periods`);
+        debugPrint(`⚠️ Seat occupancy ${doc.id} has no list of periods: seat ${seatId} counts as taken`);
+        taken.add(seatId);
         continue;
       }
-      if (isSeatTaken(periods, { startTime: shift.startTime, endTime: shift.endTime, period })) {
-        const seatId = doc.get('seatId');
-        taken.add(typeof seatId === 'string' && seatId !== '' ? seatId : doc.id);
+      const unreadable = unreadablePeriod(periods);
+      if (unreadable !== undefined) {
+        debugPrint(
+          `⚠️ Seat occupancy ${doc.id} holds an unreadable period (${JSON.stringify(unreadable)}): ` +
+            `seat ${seatId} counts as taken`,
+        );
+        taken.add(seatId);
+        continue;
       }
+      if (isSeatTaken(periods, { startTime: shift.startTime, endTime: shift.endTime, period })) taken.add(seatId);
     }
     return taken;
   }

@@ -7,6 +7,7 @@ import type { ShiftEntity } from '../../domain/entities/ShiftEntity';
 import type {
   BookingRepository,
   CreateBookingParams,
+  PaymentFailure,
   PaymentRecord,
 } from '../../domain/repositories/BookingRepository';
 import type { BookingRemoteDataSource } from '../datasources/BookingRemoteDataSource';
@@ -55,6 +56,18 @@ export class BookingRepositoryImpl implements BookingRepository {
 
   markRefundPending(paymentId: string, reason: string): Promise<void> {
     return this.remote.markRefundPending(paymentId, reason);
+  }
+
+  paymentRecordStatus(paymentId: string): Promise<string | null> {
+    return this.remote.paymentRecordStatus(paymentId);
+  }
+
+  bookingIdOfPayment(studentId: string, paymentId: string): Promise<string | null> {
+    return this.remote.bookingIdOfPayment(studentId, paymentId);
+  }
+
+  logPaymentFailure(failure: PaymentFailure): Promise<void> {
+    return this.remote.logPaymentFailure(failure);
   }
 
   getTakenSeatIds(

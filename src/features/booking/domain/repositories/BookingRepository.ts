@@ -51,11 +51,31 @@ export interface PaymentRecord {
   startDate: string;
 }
 
+/** A `payment_failures` entry. */
+export interface PaymentFailure {
+  studentId: string;
+  /** "seat_booking": the checkout failed; "payment_unrecorded": a verified payment left without a booking or a refund record. */
+  type: 'seat_booking' | 'payment_unrecorded';
+  /** Rupees. */
+  amount: number;
+  errorCode: number | null;
+  errorMessage: string | null;
+  orderId: string | null;
+  paymentId?: string | null;
+  locationId: string;
+  seatId: string;
+}
+
 export interface BookingRepository {
   /** Writes the payment's `transactions` record, status "completed". */
   recordPayment(record: PaymentRecord): Promise<void>;
   /** Marks the payment's record "refund_pending" with the reason: it backs no booking. */
   markRefundPending(paymentId: string, reason: string): Promise<void>;
+  /** The stored status of the payment's record, null when none is stored. */
+  paymentRecordStatus(paymentId: string): Promise<string | null>;
+  /** The student's booking that holds the payment, null when none does. */
+  bookingIdOfPayment(studentId: string, paymentId: string): Promise<string | null>;
+  logPaymentFailure(failure: PaymentFailure): Promise<void>;
   getNearbyLocations(): Promise<LocationEntity[]>;
   getAvailableShifts(): Promise<ShiftEntity[]>;
   getAvailableLockers(locationId: string): Promise<LockerEntity[]>;

@@ -52,6 +52,18 @@ describe('duplicate-booking check', () => {
     }
   });
 
+  it.each([
+    // Clocks go forward in the night to 29 March 2026 and back in the night to 25 October.
+    ['renewed the day after a last day of a spring change', '2026-03-01', '2026-03-29', '2026-03-30', false],
+    ['asked for the last day of a spring change', '2026-03-01', '2026-03-29', '2026-03-29', true],
+    ['starting on the day after a spring change', '2026-03-30', '2026-04-28', '2026-03-29', false],
+    ['renewed the day after a last day of an autumn change', '2026-10-01', '2026-10-25', '2026-10-26', false],
+    ['asked for the last day of an autumn change', '2026-10-01', '2026-10-25', '2026-10-25', true],
+  ])('compares calendar days: %s', async (_label, start, end, day, duplicate) => {
+    await booking('b1', { subscriptionStartDate: start, subscriptionEndDate: end });
+    expect((await check(day)).isDuplicate).toBe(duplicate);
+  });
+
   it('compares a whole requested period', async () => {
     await booking('b1');
     expect((await check('2024-12-01', '2025-01-01')).isDuplicate).toBe(true);

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '@/core/utils/dates';
+import { daysBetween, parseIsoDateTime } from '@/core/utils/dates';
 import { subscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import { databaseProvider } from '@/platform';
 import type { Firestore } from '@/platform/database';
@@ -18,8 +18,6 @@ export class DuplicateBookingResult {
   }
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /**
  * The existing booking's last day by the one period rule: its stored end (first day + tenure
  * days) is one day past the last day when the tenure is known.
@@ -35,13 +33,17 @@ function nullableText(data: Record<string, unknown>, key: string): string | null
   return value;
 }
 
-/** Both periods include their first and last day; they clash when they share a day. */
+/**
+ * Both periods include their first and last day; they clash when they share a calendar day.
+ * Compared as calendar days, never as a multiple of 24 hours: a day of a summer-time change is
+ * 23 or 25 hours long.
+ */
 function datesOverlap(reqStart: string, reqEnd: string, exStart: string, exEnd: string): boolean {
-  const rs = parseIsoDateTime(reqStart).getTime();
-  const re = parseIsoDateTime(reqEnd).getTime();
-  const es = parseIsoDateTime(exStart).getTime();
-  const ee = parseIsoDateTime(exEnd).getTime();
-  return rs < ee + DAY_MS && es < re + DAY_MS;
+  const rs = parseIsoDateTime(reqStart);
+  const re = parseIsoDateTime(reqEnd);
+  const es = parseIsoDateTime(exStart);
+  const ee = parseIsoDateTime(exEnd);
+  return daysBetween(rs, ee) >= 0 && daysBetween(es, re) >= 0;
 }
 
 export class BookingValidator {

@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/config/settings';
-import { formatRupees } from '../widgets/rupees';
 import { calculateDuration } from '../widgets/ShiftCardEnhanced';
-import { prefillContact, prefillEmail, prefillName, readableErrorMessage } from './paymentSteps';
-
-describe('one way to write rupees', () => {
-  it.each([
-    [2408, '₹2,408'],
-    [2407.5, '₹2,407.50'],
-    [1234.56, '₹1,234.56'],
-    [99.999, '₹99.99'],
-    [0, '₹0'],
-    [240750, '₹2,40,750'],
-    [-720, '-₹720'],
-  ])('%f reads %s', (rupees, text) => {
-    expect(formatRupees(rupees)).toBe(text);
-  });
-});
+import type { BookingData } from './bookingData';
+import { missingBookingField, prefillContact, prefillEmail, prefillName, readableErrorMessage } from './paymentSteps';
 
 describe('checkout prefill', () => {
   it.each([
@@ -61,5 +47,31 @@ describe('shift length', () => {
     ['Morning', 'Noon', 8],
   ])('%s to %s is %ih', (start, end, hours) => {
     expect(calculateDuration(start, end)).toBe(hours);
+  });
+});
+
+describe('the booking data a paid booking is made from', () => {
+  const data = {
+    locationId: 'loc1',
+    shiftId: 'morning',
+    seatId: 'seat1',
+    subscriptionStartDate: '2026-02-01',
+    totalAmount: 2400,
+  } as BookingData;
+
+  it.each([
+    [{ locationId: ' ' }, 'Location ID is missing.'],
+    [{ shiftId: '' }, 'Shift ID is missing.'],
+    [{ seatId: undefined }, 'Seat ID is missing.'],
+    [{ subscriptionStartDate: '' }, 'Booking date is missing.'],
+    [{ totalAmount: undefined }, 'Total amount is missing.'],
+    [{ totalAmount: Number.NaN }, 'Total amount is missing.'],
+    [{ locationId: '', seatId: '' }, 'Location ID is missing.'],
+  ])('%j: %s', (change, message) => {
+    expect(missingBookingField({ ...data, ...change } as BookingData)).toBe(message);
+  });
+
+  it('is complete with every field', () => {
+    expect(missingBookingField(data)).toBeNull();
   });
 });

@@ -12,15 +12,31 @@ import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { provider } from '@/toolkit/state';
 import { ShiftEntity } from '../../domain/entities/ShiftEntity';
-import type { CompletePaidBookingUseCase } from '../../domain/usecases/CompletePaidBookingUseCase';
+import type { BookingRepository } from '../../domain/repositories/BookingRepository';
+import type { CompletePaidBookingUseCase, PaidBookingOutcome } from '../../domain/usecases/CompletePaidBookingUseCase';
 import { type BookingValidator, bookingValidatorProvider } from '../../domain/validators/BookingValidator';
 import type { BookingData } from './bookingData';
 import { requestedPeriod } from './bookingData';
-import { completePaidBookingUseCaseProvider } from './bookingProviders';
+import { bookingRepositoryProvider, completePaidBookingUseCaseProvider } from './bookingProviders';
 import { type TakenSeatsSource, takenSeatsSourceProvider } from './floorPlanLoader';
 
 export const SEAT_GONE = 'This seat has just been booked for the selected period. Please choose another seat.';
 export const PERIOD_CLASH = 'You already have a booking for this shift in the selected period.';
+
+/** Why the page stops before the checkout: the seat went to someone else, or the student holds the period already. */
+export type Unavailable = { reason: 'seat'; message: string } | { reason: 'period'; message: string };
+
+const blank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
+
+/** The first field a booking cannot be made without, as the message that names it; null when none is missing. */
+export function missingBookingField(data: BookingData): string | null {
+  if (blank(data.locationId)) return 'Location ID is missing.';
+  if (blank(data.shiftId)) return 'Shift ID is missing.';
+  if (blank(data.seatId)) return 'Seat ID is missing.';
+  if (blank(data.subscriptionStartDate)) return 'Booking date is missing.';
+  if (typeof data.totalAmount !== 'number' || !Number.isFinite(data.totalAmount)) return 'Total amount is missing.';
+  return null;
+}
 
 /** The choices the gateway order is priced from; the sandbox decides the amount from them. */
 export function orderChoices(data: BookingData) {
@@ -33,6 +49,27 @@ export function orderChoices(data: BookingData) {
     lockerId: data.lockerId ?? null,
     beveragePlanId: data.beveragePlanType ?? null,
   };
+}
+
+/**
+ * The sandbox prices the order itself and refuses an amount that differs from its price (a
+ * price changed since the review read it): the booking must be reviewed at the new amount.
+ */
+export class PriceChanged extends Exception {
+  constructor(
+    /** The booking's price in paise as the sandbox answered it, null when it did not say. */
+    readonly amountPaise: number | null,
+  ) {
+    super('The price of this booking has changed.');
+  }
+}
+
+function priceChangedIn(error: unknown): PriceChanged | null {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  if (e?.code !== 'invalid-argument' || typeof e.message !== 'string') return null;
+  if (!e.message.includes("does not match the booking's price")) return null;
+  const paise = /price of (\d+) paise/.exec(e.message);
+  return new PriceChanged(paise ? Number(paise[1]) : null);
 }
 
 export interface GatewayOrder {
@@ -82,6 +119,7 @@ export class PaymentSteps {
     private readonly validator: BookingValidator,
     private readonly taken: TakenSeatsSource,
     private readonly completePaid: CompletePaidBookingUseCase,
+    private readonly repository: BookingRepository,
   ) {}
 
   /**
@@ -89,7 +127,7 @@ export class PaymentSteps {
    * an order is made so nobody is sent to the checkout for a seat that is already gone.
    * Answers the reason when they are not.
    */
-  async unavailableReason(studentId: string, data: BookingData): Promise<string | null> {
+  async unavailableReason(studentId: string, data: BookingData): Promise<Unavailable | null> {
     const period = requestedPeriod({ id: data.tenureId, days: data.tenureDays }, dateOf(data.subscriptionStartDate));
     const shift = new ShiftEntity(data.shiftId, data.shiftName, '', '', data.basePrice, 0);
     const [taken, duplicate] = await Promise.all([
@@ -102,8 +140,8 @@ export class PaymentSteps {
         period.lastDayKey,
       ),
     ]);
-    if (taken.has(data.seatId)) return SEAT_GONE;
-    if (duplicate.isDuplicate) return PERIOD_CLASH;
+    if (taken.has(data.seatId)) return { reason: 'seat', message: SEAT_GONE };
+    if (duplicate.isDuplicate) return { reason: 'period', message: PERIOD_CLASH };
     return null;
   }
 
@@ -117,11 +155,11 @@ export class PaymentSteps {
 
   async createOrder(data: BookingData): Promise<GatewayOrder> {
     debugPrint(`💰 Creating Razorpay order for amount: ₹${data.totalAmount}`);
-    const order = await this.orders.createOrder(
-      orderChoices(data),
-      rupeesToPaise(data.totalAmount),
-      `booking_${clock.now().getTime()}`,
-    );
+    const order = await this.orders
+      .createOrder(orderChoices(data), rupeesToPaise(data.totalAmount), `booking_${clock.now().getTime()}`)
+      .catch((error: unknown) => {
+        throw priceChangedIn(error) ?? error;
+      });
     if (typeof order?.id !== 'string' || order.id === '') throw new Exception('Order ID is missing');
     const amountPaise = typeof order.amount === 'number' ? order.amount : rupeesToPaise(data.totalAmount);
     debugPrint(`✅ Razorpay order created: ${order.id}`);
@@ -134,34 +172,35 @@ export class PaymentSteps {
   }
 
   /**
-   * Records the verified payment and creates the paid booking. When the booking cannot be made,
-   * the payment record is marked for refund and the failure says so.
+   * Records the verified payment and creates the paid booking, or marks the payment for refund;
+   * answers where the payment ended as the database holds it.
    */
-  async completePaidBooking(
+  completePaidBooking(
     studentId: string,
     data: BookingData,
     payment: { paymentId: string; orderId: string; signature: string; amount: number },
-  ): Promise<string> {
-    debugPrint('📝 Creating booking...');
-    const bookingId = await this.completePaid.call(
+    isOpen: () => boolean,
+  ): Promise<PaidBookingOutcome> {
+    const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+    return this.completePaid.call(
       {
         paymentId: payment.paymentId,
         studentId: studentId.trim(),
         orderId: payment.orderId,
         signature: payment.signature || null,
         amount: payment.amount,
-        locationId: data.locationId.trim(),
-        shiftId: data.shiftId.trim(),
-        seatId: data.seatId.trim(),
-        startDate: data.subscriptionStartDate.trim(),
+        locationId: text(data.locationId),
+        shiftId: text(data.shiftId),
+        seatId: text(data.seatId),
+        startDate: text(data.subscriptionStartDate),
       },
       {
         studentId: studentId.trim(),
-        locationId: data.locationId.trim(),
-        shiftId: data.shiftId.trim(),
-        seatId: data.seatId.trim(),
+        locationId: text(data.locationId),
+        shiftId: text(data.shiftId),
+        seatId: text(data.seatId),
         totalAmount: payment.amount,
-        date: data.subscriptionStartDate.trim(),
+        date: text(data.subscriptionStartDate),
         tenureId: data.tenureId,
         tenureDays: data.tenureDays,
         tenureDiscount: data.tenureDiscount,
@@ -178,9 +217,31 @@ export class PaymentSteps {
         beveragePlanName: data.beveragePlanName,
         beveragePlanPrice: data.beveragePlanPrice,
       },
+      { isOpen, invalidBookingData: () => missingBookingField(data) },
     );
-    debugPrint(`✅ Booking created successfully: ${bookingId}`);
-    return bookingId;
+  }
+
+  /** Keeps a failed or cancelled checkout in `payment_failures`; a failed write is only logged. */
+  async logCheckoutFailure(
+    studentId: string,
+    data: BookingData,
+    order: GatewayOrder | null,
+    event: { code: number | null; message: string | null },
+  ): Promise<void> {
+    try {
+      await this.repository.logPaymentFailure({
+        studentId,
+        type: 'seat_booking',
+        amount: order ? order.amountPaise / 100 : (data.totalAmount ?? 0),
+        errorCode: event.code,
+        errorMessage: event.message,
+        orderId: order?.orderId ?? null,
+        locationId: data.locationId,
+        seatId: data.seatId,
+      });
+    } catch (e) {
+      debugPrint(`Failed to log payment failure: ${String(e)}`);
+    }
   }
 }
 
@@ -198,6 +259,7 @@ export const paymentStepsProvider = provider<PaymentSteps>(
       ref.read(bookingValidatorProvider),
       ref.read(takenSeatsSourceProvider),
       ref.read(completePaidBookingUseCaseProvider),
+      ref.read(bookingRepositoryProvider),
     ),
   { name: 'paymentStepsProvider' },
 );

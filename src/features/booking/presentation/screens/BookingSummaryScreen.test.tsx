@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/dates';
+import { checkoutProvider, functionsProvider } from '@/platform';
+import { useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
 import { LockerEntity } from '../../domain/entities/LockerEntity';
 import { ShiftEntity } from '../../domain/entities/ShiftEntity';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import { buildBookingData } from '../providers/bookingData';
+import { fakeCheckout, fakeFunctions } from '../testing/paymentTestKit';
 import { BookingSummaryScreen } from './BookingSummaryScreen';
 import { createWizardWorld, evening, monthly, quarterly } from './wizardTestKit';
 
@@ -77,6 +81,69 @@ describe('BookingSummaryScreen', () => {
     });
     expect(data).not.toHaveProperty('lockerId');
     expect(data).not.toHaveProperty('beveragePlanType');
+  });
+
+  it('prices from the shift and locker as stored now, and says so when that changed the total', async () => {
+    const w = createWizardWorld();
+    await w.db.doc('shifts/other').set({ shiftId: 'other', name: 'Standard', finalPrice: 90, isActive: true });
+    await w.db.doc('lockers/L03').set({ lockerNumber: 'L03', locationId: 'loc_test', pricePerMonth: 300 });
+    const locker = new LockerEntity('L03', 'L03', 'available', 200, false);
+    w.fillFlow({ date: localDate(2026, 1, 20), shift: shift80, tenure: monthly, locker });
+    w.show(<BookingSummaryScreen />);
+    // 90 × 30 + 300: what the sandbox will charge.
+    await waitFor(() => expect(screen.getByLabelText('Total to pay')).toHaveTextContent('₹3,000'));
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'The price of this booking has changed since you chose it. The new total is ₹3,000.',
+    );
+    expect(within(breakdown()).getByText('₹90 × 30 days')).toBeInTheDocument();
+  });
+
+  it('says nothing of a price that did not change', async () => {
+    const w = createWizardWorld();
+    await w.db.doc('shifts/other').set({ shiftId: 'other', name: 'Standard', finalPrice: 80, isActive: true });
+    w.fillFlow({ date: localDate(2026, 1, 20), shift: shift80, tenure: monthly });
+    w.show(<BookingSummaryScreen />);
+    await screen.findByRole('button', { name: 'Proceed to Payment' });
+    expect(screen.getByLabelText('Total to pay')).toHaveTextContent('₹2,400');
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('brings the student back to the new amount when the sandbox prices the booking differently, and lets them pay it', async () => {
+    const clock = useFakeClock(localDate(2026, 1, 18, 9, 0));
+    try {
+      let pricePerDay = 80;
+      const functions = fakeFunctions({ price: () => pricePerDay * 30 * 100, verified: true });
+      const checkout = fakeCheckout();
+      const w = createWizardWorld([
+        functionsProvider.overrideWithValue(functions.client),
+        checkoutProvider.overrideWithValue(checkout.client),
+      ]);
+      const shiftAt = (price: number) =>
+        w.db.doc('shifts/other').set({ shiftId: 'other', name: 'Standard', finalPrice: price, isActive: true });
+      await shiftAt(80);
+      w.fillFlow({ date: localDate(2026, 1, 20), shift: shift80, tenure: monthly });
+      w.show(<BookingSummaryScreen />);
+      const user = userEvent.setup({ advanceTimers: (ms) => clock.advance(ms) });
+      const proceed = await screen.findByRole('button', { name: 'Proceed to Payment' });
+      // The price goes up after the review read it.
+      pricePerDay = 90;
+      await shiftAt(90);
+      await user.click(proceed);
+      await act(async () => clock.advance(500));
+      expect(await screen.findByRole('status')).toHaveTextContent(
+        'The price of this booking has changed since you chose it. The new total is ₹2,700.',
+      );
+      expect(screen.getByLabelText('Total to pay')).toHaveTextContent('₹2,700');
+      expect(screen.queryByText(/firebase_functions|invalid-argument|paise/)).not.toBeInTheDocument();
+      expect(checkout.opened).toHaveLength(0);
+
+      await user.click(screen.getByRole('button', { name: 'Proceed to Payment' }));
+      await act(async () => clock.advance(500));
+      await waitFor(() => expect(checkout.opened).toHaveLength(1));
+      expect(checkout.opened[0]).toMatchObject({ amount: 270000 });
+    } finally {
+      clock.restore();
+    }
   });
 
   it('asks to go back when a choice is missing', () => {

@@ -9,18 +9,19 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import Payment from '@mui/icons-material/Payment';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { Box, Button, Divider, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors } from '@/core/theme/colors';
 import { formatDate } from '@/core/utils/dates';
 import { CustomButton } from '@/core/widgets/CustomButton';
 import { debugPrint } from '@/toolkit/log';
-import { useNavigator } from '@/toolkit/navigator';
-import { useWatch } from '@/toolkit/state';
+import { useMounted, useNavigator } from '@/toolkit/navigator';
+import { useRead, useWatch } from '@/toolkit/state';
 import { BeveragePlanType } from '../../domain/entities/BeveragePlanEntity';
 import { ShiftAddonChoice, ShiftAddonHelper, ShiftAddonType } from '../../domain/entities/ShiftAddon';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import type { BookingFlowState } from '../providers/BookingFlowState';
 import { buildBookingData, requestedPeriod, reviewFigures } from '../providers/bookingData';
+import { type PricedChoices, reviewPricesProvider } from '../providers/reviewPrices';
 import {
   BulletPoint,
   DetailRow,
@@ -31,6 +32,7 @@ import {
 } from '../widgets/ReviewParts';
 import { formatRupees } from '../widgets/rupees';
 import { WizardScaffold } from '../widgets/WizardScaffold';
+import type { PaymentPageResult } from './PaymentScreenEnhanced';
 
 function MissingInformation() {
   const navigator = useNavigator();
@@ -67,12 +69,17 @@ function Review({
   onMethod: (m: string) => void;
 }) {
   const navigator = useNavigator();
+  const mounted = useMounted();
+  const prices = useRead(reviewPricesProvider);
   const location = state.selectedLocation!;
-  const shift = state.selectedShift!;
   const seat = state.selectedSeat!;
   const tenure = state.selectedTenure!;
   const date = state.selectedDate!;
-  const locker = state.selectedLocker;
+  // Priced from the shift and locker as stored now; the steps' own figures until they are read.
+  const [stored, setStored] = useState<PricedChoices | null>(null);
+  const [priceNotice, setPriceNotice] = useState<string | null>(null);
+  const shift = stored?.shift ?? state.selectedShift!;
+  const locker = stored ? stored.locker : state.selectedLocker;
   const plan =
     state.selectedBeveragePlan && state.selectedBeveragePlan.type !== BeveragePlanType.none
       ? state.selectedBeveragePlan
@@ -89,12 +96,47 @@ function Review({
   const showAddons = addon != null || lockerShown || plan != null;
   const twoDrinks = addon?.type === ShiftAddonType.freeDrinkAndPrint;
 
+  const firstTotal = useRef<number | null>(null);
+  /** Reads the prices again; says so in a plain sentence when the total is not the one shown before. */
+  const readPrices = useCallback(
+    async (shownTotal: number | null, changed = false) => {
+      try {
+        const fresh = await prices.read(seat.id, { shift: state.selectedShift!, locker: state.selectedLocker });
+        if (!mounted()) return;
+        setStored(fresh);
+        const total = reviewFigures(fresh.shift, tenure, fresh.locker, plan).total;
+        if (changed || (shownTotal != null && formatRupees(total) !== formatRupees(shownTotal))) {
+          setPriceNotice(
+            `The price of this booking has changed since you chose it. The new total is ${formatRupees(total)}.`,
+          );
+        }
+      } catch (error) {
+        debugPrint(`⚠️ Could not read the prices again: ${String(error)}`);
+        if (mounted()) setStored({ shift: state.selectedShift!, locker: state.selectedLocker });
+      }
+    },
+    [prices, seat.id, state.selectedShift, state.selectedLocker, tenure, plan, mounted],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the prices are read once when the review opens
+  useEffect(() => {
+    firstTotal.current = reviewFigures(state.selectedShift!, tenure, state.selectedLocker, plan).total;
+    void readPrices(firstTotal.current);
+  }, []);
+
   const proceedToPayment = async () => {
-    const bookingData = buildBookingData(state, { drink, print }, choice, f.total, paymentMethod);
+    const priced = state.copyWith({ selectedShift: shift, selectedLocker: locker });
+    const bookingData = buildBookingData(priced, { drink, print }, choice, f.total, paymentMethod);
     debugPrint(`💳 Navigating to payment: ${paymentMethod}`);
     debugPrint(`   Total: ${formatRupees(f.total)}`);
     const { PaymentScreenEnhanced } = await import('./PaymentScreenEnhanced');
-    void navigator.push(<PaymentScreenEnhanced bookingData={bookingData} />, { name: 'PaymentScreenEnhanced' });
+    const result = await navigator.push<PaymentPageResult>(<PaymentScreenEnhanced bookingData={bookingData} />, {
+      name: 'PaymentScreenEnhanced',
+    });
+    if (result?.priceChangedTo !== undefined && mounted()) {
+      debugPrint(`💱 The booking's price is now ${result.priceChangedTo ?? 'unknown'} paise`);
+      setPriceNotice(null);
+      await readPrices(f.total, true);
+    }
   };
 
   return (
@@ -127,7 +169,12 @@ function Review({
               </Box>
             )}
           </Box>
-          <CustomButton text="Proceed to Payment" icon={<Payment />} onPressed={() => void proceedToPayment()} />
+          <CustomButton
+            text="Proceed to Payment"
+            icon={<Payment />}
+            isLoading={stored == null}
+            onPressed={() => void proceedToPayment()}
+          />
         </>
       }
     >
@@ -138,6 +185,23 @@ function Review({
         <Typography sx={{ fontSize: 13, color: AppColors.textGrey, mb: 2 }}>
           Please review all details before proceeding to payment
         </Typography>
+        {priceNotice && (
+          <Box
+            role="status"
+            sx={{
+              display: 'flex',
+              gap: 1,
+              mb: 2,
+              p: 1.5,
+              borderRadius: 3,
+              bgcolor: '#FFFBEB',
+              border: '1px solid #FDE68A',
+            }}
+          >
+            <InfoOutlined sx={{ fontSize: 18, color: AppColors.warning, mt: 0.25 }} />
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{priceNotice}</Typography>
+          </Box>
+        )}
         <SectionCard icon={<LocationOn />} title="Location & Schedule">
           <DetailRow label="Location" value={location.name} />
           <DetailRow label="Address" value={location.address} />

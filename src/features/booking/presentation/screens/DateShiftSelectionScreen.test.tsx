@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localDate } from '@/core/utils/dates';
+import { localDate, toDateKey } from '@/core/utils/dates';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
@@ -88,6 +88,50 @@ describe('DateShiftSelectionScreen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('radio', { name: 'Evening' })).toHaveAttribute('aria-checked', 'true');
     expect(world.container.read(bookingFlowProvider).selectedShift).toBeNull();
+  });
+
+  it('moves a first day of "Today" on at midnight, so the plan never starts yesterday', async () => {
+    const world = await seededWorld();
+    world.show(<DateShiftSelectionScreen location={world.location} />);
+    const user = userEvent.setup({ advanceTimers: (ms) => clock.advance(ms) });
+    await user.click(await screen.findByRole('radio', { name: 'Evening' }));
+    // From 10:00, a minute before midnight the day is still the 20th; at midnight it is the 21st.
+    await act(async () => clock.advance((14 * 60 - 1) * 60_000));
+    expect(screen.getByText('Tuesday, January 20, 2026')).toBeInTheDocument();
+    await act(async () => clock.advance(60_000));
+    expect(screen.getByText('Wednesday, January 21, 2026')).toBeInTheDocument();
+    expect(screen.getByText('Today')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Continue to Subscription' }));
+    expect(await screen.findByText('Choose Your Plan')).toBeInTheDocument();
+    expect(toDateKey(world.container.read(bookingFlowProvider).selectedDate!)).toBe('2026-01-21');
+  });
+
+  it('moves on at each midnight, also over a night the clocks change', async () => {
+    clock.restore();
+    // In a zone with summer time the clocks go forward in the night to 29 March 2026.
+    clock = useFakeClock(localDate(2026, 3, 28, 10, 0));
+    const world = await seededWorld();
+    world.show(<DateShiftSelectionScreen location={world.location} />);
+    await screen.findByRole('radio', { name: 'Evening' });
+    const until = async (when: Date) => act(async () => clock.advance(when.getTime() - clock.now().getTime()));
+    await until(localDate(2026, 3, 29, 0, 0));
+    expect(screen.getByText('Sunday, March 29, 2026')).toBeInTheDocument();
+    await until(localDate(2026, 3, 29, 23, 59));
+    expect(screen.getByText('Sunday, March 29, 2026')).toBeInTheDocument();
+    await until(localDate(2026, 3, 30, 0, 0));
+    expect(screen.getByText('Monday, March 30, 2026')).toBeInTheDocument();
+  });
+
+  it('checks the first day again on the way on, when the midnight came without its timer', async () => {
+    const world = await seededWorld();
+    world.show(<DateShiftSelectionScreen location={world.location} />);
+    const user = userEvent.setup({ advanceTimers: (ms) => clock.advance(ms) });
+    await user.click(await screen.findByRole('radio', { name: 'Evening' }));
+    // The device's clock jumps past midnight while the page sleeps: no timer fires.
+    clock.set(localDate(2026, 1, 21, 0, 30));
+    await user.click(screen.getByRole('button', { name: 'Continue to Subscription' }));
+    expect(await screen.findByText('Choose Your Plan')).toBeInTheDocument();
+    expect(toDateKey(world.container.read(bookingFlowProvider).selectedDate!)).toBe('2026-01-21');
   });
 
   it('shows the failure with Retry, and an empty list without a way on', async () => {

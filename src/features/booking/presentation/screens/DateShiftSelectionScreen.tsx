@@ -9,12 +9,12 @@ import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { AppColors } from '@/core/theme/colors';
 import { authHelperProvider } from '@/core/utils/AuthHelper';
-import { addDays, formatDate, isSameDay, startOfDay, toDateKey } from '@/core/utils/dates';
+import { addDays, compareDays, formatDate, isSameDay, startOfDay, toDateKey } from '@/core/utils/dates';
 import { errorText } from '@/core/utils/exception';
 import { ShiftAvailabilityStatus, TimeUtils } from '@/core/utils/timeUtils';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import { CustomButton } from '@/core/widgets/CustomButton';
-import { clock } from '@/toolkit/clock';
+import { clock, type TimerHandle } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { useMounted, useNavigator } from '@/toolkit/navigator';
 import { useRead } from '@/toolkit/state';
@@ -31,6 +31,12 @@ import { SectionHeading, WizardScaffold } from '../widgets/WizardScaffold';
 import { useFreeSeatCounts } from './useFreeSeatCounts';
 
 const stripException = (text: string) => text.replaceAll('Exception: ', '');
+
+/** The chosen day, or now when that day has already passed. */
+function notBeforeToday(day: Date): Date {
+  const now = clock.now();
+  return compareDays(day, now) < 0 ? now : day;
+}
 
 export function DateShiftSelectionScreen({ location }: { location: LocationEntity }) {
   const navigator = useNavigator();
@@ -67,6 +73,26 @@ export function DateShiftSelectionScreen({ location }: { location: LocationEntit
     void loadShifts();
   }, [loadShifts]);
 
+  // "Today" stays today: at midnight a first day that has become yesterday moves on with the
+  // calendar, so a subscription never starts on a day already gone.
+  const [, setDayTurns] = useState(0);
+  useEffect(() => {
+    let timer: TimerHandle | null = null;
+    const untilMidnight = () => {
+      const now = clock.now();
+      timer = clock.setTimeout(
+        () => {
+          setSelectedDate((day) => notBeforeToday(day));
+          setDayTurns((n) => n + 1);
+          untilMidnight();
+        },
+        startOfDay(addDays(now, 1)).getTime() - now.getTime(),
+      );
+    };
+    untilMidnight();
+    return () => timer?.cancel();
+  }, []);
+
   const now = clock.now();
   const isToday = isSameDay(selectedDate, now);
   const dayHint = isToday ? 'Today' : isSameDay(selectedDate, addDays(now, 1)) ? 'Tomorrow' : null;
@@ -90,7 +116,10 @@ export function DateShiftSelectionScreen({ location }: { location: LocationEntit
     setLoading(true);
     try {
       const studentId = authHelper.getStudentId();
-      const day = toDateKey(selectedDate);
+      // A timer of a page in the background may run late: the first day is checked once more.
+      const firstDay = notBeforeToday(selectedDate);
+      if (firstDay !== selectedDate) setSelectedDate(firstDay);
+      const day = toDateKey(firstDay);
       // Only the first day is known here; the payment step checks the whole period again.
       const result = await validator.checkDuplicateBooking(studentId, location.id, selectedShift.id, day, day);
       if (!mounted()) return;
@@ -104,10 +133,10 @@ export function DateShiftSelectionScreen({ location }: { location: LocationEntit
       }
       debugPrint('✅ No duplicate booking found, proceeding...');
       flow.setLocation(location);
-      flow.setDateAndShift(selectedDate, selectedShift);
+      flow.setDateAndShift(firstDay, selectedShift);
       const { TenureSelectionScreenEnhanced } = await import('./TenureSelectionScreenEnhanced');
       void navigator.push(
-        <TenureSelectionScreenEnhanced location={location} shift={selectedShift} selectedDate={selectedDate} />,
+        <TenureSelectionScreenEnhanced location={location} shift={selectedShift} selectedDate={firstDay} />,
         { name: 'TenureSelectionScreenEnhanced' },
       );
     } catch (e) {

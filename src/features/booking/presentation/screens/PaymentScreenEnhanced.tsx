@@ -8,18 +8,18 @@ import { AppColors } from '@/core/theme/colors';
 import { Exception, errorText } from '@/core/utils/exception';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
-import { authProvider, databaseProvider } from '@/platform';
+import { authProvider } from '@/platform';
 import type { PaymentFailureResponse, PaymentSuccessResponse } from '@/platform/checkout';
-import { FieldValue } from '@/platform/databaseValues';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { useMounted, useNavigator, usePopGuard } from '@/toolkit/navigator';
 import { useRead } from '@/toolkit/state';
-import { REFUND_NOTE } from '../../domain/usecases/CompletePaidBookingUseCase';
+import { type PaidBookingOutcome, REFUND_NOTE } from '../../domain/usecases/CompletePaidBookingUseCase';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import type { BookingData } from '../providers/bookingData';
 import {
   type GatewayOrder,
+  PriceChanged,
   paymentStepsProvider,
   prefillContact,
   prefillEmail,
@@ -28,12 +28,19 @@ import {
 import {
   BookingNotCreatedDialog,
   CancelledDialog,
+  type NotBookedKind,
   RetryDialog,
-  SeatGoneDialog,
   SuccessDialog,
+  UnavailableDialog,
 } from '../widgets/PaymentDialogs';
 import { formatRupees } from '../widgets/rupees';
 import { WizardScaffold } from '../widgets/WizardScaffold';
+
+/** What the payment page answers the review when it goes back without a booking. */
+export interface PaymentPageResult {
+  /** The sandbox priced the booking differently: its price in paise (null when it did not say). */
+  priceChangedTo?: number | null;
+}
 
 export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingData }) {
   const navigator = useNavigator();
@@ -44,7 +51,6 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
   const flow = useRead(bookingFlowProvider.notifier);
   const authState = useRead(authStateProvider.notifier);
   const auth = useRead(authProvider);
-  const db = useRead(databaseProvider);
   const [isProcessing, setProcessing] = useState(false);
   const [order, setOrder] = useState<GatewayOrder | null>(null);
   const orderRef = useRef<GatewayOrder | null>(null);
@@ -90,9 +96,9 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
       const gone = await steps.unavailableReason(studentId(), bookingData);
       if (gone) {
         busy(false);
-        flow.failBooking(gone);
+        flow.failBooking(gone.message);
         if (!mounted()) return;
-        await navigator.showDialog((close) => <SeatGoneDialog message={gone} close={close} />, {
+        await navigator.showDialog((close) => <UnavailableDialog unavailable={gone} close={close} />, {
           barrierDismissible: false,
         });
         leave();
@@ -107,6 +113,12 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
     } catch (e) {
       debugPrint(`❌ Error creating order: ${String(e)}`);
       busy(false);
+      if (e instanceof PriceChanged) {
+        // Nothing was charged: the review shows the new amount, and the student decides.
+        flow.moveToSummary();
+        if (mounted()) navigator.pop<PaymentPageResult>({ priceChangedTo: e.amountPaise });
+        return;
+      }
       if (mounted()) void showRetry('Failed to create payment order', errorText(e).replaceAll('Exception: ', ''), null);
     }
   };
@@ -138,86 +150,86 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
   const handlePaymentSuccess = async (event: PaymentSuccessResponse) => {
     const paymentId = event.paymentId ?? '';
     const current = orderRef.current;
+    // What the student paid is what the order charged, as the sandbox priced it.
     const paid = current ? current.amountPaise / 100 : bookingData.totalAmount;
     busy(true);
-    let verified = false;
+    let outcome: PaidBookingOutcome;
     try {
-      verified = await steps.verify(current?.orderId ?? '', paymentId, event.signature ?? '');
+      const verified = await steps.verify(current?.orderId ?? '', paymentId, event.signature ?? '');
       if (!verified) throw new Exception('Payment verification failed');
       debugPrint('✅ Payment verified successfully');
-      const id = studentId();
-      if (!id) throw new Exception('Student ID is missing. Please logout and login again.');
-      debugPrint('🔍 Validating booking data...');
-      const bookingId = await steps.completePaidBooking(id, bookingData, {
-        paymentId,
-        orderId: current?.orderId ?? '',
-        signature: event.signature ?? '',
-        amount: paid,
-      });
-      flow.confirmBooking(bookingId);
-      flow.completeBooking();
-      if (!mounted()) return;
-      busy(false);
-      debugPrint('🎉 Showing success dialog');
-      await navigator.showDialog(
-        (close) => <SuccessDialog bookingId={bookingId} paymentId={paymentId} amount={paid} close={close} />,
-        { barrierDismissible: false, borderRadius: 20 },
-      );
-      const { BookingSuccessScreen } = await import('./BookingSuccessScreen');
-      void navigator.pushAndRemoveUntil(
-        <BookingSuccessScreen bookingId={bookingId} paymentId={paymentId} />,
-        () => false,
-        {
-          name: 'BookingSuccessScreen',
-        },
-      );
     } catch (e) {
       debugPrint(`❌ ERROR in payment success handler: ${String(e)}`);
-      const message = errorText(e).replaceAll('Exception: ', '');
-      flow.failBooking(message);
-      if (!mounted()) return;
-      busy(false);
-      ui.showErrorSnackBar(message);
-      await navigator.showDialog(
-        (close) => (
-          <BookingNotCreatedDialog
-            message={message}
-            paymentId={paymentId}
-            amount={verified ? paid : null}
-            refunded={message.includes(REFUND_NOTE)}
-            close={close}
-          />
-        ),
-        { barrierDismissible: false },
-      );
-      leave();
+      await notBooked('unverified', errorText(e).replaceAll('Exception: ', ''), paymentId, null);
+      return;
     }
+    const id = studentId();
+    if (!id) {
+      // Nothing can be written without the student: support finds the payment by its id.
+      await notBooked('unrecorded', 'Student ID is missing. Please logout and login again.', paymentId, paid);
+      return;
+    }
+    try {
+      outcome = await steps.completePaidBooking(
+        id,
+        bookingData,
+        { paymentId, orderId: current?.orderId ?? '', signature: event.signature ?? '', amount: paid },
+        mounted,
+      );
+    } catch (e) {
+      // Every write is caught inside; this is a fault of the page itself.
+      debugPrint(`❌ ERROR in payment success handler: ${String(e)}`);
+      outcome = { kind: 'unrecorded', reason: errorText(e).replaceAll('Exception: ', '') };
+    }
+    if (outcome.kind !== 'booked') {
+      await notBooked(outcome.kind, outcome.reason, paymentId, paid);
+      return;
+    }
+    const { bookingId } = outcome;
+    flow.confirmBooking(bookingId);
+    flow.completeBooking();
+    if (!mounted()) return;
+    busy(false);
+    debugPrint('🎉 Showing success dialog');
+    await navigator.showDialog(
+      (close) => <SuccessDialog bookingId={bookingId} paymentId={paymentId} amount={paid} close={close} />,
+      { barrierDismissible: false, borderRadius: 20 },
+    );
+    const { BookingSuccessScreen } = await import('./BookingSuccessScreen');
+    void navigator.pushAndRemoveUntil(
+      <BookingSuccessScreen bookingId={bookingId} paymentId={paymentId} />,
+      () => false,
+      {
+        name: 'BookingSuccessScreen',
+      },
+    );
   };
 
-  const logPaymentFailure = async (event: PaymentFailureResponse) => {
-    const id = studentId();
-    if (!id) return;
-    try {
-      await db.collection('payment_failures').add({
-        userId: id,
-        type: 'seat_booking',
-        amount: orderRef.current ? orderRef.current.amountPaise / 100 : (bookingData.totalAmount ?? 0),
-        errorCode: event.code,
-        errorMessage: event.message,
-        orderId: orderRef.current?.orderId ?? null,
-        locationId: bookingData.locationId,
-        seatId: bookingData.seatId,
-        timestamp: FieldValue.serverTimestamp(),
-        platform: 'android',
-      });
-    } catch (e) {
-      debugPrint(`Failed to log payment failure: ${String(e)}`);
-    }
+  /** A paid checkout that made no booking: the student reads what the database holds of it. */
+  const notBooked = async (kind: NotBookedKind, reason: string, paymentId: string, amount: number | null) => {
+    const message = kind === 'refund' ? `${reason} ${REFUND_NOTE}` : reason;
+    flow.failBooking(message);
+    if (!mounted()) return;
+    busy(false);
+    ui.showErrorSnackBar(message);
+    await navigator.showDialog(
+      (close) => (
+        <BookingNotCreatedDialog kind={kind} message={reason} paymentId={paymentId} amount={amount} close={close} />
+      ),
+      { barrierDismissible: false },
+    );
+    leave();
   };
 
   const handlePaymentError = async (event: PaymentFailureResponse) => {
     flow.failBooking(event.message ?? 'Payment failed');
-    void logPaymentFailure(event);
+    const id = studentId();
+    if (id) {
+      void steps.logCheckoutFailure(id, bookingData, orderRef.current, {
+        code: event.code ?? null,
+        message: event.message ?? null,
+      });
+    }
     if (!mounted()) return;
     if (event.code === 2) {
       debugPrint('ℹ️ Payment cancelled by user');

@@ -1,5 +1,6 @@
 // What the booking wizard's screen tests share: the location world with the catalogue seeded
 // into the in-process database, a signed-in student and the wizard's flow state filled in.
+import type { Firestore } from '@/platform/database';
 import type { Override } from '@/toolkit/state';
 import { BeveragePlans } from '../../domain/entities/BeveragePlanEntity';
 import type { LockerEntity } from '../../domain/entities/LockerEntity';
@@ -45,8 +46,8 @@ export function seatDoc(seatNumber: string, extra: Record<string, unknown> = {})
   };
 }
 
-export function createWizardWorld(overrides: Override[] = []) {
-  const world = createLocationWorld({ overrides });
+export function createWizardWorld(overrides: Override[] = [], db?: Firestore) {
+  const world = createLocationWorld({ overrides, db });
   const location = testLocation();
   const studentId = world.signIn();
   const flow = () => world.container.read(bookingFlowProvider.notifier);

@@ -6,7 +6,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { AppColors } from '@/core/theme/colors';
 import type { CloseFn } from '@/toolkit/navigator';
-import { readableErrorMessage } from '../providers/paymentSteps';
+import { readableErrorMessage, type Unavailable } from '../providers/paymentSteps';
 import { formatRupees } from './rupees';
 
 export const MAX_RETRIES = 3;
@@ -92,26 +92,47 @@ export function RetryDialog(props: {
   );
 }
 
+/**
+ * How a paid checkout ended without a booking, as the database holds it: the payment did not
+ * verify (nothing recorded), its record is marked for refund, or neither a booking nor a refund
+ * could be recorded (support resolves it from the payment id).
+ */
+export type NotBookedKind = 'unverified' | 'refund' | 'unrecorded';
+
+const NOT_BOOKED: Record<NotBookedKind, { title: string; text: string }> = {
+  unverified: {
+    title: 'Booking Not Confirmed',
+    text: 'We could not confirm your payment, so no booking was made.',
+  },
+  refund: {
+    title: 'Booking Not Confirmed',
+    text: 'We could not create your booking, so your payment will be refunded.',
+  },
+  unrecorded: {
+    title: 'Payment Received',
+    text: 'We received your payment but could not complete your booking. Our support team will resolve it: please give them the Payment ID below.',
+  },
+};
+
 /** A payment went through the checkout but no booking came of it; nothing here reads as success. */
 export function BookingNotCreatedDialog(props: {
+  kind: NotBookedKind;
   message: string;
   paymentId: string;
   amount: number | null;
-  refunded: boolean;
   close: CloseFn<void>;
 }) {
+  const words = NOT_BOOKED[props.kind];
   return (
     <>
-      <Title icon={<WarningAmber sx={{ color: AppColors.warning }} />} text="Booking Not Confirmed" />
+      <Title icon={<WarningAmber sx={{ color: AppColors.warning }} />} text={words.title} />
       <DialogContent>
-        <Typography sx={{ fontWeight: 600 }}>
-          {props.refunded
-            ? 'We could not create your booking, so your payment will be refunded.'
-            : 'We could not confirm your payment, so no booking was made.'}
-        </Typography>
+        <Typography sx={{ fontWeight: 600 }}>{words.text}</Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.textGrey, mt: 1 }}>{props.message}</Typography>
         <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: AppColors.chipGrey }}>
-          <Typography sx={{ fontSize: 13 }}>Payment ID: {props.paymentId || 'N/A'}</Typography>
+          <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+            Payment ID: {props.paymentId || 'N/A'}
+          </Typography>
           {props.amount != null && <Typography sx={{ fontSize: 13 }}>Amount: {formatRupees(props.amount)}</Typography>}
         </Box>
         <Typography sx={{ fontSize: 12, color: AppColors.textGrey, mt: 1 }}>
@@ -126,12 +147,14 @@ export function BookingNotCreatedDialog(props: {
   );
 }
 
-export function SeatGoneDialog({ message, close }: { message: string; close: CloseFn<void> }) {
+/** The check right before the order found the seat or the period taken; nothing was charged. */
+export function UnavailableDialog({ unavailable, close }: { unavailable: Unavailable; close: CloseFn<void> }) {
+  const title = unavailable.reason === 'seat' ? 'Seat No Longer Available' : 'Duplicate Booking';
   return (
     <>
-      <Title icon={<WarningAmber sx={{ color: AppColors.warning }} />} text="Seat No Longer Available" />
+      <Title icon={<WarningAmber sx={{ color: AppColors.warning }} />} text={title} />
       <DialogContent>
-        <Typography>{message}</Typography>
+        <Typography>{unavailable.message}</Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.textGrey, mt: 1 }}>Nothing has been charged.</Typography>
       </DialogContent>
       <DialogActions>
@@ -143,11 +166,14 @@ export function SeatGoneDialog({ message, close }: { message: string; close: Clo
   );
 }
 
+/** A label and its value; a long id breaks wherever it must rather than being cut. */
 function Row({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-      <Typography sx={{ fontSize: 13, color: AppColors.textGrey }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{value}</Typography>
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1.5, py: 0.5 }}>
+      <Typography sx={{ fontSize: 13, color: AppColors.textGrey, flexShrink: 0 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, textAlign: 'right', overflowWrap: 'anywhere', minWidth: 0 }}>
+        {value}
+      </Typography>
     </Box>
   );
 }
@@ -177,8 +203,8 @@ export function SuccessDialog(props: { bookingId: string; paymentId: string; amo
       </Typography>
       <Box sx={{ textAlign: 'left', p: 1.5, borderRadius: 2, bgcolor: AppColors.chipGrey, mb: 2 }}>
         <Row label="Amount Paid" value={formatRupees(props.amount)} />
-        <Row label="Booking ID" value={props.bookingId.slice(0, 8).toUpperCase()} />
-        <Row label="Payment ID" value={props.paymentId.slice(0, 16)} />
+        <Row label="Booking ID" value={props.bookingId} />
+        <Row label="Payment ID" value={props.paymentId || 'N/A'} />
       </Box>
       <Button fullWidth variant="contained" size="large" onClick={() => props.close()}>
         View Details

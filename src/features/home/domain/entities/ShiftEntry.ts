@@ -1,5 +1,6 @@
 // A booked shift placed on today's clock: its state at the moment of building and its check-in
 // window (30 minutes before the start to 2 hours after it).
+import { CHECK_IN_EARLY_MINUTES, CHECK_IN_LATE_MINUTES } from '@/features/my_bookings/domain/shiftTimes';
 import { clock } from '@/toolkit/clock';
 
 export enum ShiftTimeState {
@@ -42,6 +43,8 @@ export interface ShiftBooking {
   readonly paymentStatus: string;
   readonly checkedInAt?: string | null;
   readonly checkedOutAt?: string | null;
+  /** The booked day of a single-day booking. */
+  readonly shiftDate?: string | null;
   readonly subscriptionStartDate?: string | null;
   readonly subscriptionEndDate?: string | null;
   readonly tenureId?: string | null;
@@ -50,8 +53,8 @@ export interface ShiftBooking {
   readonly actualHoursStudied?: number;
 }
 
-export const WINDOW_OPENS_BEFORE_MS = 30 * 60_000;
-export const WINDOW_CLOSES_AFTER_MS = 2 * 60 * 60_000;
+export const WINDOW_OPENS_BEFORE_MS = CHECK_IN_EARLY_MINUTES * 60_000;
+export const WINDOW_CLOSES_AFTER_MS = CHECK_IN_LATE_MINUTES * 60_000;
 
 export class ShiftEntry<B extends ShiftBooking = ShiftBooking> {
   readonly windowOpen: Date;

@@ -17,8 +17,8 @@ const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
 
 afterEach(cleanup);
 
-// The Home tab's code and the notifications page load on demand; loaded once here so that the
-// shell's tests need not wait for them (on a busy machine a first load can outlast a wait).
+// The Home tab's code and the bell's list load on demand; loaded once here so that the shell's tests need
+// not wait for them on a loaded machine.
 beforeAll(async () => {
   await import('./DashboardTab');
   await import('@/features/notifications/presentation/screens/NotificationsScreen');

@@ -36,8 +36,8 @@ beforeAll(async () => {
 /** Wednesday 11 March 2026 at 09:10: the 09:00 shift's window is open. */
 const NOW = localDate(2026, 3, 11, 9, 10);
 
-async function useOpenSection(options: { position?: PositionService; booking?: object } = {}) {
-  fake = useFakeClock(NOW);
+async function useOpenSection(options: { position?: PositionService; booking?: object; now?: Date } = {}) {
+  fake = useFakeClock(options.now ?? NOW);
   log = captureDebugPrint();
   const w = createHomeWorld({ position: options.position });
   close = w.close;
@@ -72,6 +72,28 @@ describe('check-in from the card', () => {
     const live = await screen.findByRole('article', { name: 'Morning: session in progress' });
     expect(within(live).getByText('● LIVE')).toBeInTheDocument();
     expect(within(live).getByText('Started at 9:10 AM')).toBeInTheDocument();
+  });
+
+  it('a night shift’s second night: the last visit’s check-out of this morning leaves the card live', async () => {
+    const { w, user } = await useOpenSection({
+      now: localDate(2026, 3, 11, 22, 45),
+      booking: {
+        shiftId: 'night',
+        shiftName: 'Night',
+        startTime: '23:00',
+        endTime: '07:00',
+        checkedInAt: Timestamp.fromDate(localDate(2026, 3, 11, 0, 30)),
+        checkedOutAt: Timestamp.fromDate(localDate(2026, 3, 11, 6, 30)),
+        currentAttendanceId: 'b1_2026-03-10',
+      },
+    });
+    await scanAtGate(w, user);
+    expect(await screen.findByText('✅ Checked in to Night!')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Study Session' })).toBeInTheDocument();
+    expect(await docData(w.admin, 'bookings/b1')).toMatchObject({ currentAttendanceId: 'b1_2026-03-11' });
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    const live = await screen.findByRole('article', { name: 'Night: session in progress' });
+    expect(within(live).getByText('● LIVE')).toBeInTheDocument();
   });
 
   it('does nothing when the student leaves the scanner without a code', async () => {

@@ -2,6 +2,7 @@
 // check-out (confirmation, position, the write). Both keep the booking the card showed at the press.
 
 import { useState } from 'react';
+import { captureStudentScope } from '@/core/services/session/studentScope';
 import { Exception } from '@/core/utils/exception';
 import { myBookingsProvider } from '@/features/my_bookings/presentation/providers/MyBookingsNotifier';
 import { activeSessionProvider } from '@/features/study_session/presentation/providers/ActiveSessionNotifier';
@@ -59,7 +60,10 @@ export function useShiftCardActions(booking: ShiftBooking, onRefresh: () => void
       if (code === undefined || code === null) return;
       if (!mounted()) return;
       const position = await getGPS(container.read(positionProvider));
+      const sameStudent = captureStudentScope(container);
       await container.read(myBookingsProvider.notifier).checkIn(b.bookingId, position.latitude, position.longitude);
+      // Signed out meanwhile: the visit is stored, but no session starts in the next student's scope.
+      if (!sameStudent()) return;
       container
         .read(activeSessionProvider.notifier)
         .startSession(

@@ -115,6 +115,42 @@ describe('races over HTTP', () => {
     }
   });
 
+  it('two check-outs of one visit at the same moment close it once; the other hears why', async () => {
+    const admin = sandbox.ctx.documents.admin();
+    await seedWorld(admin, [paidBooking('b1', STUDENT, FIRST)]);
+    await device(STUDENT).checkIn('b1', SPOT.latitude, SPOT.longitude);
+    fake.set(localDate(2026, 3, 10, 10, 45));
+    const gate = barrier(2);
+    const results = await Promise.allSettled(
+      [device(STUDENT, gate), device(STUDENT, gate)].map((d) =>
+        d.checkOut('b1', SPOT.latitude, SPOT.longitude, { pomodorosCompleted: 2, eyeBreaksTaken: 1 }),
+      ),
+    );
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    expect(reasons(results)).toEqual(['Exception: Already checked out']);
+    const student = await docData(admin, `students/${STUDENT}`);
+    expect(student?.totalHoursStudied).toBeCloseTo(2, 10);
+    expect(student?.totalPomodorosCompleted).toBe(2);
+    expect(await docData(admin, 'attendance/b1_2026-03-10')).toMatchObject({
+      status: 'completed',
+      minutesStudied: 120,
+    });
+  });
+
+  it('two cancellations at the same moment cancel once; the other hears why', async () => {
+    const admin = sandbox.ctx.documents.admin();
+    const booking = paidBooking('b1', STUDENT, FIRST);
+    await seedWorld(admin, [booking]);
+    await seedHoldings(admin, booking, 'old');
+    const gate = barrier(2);
+    const results = await Promise.allSettled(
+      [device(STUDENT, gate), device(STUDENT, gate)].map((d) => d.cancelBooking('b1', STUDENT)),
+    );
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    expect(reasons(results)).toEqual(['Exception: This booking has already been cancelled.']);
+    expect((await docData(admin, 'lockers/lk1'))?.status).toBe('available');
+  });
+
   it('a second student is refused on check-in, check-out and cancellation', async () => {
     const admin = sandbox.ctx.documents.admin();
     const booking = paidBooking('b1', STUDENT, FIRST);

@@ -14,9 +14,11 @@ import {
   checkLocationForCheckIn,
 } from '../../domain/checkInRules';
 import {
+  boundCounts,
   CHECK_OUT_MESSAGES,
   type CheckOutResult,
   checkBookingForCheckOut,
+  checkRecordForCheckOut,
   minutesStudied,
   normaliseCounts,
   roundedHours,
@@ -44,6 +46,29 @@ async function readOwnBooking(tx: Transaction, ref: DocumentReference): Promise<
 }
 
 const validId = (id: unknown): id is string => typeof id === 'string' && id !== '' && !id.includes('/');
+
+/** What the last visit left on the booking; a new visit starts without it. */
+export const LAST_VISIT_FIELDS = [
+  'checkedOutAt',
+  'checkOutLatitude',
+  'checkOutLongitude',
+  'actualMinutesStudied',
+  'actualHoursStudied',
+  'pomodorosCompleted',
+  'totalEyeBreaks',
+] as const;
+
+/**
+ * A refusal or failure that the database gave despite the app's own checks, as a sentence: the
+ * app's refusals pass unchanged, a lost connection reads as such, anything else (a refused write,
+ * an aborted transaction) as `refused`, never as a raw code.
+ */
+function asPlainFailure(error: unknown, refused: string): unknown {
+  if (!(error instanceof FirestoreError)) return error;
+  if (error.code === 'unavailable' || error.code === 'deadline-exceeded')
+    return new Exception(CHECK_IN_MESSAGES.network);
+  return new Exception(refused);
+}
 
 export async function runCheckIn(db: Firestore, bookingId: string, latitude: number, longitude: number): Promise<void> {
   debugPrint(`🚪 Check-in: ${bookingId}`);
@@ -74,7 +99,10 @@ export async function runCheckIn(db: Firestore, bookingId: string, latitude: num
 
       const stamp = FieldValue.serverTimestamp();
       const metres = Math.trunc(distance);
+      // A fresh visit: the booking describes this one only; the records keep the earlier ones.
+      const cleared = Object.fromEntries(LAST_VISIT_FIELDS.map((k) => [k, FieldValue.delete()]));
       tx.update(bookingRef, {
+        ...cleared,
         checkedInAt: stamp,
         checkInLatitude: latitude,
         checkInLongitude: longitude,
@@ -108,7 +136,7 @@ export async function runCheckIn(db: Firestore, bookingId: string, latitude: num
   } catch (error) {
     debugPrint(`❌ Check-in error: ${errorText(error)}`);
     if (errorText(error).includes('network')) throw new Exception(CHECK_IN_MESSAGES.network);
-    throw error;
+    throw asPlainFailure(error, CHECK_IN_MESSAGES.refused);
   }
 }
 
@@ -120,7 +148,7 @@ export async function runCheckOut(
   counts?: Partial<SessionCounts>,
 ): Promise<CheckOutResult> {
   debugPrint(`🚪 Check-out: ${bookingId}`);
-  const { pomodorosCompleted: P, eyeBreaksTaken: E } = normaliseCounts(counts);
+  const asked = normaliseCounts(counts);
   try {
     if (!validId(bookingId)) throw new Exception(CHECK_OUT_MESSAGES.notFound);
     return await db.runTransaction(async (tx) => {
@@ -134,9 +162,11 @@ export async function runCheckOut(
       const recordRef = db.collection('attendance').doc(attendanceId);
       const recordSnap = await tx.get(recordRef);
       const record = recordSnap.exists ? (recordSnap.data() as DocumentData) : null;
-      const visitDay = visitDayOf(record, checkedInAt);
+      checkRecordForCheckOut(record);
+      const visitDay = visitDayOf(record, b, checkedInAt);
       const M = minutesStudied(checkedInAt, now, visitShiftEnd(b, checkedInAt));
       const H = roundedHours(M);
+      const { pomodorosCompleted: P, eyeBreaksTaken: E } = boundCounts(asked, M);
       const status = statusAfterCheckOut(b, visitDay);
       debugPrint(`⏱️ Study time: ${M} min (~${H} hrs)`);
 
@@ -177,7 +207,7 @@ export async function runCheckOut(
     });
   } catch (error) {
     debugPrint(`❌ Check-out error: ${errorText(error)}`);
-    throw error;
+    throw asPlainFailure(error, CHECK_OUT_MESSAGES.refused);
   }
 }
 

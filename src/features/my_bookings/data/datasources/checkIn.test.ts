@@ -1,8 +1,8 @@
 // The check-in rule chain on the fake clock, as the signed-in student under the access rules.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { localDate } from '@/core/utils/dates';
+import { localDate, toDateKey } from '@/core/utils/dates';
 import type { DocumentData, Firestore } from '@/platform/database';
-import { GeoPoint, Timestamp } from '@/platform/databaseValues';
+import { FirestoreError, GeoPoint, Timestamp } from '@/platform/databaseValues';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
 import {
@@ -38,6 +38,8 @@ afterEach(() => {
 interface Case {
   name: string;
   at: () => Date;
+  /** The visit day of an accepted check-in, when it is not the clock's. */
+  visitDay?: string;
   booking?: DocumentData;
   location?: DocumentData;
   position?: { latitude: number; longitude: number };
@@ -80,6 +82,12 @@ const cases: Case[] = [
     name: 'the stored end day, one past the thirtieth',
     at: () => localDate(2026, 4, 9, 9),
     refused: 'Your subscription expired on Wednesday, April 08, 2026. Please renew to continue.',
+  },
+  {
+    name: 'tenure days of 29.5 read as 29',
+    at: () => localDate(2026, 4, 8, 9),
+    booking: { tenureId: null, tenureDays: 29.5 },
+    refused: 'Your subscription expired on Tuesday, April 07, 2026. Please renew to continue.',
   },
   {
     name: 'an unreadable first day',
@@ -162,8 +170,64 @@ const cases: Case[] = [
       }),
     refused: 'Already checked in today at 09:05 AM. You can only check in once per day.',
   },
+  {
+    name: 'a booking in another state',
+    at: () => at(10, 9),
+    booking: { status: 'pending' },
+    refused: 'This booking cannot be checked in. Please contact support.',
+  },
+  {
+    name: 'a completed single-day booking',
+    at: () => at(10, 9),
+    booking: { ...single, shiftDate: '2026-03-10', status: 'completed' },
+    refused: 'This subscription has ended. Please renew to continue.',
+  },
+  {
+    name: 'a subscription completed by an earlier check-out, days left',
+    at: () => at(12, 9),
+    booking: { status: 'completed' },
+    refused: null,
+  },
+  {
+    name: 'the last night, checked in after midnight',
+    at: () => localDate(2026, 4, 9, 0, 30),
+    booking: night,
+    visitDay: '2026-04-08',
+    refused: null,
+  },
+  {
+    name: 'the night after the last, before midnight',
+    at: () => localDate(2026, 4, 9, 22, 45),
+    booking: night,
+    refused: 'Your subscription expired on Wednesday, April 08, 2026. Please renew to continue.',
+  },
+  {
+    name: 'a 00:15 single-day booking checked in the evening before',
+    at: () => at(10, 23, 50),
+    booking: { ...single, shiftDate: '2026-03-11', startTime: '00:15', endTime: '06:00' },
+    visitDay: '2026-03-11',
+    refused: null,
+  },
+  {
+    name: 'a 00:15 single-day booking, the evening before its window',
+    at: () => at(10, 23),
+    booking: { ...single, shiftDate: '2026-03-11', startTime: '00:15', endTime: '06:00' },
+    refused: 'Too early! Check-in opens in 45 minutes, 30 minutes before your shift at 00:15.',
+  },
+  {
+    name: 'the night before the subscription, after midnight on its first day',
+    at: () => at(10, 0, 30),
+    booking: night,
+    refused: 'Your subscription starts on Tuesday, March 10, 2026. Check-in not available yet.',
+  },
   { name: 'a night shift half an hour early', at: () => at(10, 22, 30), booking: night, refused: null },
-  { name: 'a night shift just after midnight', at: () => at(11, 0, 45), booking: night, refused: null },
+  {
+    name: 'a night shift just after midnight',
+    at: () => at(11, 0, 45),
+    booking: night,
+    visitDay: '2026-03-10',
+    refused: null,
+  },
   {
     name: 'a night shift in the afternoon',
     at: () => at(10, 15),
@@ -204,6 +268,7 @@ describe.each(['Asia/Kolkata', 'Europe/London'])('check-in in %s', (zone) => {
         status: 'checked_in',
       });
       expect(recordId).toBe(`b1_${record?.date}`);
+      expect(record?.date).toBe(c.visitDay ?? toDateKey(c.at()));
     } else {
       await expect(run).rejects.toThrow(c.refused);
       expect((await docData(w.admin, 'bookings/b1'))?.status).toBe(c.booking?.status ?? 'confirmed');
@@ -238,6 +303,49 @@ describe('check-in', () => {
       checkInMethod: 'gps_validated',
       distanceFromLocation: 11,
     });
+  });
+
+  it('starts a fresh visit: what the last one left on the booking is gone', async () => {
+    await seedWorld(w.admin, [
+      paidBooking('b1', STUDENT, first(), {
+        checkedInAt: Timestamp.fromDate(at(9, 9)),
+        checkedOutAt: Timestamp.fromDate(at(9, 12)),
+        checkOutLatitude: 1,
+        checkOutLongitude: 2,
+        actualMinutesStudied: 180,
+        actualHoursStudied: 3,
+        pomodorosCompleted: 4,
+        totalEyeBreaks: 5,
+      }),
+    ]);
+    fake.set(at(10, 9));
+    await new MyBookingsDataSource(w.as(STUDENT)).checkIn('b1', SPOT.latitude, SPOT.longitude);
+    const booking = (await docData(w.admin, 'bookings/b1')) as DocumentData;
+    for (const key of [
+      'checkedOutAt',
+      'checkOutLatitude',
+      'checkOutLongitude',
+      'actualMinutesStudied',
+      'actualHoursStudied',
+      'pomodorosCompleted',
+      'totalEyeBreaks',
+    ]) {
+      expect(booking, key).not.toHaveProperty(key);
+    }
+    expect(booking.checkedInAt.toDate()).toEqual(at(10, 9));
+  });
+
+  it.each([
+    ['permission-denied', 'Check-in was not accepted. Please refresh and try again, or contact support.'],
+    ['aborted', 'Check-in was not accepted. Please refresh and try again, or contact support.'],
+    ['unavailable', 'Network error. Please check your internet connection.'],
+  ] as const)('a %s refusal from the database reads as a sentence', async (code, message) => {
+    const refusing = {
+      runTransaction: () => Promise.reject(new FirestoreError(code, 'Missing or insufficient permissions.')),
+    } as unknown as Firestore;
+    const run = new MyBookingsDataSource(refusing).checkIn('b1', 1, 2);
+    await expect(run).rejects.toThrow(message);
+    await expect(run).rejects.not.toThrow('cloud_firestore');
   });
 
   it('turns a network failure into its message', async () => {

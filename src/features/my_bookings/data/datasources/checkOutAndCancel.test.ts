@@ -1,9 +1,9 @@
 // Check-out's minutes, counts, totals and status steps, and the cancellation's conditions, as the
 // signed-in student under the access rules.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '@/core/utils/dates';
-import type { DocumentData } from '@/platform/database';
-import { Timestamp } from '@/platform/databaseValues';
+import type { DocumentData, Firestore } from '@/platform/database';
+import { FirestoreError, Timestamp } from '@/platform/databaseValues';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
 import {
@@ -44,6 +44,41 @@ async function checkInAt(when: Date, booking: DocumentData = paidBooking('b1', S
   await source().checkIn('b1', SPOT.latitude, SPOT.longitude);
 }
 
+/** The documents the engine served to the student while `run` ran, and whether each came through a transaction. */
+async function readsDuring(run: () => Promise<unknown>): Promise<{ path: string; inTransaction: boolean }[]> {
+  const spy = vi.spyOn(w.ctx.documents, 'get');
+  try {
+    await run();
+    return spy.mock.calls
+      .filter(([, access]) => !(access as { admin?: boolean }).admin)
+      .map(([path, , tx]) => ({ path: path as string, inTransaction: tx !== undefined }));
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+// What a write decides on must be read where a concurrent change re-runs it: in its transaction.
+describe('the reads of check-out and cancellation', () => {
+  it('check-out reads the booking and the visit’s record through its transaction', async () => {
+    await checkInAt(at(10, 9));
+    fake.set(at(10, 10));
+    const reads = await readsDuring(() => source().checkOut('b1', SPOT.latitude, SPOT.longitude));
+    expect(reads.map((r) => r.path)).toEqual(expect.arrayContaining(['bookings/b1', 'attendance/b1_2026-03-10']));
+    expect(reads.filter((r) => !r.inTransaction)).toEqual([]);
+  });
+
+  it('cancellation reads the booking, its locker and its seat through its transaction', async () => {
+    const booking = paidBooking('b1', STUDENT, FIRST);
+    await seedWorld(w.admin, [booking]);
+    await seedHoldings(w.admin, booking, 'old');
+    const reads = await readsDuring(() => source().cancelBooking('b1', STUDENT));
+    expect(reads.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['bookings/b1', 'lockers/lk1', 'seatOccupancy/loc1_A1']),
+    );
+    expect(reads.filter((r) => !r.inTransaction)).toEqual([]);
+  });
+});
+
 describe('check-out', () => {
   it.each([
     { minutes: 29, hours: 0 },
@@ -54,7 +89,7 @@ describe('check-out', () => {
     fake.set(at(10, 9, minutes));
     const result = await source().checkOut('b1', SPOT.latitude, SPOT.longitude, {
       pomodorosCompleted: 2,
-      eyeBreaksTaken: 3,
+      eyeBreaksTaken: 2,
     });
     expect(result).toEqual({
       status: 'confirmed',
@@ -67,19 +102,40 @@ describe('check-out', () => {
       actualMinutesStudied: minutes,
       actualHoursStudied: hours,
       pomodorosCompleted: 2,
-      totalEyeBreaks: 3,
+      totalEyeBreaks: 2,
     });
     expect(await docData(w.admin, 'attendance/b1_2026-03-10')).toMatchObject({
       status: 'completed',
       minutesStudied: minutes,
       hoursStudied: hours,
       pomodorosCompleted: 2,
-      eyeBreaksTaken: 3,
+      eyeBreaksTaken: 2,
     });
     const student = await docData(w.admin, `students/${STUDENT}`);
     expect(student?.totalHoursStudied).toBeCloseTo(minutes / 60, 10);
-    expect(student).toMatchObject({ totalPomodorosCompleted: 2, totalEyeBreaksTaken: 3 });
+    expect(student).toMatchObject({ totalPomodorosCompleted: 2, totalEyeBreaksTaken: 2 });
     expect(student?.lastAttendanceDate).toBeInstanceOf(Timestamp);
+  });
+
+  it('keeps the counts within what the visit can hold: a focus period per 25 minutes, an eye break per 20', async () => {
+    await checkInAt(at(10, 9));
+    fake.set(at(10, 9, 26));
+    await source().checkOut('b1', SPOT.latitude, SPOT.longitude, { pomodorosCompleted: 5, eyeBreaksTaken: 5 });
+    expect(await docData(w.admin, 'bookings/b1')).toMatchObject({ pomodorosCompleted: 2, totalEyeBreaks: 2 });
+    expect(await docData(w.admin, `students/${STUDENT}`)).toMatchObject({
+      totalPomodorosCompleted: 2,
+      totalEyeBreaksTaken: 2,
+    });
+  });
+
+  it('refuses to close a visit whose record is already closed, and writes nothing', async () => {
+    await checkInAt(at(10, 9));
+    await w.admin.doc('attendance/b1_2026-03-10').update({ status: 'completed', minutesStudied: 30 });
+    fake.set(at(10, 10));
+    await expect(source().checkOut('b1', SPOT.latitude, SPOT.longitude)).rejects.toThrow(
+      'This visit has already been checked out. Please refresh.',
+    );
+    expect((await docData(w.admin, 'bookings/b1'))?.status).toBe('active');
   });
 
   it('completes the booking on the last day, and counts nothing without a session', async () => {
@@ -88,6 +144,17 @@ describe('check-out', () => {
     expect((await source().checkOut('b1', SPOT.latitude, SPOT.longitude)).status).toBe('completed');
     expect(await docData(w.admin, 'bookings/b1')).toMatchObject({ status: 'completed', pomodorosCompleted: 0 });
     expect((await docData(w.admin, `students/${STUDENT}`))?.totalPomodorosCompleted).toBe(0);
+  });
+
+  it('writes no more focus periods and eye breaks than the minutes hold, so the database takes the check-out', async () => {
+    await checkInAt(at(10, 9));
+    fake.set(at(10, 9, 30));
+    await source().checkOut('b1', SPOT.latitude, SPOT.longitude, { pomodorosCompleted: 5, eyeBreaksTaken: 9 });
+    expect(await docData(w.admin, 'bookings/b1')).toMatchObject({ pomodorosCompleted: 2, totalEyeBreaks: 2 });
+    expect(await docData(w.admin, `students/${STUDENT}`)).toMatchObject({
+      totalPomodorosCompleted: 2,
+      totalEyeBreaksTaken: 2,
+    });
   });
 
   it('stops counting at the end of the shift', async () => {
@@ -103,12 +170,12 @@ describe('check-out', () => {
     expect(first).toMatchObject({ minutesStudied: 180, attendanceId: 'b1_2026-03-10' });
     expect((await docData(w.admin, 'attendance/b1_2026-03-10'))?.status).toBe('completed');
 
-    // Checked in after midnight: the shift began the evening before and ends at 07:00.
+    // Checked in after midnight: the visit of the 11th's shift, which ends at 07:00.
     fake.set(at(12, 0, 30));
     await source().checkIn('b1', SPOT.latitude, SPOT.longitude);
     fake.set(at(12, 9));
     const second = await source().checkOut('b1', SPOT.latitude, SPOT.longitude);
-    expect(second).toMatchObject({ minutesStudied: 390, attendanceId: 'b1_2026-03-12' });
+    expect(second).toMatchObject({ minutesStudied: 390, attendanceId: 'b1_2026-03-11' });
   });
 
   it('a checked-out visit leaves the day closed; the next day checks in again', async () => {
@@ -125,6 +192,18 @@ describe('check-out', () => {
       status: 'active',
       currentAttendanceId: 'b1_2026-03-11',
     });
+  });
+
+  it('a refusal that still comes from the database reads as a sentence, never a raw code', async () => {
+    const refusing = {
+      runTransaction: () =>
+        Promise.reject(new FirestoreError('permission-denied', 'Missing or insufficient permissions.')),
+    } as unknown as Firestore;
+    const data = new MyBookingsDataSource(refusing);
+    await expect(data.checkOut('b1', 1, 2)).rejects.toThrow(
+      /^Check-out was not accepted\. Please refresh and try again, or contact support\.$/,
+    );
+    await expect(data.cancelBooking('b1', STUDENT)).rejects.toThrow(/^Failed to cancel booking\. Please try again\.$/);
   });
 
   it('refuses a booking that was never checked in, a missing one, and another student', async () => {
@@ -205,6 +284,13 @@ describe('cancellation', () => {
     expect((await docData(w.admin, 'bookings/b1'))?.status).toBe(booking.status);
     expect((await docData(w.admin, 'lockers/lk1'))?.status).toBe('occupied');
     expect(await periods()).toEqual(['old', 'b1']);
+  });
+
+  it('a booking without a stored deadline has none', async () => {
+    await seedWorld(w.admin, [paidBooking('b1', STUDENT, FIRST, { cancellationDeadline: null })]);
+    fake.set(at(20, 8));
+    await source().cancelBooking('b1', STUDENT);
+    expect((await docData(w.admin, 'bookings/b1'))?.status).toBe('cancelled');
   });
 
   it('an unpaid reservation keeps its payment state; a missing booking is not found', async () => {

@@ -233,7 +233,7 @@ export class BookingDetailModel extends BookingDetailEntity implements Readonly<
       subscriptionStartDate: text(data, 'subscriptionStartDate') ?? null,
       subscriptionEndDate: text(data, 'subscriptionEndDate') ?? null,
       tenureId: text(data, 'tenureId') ?? null,
-      tenureDays: typeof tenureDays === 'number' ? Math.trunc(tenureDays) : null,
+      tenureDays: typeof tenureDays === 'number' && Number.isFinite(tenureDays) ? Math.floor(tenureDays) : null,
       tenureDiscount: tenureDiscount === undefined ? null : readNumber(tenureDiscount),
       lockerId: lockerId,
       lockerNumber: lockerId === null ? null : (text(data, 'lockerNumber') ?? null),

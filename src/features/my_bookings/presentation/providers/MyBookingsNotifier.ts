@@ -57,8 +57,19 @@ export class MyBookingsNotifier extends StateNotifier<MyBookingsState> {
 
   async checkIn(bookingId: string, latitude: number, longitude: number): Promise<void> {
     await this.ref.read(checkInUseCaseProvider).call(bookingId, latitude, longitude);
+    // The student's scope was reset meanwhile (a logout): nothing of this visit reaches the next one's.
+    if (!this.mounted) return;
     const now = clock.now();
-    const booking = this.#updateLocally(bookingId, { status: 'active', checkedInAt: toLocalIsoString(now) });
+    // A fresh visit, as the check-in stored it: nothing of the last one stays on the booking.
+    const booking = this.#updateLocally(bookingId, {
+      status: 'active',
+      checkedInAt: toLocalIsoString(now),
+      checkedOutAt: null,
+      actualMinutesStudied: 0,
+      actualHoursStudied: 0,
+      pomodorosCompleted: 0,
+      totalEyeBreaks: 0,
+    });
     if (booking) {
       this.ref
         .read(activeSessionProvider.notifier)
@@ -83,6 +94,7 @@ export class MyBookingsNotifier extends StateNotifier<MyBookingsState> {
     const result = await this.ref
       .read(checkOutUseCaseProvider)
       .call(bookingId, latitude, longitude, counts ?? (ownSession ? session.counts : undefined));
+    if (!this.mounted) return result;
     this.#updateLocally(bookingId, { status: result.status, checkedOutAt: toLocalIsoString(clock.now()) });
     if (ownSession) this.ref.read(activeSessionProvider.notifier).endSession();
     if (this.lastStudentId) await this.#reload(this.lastStudentId);
@@ -92,6 +104,7 @@ export class MyBookingsNotifier extends StateNotifier<MyBookingsState> {
 
   async cancelBooking(bookingId: string, studentId: string): Promise<void> {
     await this.ref.read(cancelBookingUseCaseProvider).call(bookingId, studentId);
+    if (!this.mounted) return;
     this.#generation++;
     await this.#reload(studentId);
   }

@@ -44,29 +44,50 @@ const section = (name: string) => screen.queryByRole('region', { name });
 const button = (name: string) => screen.queryByRole('button', { name });
 
 describe('BookingDetailsScreen by status', () => {
+  const checkedIn = { checkedInAt: Timestamp.fromDate(localDate(2026, 3, 10, 9, 0)) };
+  const visited = { ...checkedIn, checkedOutAt: Timestamp.fromDate(localDate(2026, 3, 10, 9, 45)) };
+  const oneDay = {
+    subscriptionStartDate: null,
+    subscriptionEndDate: null,
+    tenureId: null,
+    tenureDays: null,
+    shiftDate: '2026-03-10',
+  };
+  // "Cancel Booking" shows exactly when the cancellation would be accepted; the summary whenever a visit ended.
   it.each([
-    { status: 'pending_payment', banner: 'PAYMENT PENDING — PAY AT COUNTER', cash: true, cancel: true, session: false },
-    { status: 'confirmed', banner: 'CONFIRMED', cash: false, cancel: true, session: false },
-    { status: 'active', banner: 'ACTIVE SESSION', cash: false, cancel: false, session: true },
-    { status: 'completed', banner: 'COMPLETED', cash: false, cancel: false, session: false, single: true },
-    { status: 'cancelled', banner: 'CANCELLED', cash: false, cancel: false, session: false },
-    { status: 'mystery', banner: 'CONFIRMED', cash: false, cancel: true, session: false },
-  ])('"$status" shows $banner', async ({ status, banner, cash, cancel, session, single }) => {
-    const oneDay = single
-      ? {
-          subscriptionStartDate: null,
-          subscriptionEndDate: null,
-          tenureId: null,
-          tenureDays: null,
-          shiftDate: '2026-03-10',
-        }
-      : {};
-    await open({ status, checkedInAt: Timestamp.fromDate(localDate(2026, 3, 10, 9, 0)), ...oneDay });
+    { name: 'unpaid', status: 'pending_payment', banner: 'PAYMENT PENDING — PAY AT COUNTER', cash: true, cancel: true },
+    { name: 'never visited', status: 'confirmed', banner: 'CONFIRMED', cancel: true },
+    {
+      name: 'no deadline stored',
+      status: 'confirmed',
+      banner: 'CONFIRMED',
+      cancel: true,
+      extra: { cancellationDeadline: null },
+    },
+    {
+      name: 'past its deadline',
+      status: 'confirmed',
+      banner: 'CONFIRMED',
+      extra: { cancellationDeadline: Timestamp.fromDate(localDate(2026, 3, 10, 9, 59)) },
+    },
+    { name: 'checked out, days left', status: 'confirmed', banner: 'CONFIRMED', summary: true, extra: visited },
+    { name: 'running', status: 'active', banner: 'ACTIVE SESSION', session: true, extra: checkedIn },
+    {
+      name: 'single day, done',
+      status: 'completed',
+      banner: 'COMPLETED',
+      summary: true,
+      extra: { ...visited, ...oneDay },
+    },
+    { name: 'cancelled', status: 'cancelled', banner: 'CANCELLED' },
+    { name: 'an unknown status', status: 'mystery', banner: 'CONFIRMED' },
+  ])('$name ("$status") shows $banner', async ({ status, banner, cash, cancel, session, summary, extra }) => {
+    await open({ status, ...extra });
     expect(screen.getByRole('status').textContent).toBe(banner);
-    expect(screen.queryByText('Cash Payment Required') !== null).toBe(cash);
-    expect(button('Cancel Booking') !== null).toBe(cancel);
-    expect(section('Active Session') !== null).toBe(session);
-    expect(section('Session Summary') !== null).toBe(status === 'completed');
+    expect(screen.queryByText('Cash Payment Required') !== null).toBe(cash ?? false);
+    expect(button('Cancel Booking') !== null).toBe(cancel ?? false);
+    expect(section('Active Session') !== null).toBe(session ?? false);
+    expect(section('Session Summary') !== null).toBe(summary ?? false);
   });
 
   it('shows a running subscription that an earlier check-out left "completed" as confirmed', async () => {
@@ -91,11 +112,17 @@ describe('BookingDetailsScreen tenure and payment', () => {
 
   it.each([
     { name: 'on its last day', now: localDate(2026, 3, 30, 10, 0), line: 'Your booking expires today!' },
+    {
+      name: 'without an end or a length stored',
+      now: localDate(2026, 3, 10, 10, 0),
+      line: 'Your booking expires today!',
+      extra: { subscriptionEndDate: null, tenureId: null, tenureDays: null },
+    },
     { name: 'after its last day', now: localDate(2026, 4, 2, 10, 0), line: 'Your booking has expired!' },
     { name: 'eight days before its end', now: localDate(2026, 3, 23, 10, 0), line: 'Only 8 days remaining!' },
-  ])('says so $name', async ({ now, line }) => {
+  ])('says so $name', async ({ now, line, extra }) => {
     fake.set(now);
-    await open();
+    await open(extra);
     expect(screen.getByText(line)).toBeTruthy();
     expect(button('REBOOK NOW')).toBeTruthy();
   });

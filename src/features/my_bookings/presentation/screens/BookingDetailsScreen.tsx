@@ -12,6 +12,7 @@ import { debugPrint } from '@/toolkit/log';
 import { addPostFrameCallback, useMounted, useNavigator } from '@/toolkit/navigator';
 import { useProviderRef, useWatch } from '@/toolkit/state';
 import type { BookingDetailModel } from '../../data/models/BookingDetailModel';
+import { canCancelNow } from '../../domain/cancellationRules';
 import { myBookingsProvider } from '../providers/MyBookingsNotifier';
 import { hasBookingQr } from '../widgets/BookingQr';
 import { asShown } from '../widgets/bookingStatus';
@@ -53,10 +54,9 @@ function Details({
   const b = asShown(booking, now);
   const tenure = getTenureDetails(b, now);
   const status = b.status;
+  // No end stored reads as 0 days left, so the banner asks for a renewal.
   const showRebook =
-    (tenure.expired || (tenure.endDate !== null && tenure.remainingDays <= 10)) &&
-    status !== 'cancelled' &&
-    status !== 'pending_payment';
+    (tenure.expired || tenure.remainingDays <= 10) && status !== 'cancelled' && status !== 'pending_payment';
   return (
     <Box sx={{ pb: 4 }}>
       <StatusBanner status={status} />
@@ -83,7 +83,7 @@ function Details({
           onCheckOut={() => void actions.checkOut(b)}
         />
       )}
-      {status === 'completed' && b.checkedInAt && <SessionSummaryCard b={b} />}
+      {status !== 'active' && b.checkedInAt && <SessionSummaryCard b={b} />}
       {b.paymentId && <PaymentDetailsCard b={b} />}
       {showRebook && (
         <RebookBanner
@@ -93,9 +93,7 @@ function Details({
           onRebook={() => void actions.rebook(b)}
         />
       )}
-      {status !== 'cancelled' && status !== 'completed' && status !== 'active' && (
-        <CancelButton onCancel={() => void actions.cancel(b)} />
-      )}
+      {canCancelNow(b, now) && <CancelButton onCancel={() => void actions.cancel(b)} />}
     </Box>
   );
 }

@@ -8,7 +8,6 @@ import Settings from '@mui/icons-material/Settings';
 import Star from '@mui/icons-material/Star';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { resetStudentScope } from '@/core/services/session/studentScope';
 import { AppColors } from '@/core/theme/colors';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import {
@@ -74,8 +73,7 @@ export function ProfileScreen() {
       if (mounted()) snacks.showErrorSnackBar('Failed to logout');
       return;
     }
-    // Signed out: the next student on this device must start from nothing, shown or not.
-    resetStudentScope(ref);
+    // The sign-out's authentication change resets the student's data (the authentication state).
     ref.read(authStateProvider.notifier).clearUser();
     if (!mounted()) return;
     void navigator.pushAndRemoveUntil(<EmailLoginScreen />, () => false);

@@ -152,6 +152,39 @@ describe('StudySessionScreen', () => {
     expect(screen.getByText("Today's shifts")).toBeTruthy();
   });
 
+  it('checks out the booking it shows, not the one whose session runs', async () => {
+    const second = paidBooking('b2', STUDENT, localDate(2026, 3, 1), {
+      shiftId: 'early',
+      shiftName: 'Early',
+      seatId: 'loc1_B2',
+      seatNumber: 'B2',
+    });
+    view = await renderWithBookings(<Launcher />, [paidBooking('b1', STUDENT, localDate(2026, 3, 1)), second]);
+    const v = view;
+    await waitFor(() => expect(v.container.read(activeSessionProvider).isActive).toBe(true));
+    const bookings = v.container.read(myBookingsProvider.notifier);
+    await bookings.loadBookings(STUDENT);
+    await bookings.checkIn('b1', SPOT.latitude, SPOT.longitude);
+    await bookings.checkIn('b2', SPOT.latitude, SPOT.longitude);
+    // The running session is now the other booking's, with its own counts.
+    const session = v.container.read(activeSessionProvider.notifier);
+    session.startSession('b2', 'Kelmora Central', 'B2');
+    session.incrementPomodoro();
+    session.incrementPomodoro();
+
+    fake.set(localDate(2026, 3, 10, 9, 10));
+    fireEvent.click(screen.getByRole('button', { name: 'End Session' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Check Out' }));
+    await screen.findByText('✅ Checked out successfully!');
+    expect(await docData(v.world.admin, 'bookings/b1')).toMatchObject({ status: 'confirmed', pomodorosCompleted: 0 });
+    expect((await docData(v.world.admin, 'bookings/b2'))?.status).toBe('active');
+    expect(v.container.read(activeSessionProvider)).toMatchObject({
+      isActive: true,
+      bookingId: 'b2',
+      pomodorosCompleted: 2,
+    });
+  });
+
   it('shows a failed check-out in full and keeps the session', async () => {
     const v = await openSession();
     v.position.state.permission = 'denied';
