@@ -145,6 +145,19 @@ describe('attendance', () => {
     await visible(page, 'Some records were marked by admin on your behalf.').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'attendance-tab');
+    // The app bar's last button: its tooltip opens inside the screen.
+    await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).hover();
+    const tip = page.getByRole('tooltip', { name: 'Refresh' });
+    await tip.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'attendance-refresh-tooltip');
+    const box = await tip.boundingBox();
+    expect(box).not.toBeNull();
+    const right = (box?.x ?? 0) + (box?.width ?? 0);
+    expect(box?.x ?? -1).toBeGreaterThanOrEqual(8);
+    expect(right).toBeLessThanOrEqual((page.viewportSize()?.width ?? 0) - 7.5);
+    await page.mouse.move(10, 400);
+    await tip.waitFor({ state: 'hidden' });
     const morning = page.getByRole('button', { name: 'Morning attendance' });
     await morning.scrollIntoViewIfNeeded();
     for (const chip of ['30 planned', '8 attended', '1 absent', '89%']) await morning.getByText(chip).waitFor();

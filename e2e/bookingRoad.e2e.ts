@@ -158,5 +158,31 @@ describe('the booking road', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     const home = page.getByRole('tab', { name: 'Home' });
     await expect.poll(() => home.getAttribute('aria-selected'), { timeout: 20000 }).toBe('true');
+
+    // The QR again, from the bookings card and in the details, with the locker paid for.
+    await page.getByRole('tab', { name: 'Bookings' }).click();
+    await visible(page, 'Tap to view QR code').first().click();
+    const qr = page.getByRole('dialog').filter({ hasText: 'Booking QR Code' });
+    await qr.getByRole('img', { name: 'Booking QR code' }).waitFor();
+    await shot(page, '12-card-qr');
+    await qr.getByRole('button', { name: 'Close' }).click();
+    await qr.waitFor({ state: 'hidden' });
+    await page
+      .getByRole('button', { name: /^Booking at / })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const details = page.getByRole('region', { name: 'Booking QR Code' }).filter({ visible: true });
+    await shot(page, '13-details-qr', details.getByRole('img', { name: 'Booking QR code' }));
+    const locker = page.getByRole('region', { name: 'Locker' }).filter({ visible: true });
+    await locker.scrollIntoViewIfNeeded();
+    expect(await locker.innerText()).toContain('L03');
+    expect(await locker.innerText()).toMatch(/₹[\d,]+(\.\d\d)?\/month|Free/);
+    await shot(page, '14-details-locker');
+    await page.getByRole('button', { name: 'Cancel Booking' }).filter({ visible: true }).click();
+    const question = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to cancel this booking?' });
+    await shot(page, '15-cancel-question', question);
+    await question.getByRole('button', { name: 'Keep Booking' }).click();
+    await question.waitFor({ state: 'hidden' });
   });
 });

@@ -170,9 +170,21 @@ describe('my bookings, check-in, the study session and check-out', () => {
     expect(stored).toMatchObject({ status: 'active', checkInMethod: 'gps_validated' });
     await page.waitForTimeout(1200);
     await screenshot(page, 'study-session');
+    // The clock keeps its width as its digits change (the app's font has no tabular figures).
+    // Found by its attributes: the alert dialog later hides the page from the accessibility tree.
+    const studyClock = page.locator('[role="timer"][aria-label="Study time"]');
+    const clockWidth = () =>
+      studyClock.evaluate((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        return text.getBoundingClientRect().width;
+      });
+    const widthAtStart = await clockWidth();
 
     await app.clock.fastForward(25 * 60_000);
     await visible(page, 'Eye Rest Time!').waitFor();
+    expect(await studyClock.innerText()).not.toMatch(/^00:00/);
+    expect(await clockWidth()).toBe(widthAtStart);
     await screenshot(page, 'study-alerts');
     await page.getByRole('button', { name: 'Start Timer' }).click();
     await visible(page, 'Rest your eyes').waitFor();

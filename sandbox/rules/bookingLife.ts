@@ -1,16 +1,9 @@
 // Conditions of a booking's life after its creation: check-in, check-out, cancellation, and the
 // attendance record, locker and seat occupancy those writes touch. A visit is judged on the
 // server's clock: its day, its window, its minutes and its figures are the rules' own.
-import {
-  isSameDay,
-  startOfDay,
-  toDateKey,
-  tryParseDateKey,
-  tryParseIsoDateTime,
-  tryParseWithPattern,
-} from '../../src/core/utils/dates';
+import { isSameDay, startOfDay, toDateKey, tryParseDateKey } from '../../src/core/utils/dates';
 import { periodCovers, subscriptionPeriod } from '../../src/core/utils/subscriptionPeriod';
-import { haversineMetres, readLocationPoint } from '../../src/features/my_bookings/domain/checkInRules';
+import { haversineMetres, readLocationPoint, readShiftDate } from '../../src/features/my_bookings/domain/checkInRules';
 import { boundCounts, statusAfterCheckOut, visitRecordId } from '../../src/features/my_bookings/domain/checkOutRules';
 import { checkInVisitDay, readTimeOfDay, shiftEndOn } from '../../src/features/my_bookings/domain/shiftTimes';
 import { Timestamp } from '../../src/platform/databaseValues';
@@ -77,7 +70,7 @@ function isDayOfBooking(booking: ValueMap, day: Date): boolean {
   if (typeof own !== 'string' || booking.subscriptionStartDate != null || booking.subscriptionEndDate != null) {
     return false;
   }
-  const date = tryParseIsoDateTime(own) ?? tryParseWithPattern(own.trim(), 'EEE, MMM dd, yyyy', day);
+  const date = readShiftDate(own, day);
   return date !== null && isSameDay(date, day);
 }
 

@@ -27,7 +27,6 @@ export interface LocationSeed {
   phone: string;
   whatsapp: string;
   manager: string;
-  price: number;
   rating: number;
   reviews: number;
   gpsRadius: number;
@@ -54,7 +53,6 @@ export const LOCATIONS: LocationSeed[] = [
     phone: '+916122200101',
     whatsapp: '+919430000101',
     manager: 'Ravi Ranjan',
-    price: 80,
     rating: 4.6,
     reviews: 38,
     gpsRadius: 100,
@@ -79,7 +77,6 @@ export const LOCATIONS: LocationSeed[] = [
     phone: '+916122200102',
     whatsapp: '+919430000102',
     manager: 'Sunita Kumari',
-    price: 90,
     rating: 4.4,
     reviews: 21,
     gpsRadius: 120,
@@ -104,7 +101,6 @@ export const LOCATIONS: LocationSeed[] = [
     phone: '+916122200103',
     whatsapp: '+919430000103',
     manager: 'Amit Sinha',
-    price: 70,
     rating: 4.2,
     reviews: 15,
     gpsRadius: 100,
@@ -129,7 +125,6 @@ export const LOCATIONS: LocationSeed[] = [
     phone: '+916122200104',
     whatsapp: '+919430000104',
     manager: 'Priya Verma',
-    price: 100,
     rating: 4.8,
     reviews: 52,
     gpsRadius: 150,
@@ -154,7 +149,6 @@ export const LOCATIONS: LocationSeed[] = [
     phone: '+916122200105',
     whatsapp: '+919430000105',
     manager: 'Nikhil Raj',
-    price: 75,
     rating: 4.3,
     reviews: 9,
     gpsRadius: 100,
@@ -163,6 +157,7 @@ export const LOCATIONS: LocationSeed[] = [
   },
 ];
 
+// In the order of their start time, the order in which the app lists them.
 export const SHIFTS = [
   {
     shiftId: 'morning',
@@ -172,6 +167,15 @@ export const SHIFTS = [
     duration: 6,
     basePrice: 60,
     description: 'Early hours for fresh minds',
+  },
+  {
+    shiftId: 'full_day',
+    name: 'Full Day',
+    startTime: '08:00',
+    endTime: '20:00',
+    duration: 12,
+    basePrice: 120,
+    description: 'The whole day at one seat, locker included',
   },
   {
     shiftId: 'afternoon',
@@ -200,13 +204,7 @@ export const SHIFTS = [
     basePrice: 80,
     description: 'Quiet hours through the night',
   },
-  {
-    shiftId: 'full_day',
-    name: 'Full Day',
-    startTime: '08:00',
-    endTime: '20:00',
-    duration: 12,
-    basePrice: 120,
-    description: 'The whole day at one seat, locker included',
-  },
 ];
+
+/** The cheapest shift's price per day: what a location's "Starting from" figure promises. */
+export const CHEAPEST_SHIFT_PRICE = Math.min(...SHIFTS.map((s) => s.basePrice));

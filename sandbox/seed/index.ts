@@ -3,7 +3,7 @@ import { Timestamp } from '../../src/platform/databaseValues';
 import type { ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
 import type { SandboxContext } from '../context';
 import { MAX_WRITES } from '../database/engine';
-import { LOCATIONS, type LocationSeed, SERVICE_CITY, SHIFTS } from './catalogue';
+import { CHEAPEST_SHIFT_PRICE, LOCATIONS, type LocationSeed, SERVICE_CITY, SHIFTS } from './catalogue';
 import { layoutFloor, type SeatPlacement } from './floor';
 import { pictureUrls, registerPictureRoutes } from './pictures';
 
@@ -52,8 +52,13 @@ function locationDoc(
     is24x7: l.is24x7,
     description: l.description,
     safetyFeatures: ['24/7 CCTV', 'Fire Safety', 'First Aid', 'Power Backup'],
-    basePricePerSlot: l.price,
-    pricing: { hourly: Math.round(l.price / 6), daily: l.price, monthly: l.price * 25 },
+    // Every location offers every shift, so the cheapest shift is where its prices start.
+    basePricePerSlot: CHEAPEST_SHIFT_PRICE,
+    pricing: {
+      hourly: Math.round(CHEAPEST_SHIFT_PRICE / 6),
+      daily: CHEAPEST_SHIFT_PRICE,
+      monthly: CHEAPEST_SHIFT_PRICE * 25,
+    },
     branchCode: l.branchCode,
     sections: [...new Set(seats.map((s) => s.section))],
     floors: 1,

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FirestoreService } from '../../src/core/services/firebase/FirestoreService';
+import { BookingRemoteDataSource } from '../../src/features/booking/data/datasources/BookingRemoteDataSource';
+import { shiftPricePerDay } from '../../src/features/booking/domain/pricing';
 import type { QueryDocumentSnapshot } from '../../src/platform/database';
 import { createContext } from '../server';
 import { SERVICE_CITY } from './catalogue';
@@ -27,10 +30,22 @@ describe('demo seed', () => {
     expect(coordinates.size).toBe(locations.length);
   });
 
-  it('seeds the five daily shifts with their own ids', async () => {
+  it('seeds the five daily shifts with their own ids, which the app lists by start time', async () => {
     const shifts = await all('shifts');
     expect(shifts.map((s) => s.get('name')).sort()).toEqual(['Afternoon', 'Evening', 'Full Day', 'Morning', 'Night']);
     for (const s of shifts) expect(s.data()).toMatchObject({ shiftId: s.id, isActive: true });
+    const listed = await new BookingRemoteDataSource(new FirestoreService(db), db).getAvailableShifts();
+    expect(listed.map((s) => s.shiftId)).toEqual(['morning', 'full_day', 'afternoon', 'evening', 'night']);
+  });
+
+  it("promises in each location's starting price its cheapest shift's price per day", async () => {
+    const prices = (await all('shifts')).map((s) => shiftPricePerDay(s.data()));
+    const cheapest = Math.min(...prices);
+    expect(Math.max(...prices)).toBeGreaterThan(cheapest);
+    for (const l of await all('locations')) {
+      expect(l.get('basePricePerSlot')).toBe(cheapest);
+      expect(l.get('pricing')).toMatchObject({ daily: cheapest });
+    }
   });
 
   it('places 30 to 60 seats per location inside the plan without overlapping each other or any element', async () => {

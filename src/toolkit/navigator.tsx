@@ -206,9 +206,10 @@ export function useSnackBarInset(px: number): void {
 
 /**
  * Keeps the element's height clear at the bottom of the calling page (a tab bar, a bar with the
- * page's main button): snack bars float above it and follow its size.
+ * page's main button): snack bars float above it and follow its size. `extra` px above it stay
+ * clear too (controls floating over the page's bottom edge), with or without the element.
  */
-export function useSnackBarClearance<E extends HTMLElement>(): (element: E | null) => void {
+export function useSnackBarClearance<E extends HTMLElement>(extra = 0): (element: E | null) => void {
   const [element, setElement] = useState<E | null>(null);
   const [height, setHeight] = useState(0);
   useEffect(() => {
@@ -223,7 +224,7 @@ export function useSnackBarClearance<E extends HTMLElement>(): (element: E | nul
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);
-  useSnackBarInset(height);
+  useSnackBarInset(height + extra);
   return setElement;
 }
 

@@ -155,7 +155,17 @@ function buildLightTheme(): Theme {
         },
       },
       MuiDialogContent: {
-        styleOverrides: { root: { fontSize: 14, color: c.textGrey, lineHeight: 1.55, padding: '16px 32px 24px' } },
+        styleOverrides: {
+          root: {
+            fontSize: 14,
+            color: c.textGrey,
+            lineHeight: 1.55,
+            padding: '16px 32px 24px',
+            // The library takes the top padding away under a title, whose own bottom padding is 0
+            // here: without this the title touches the body.
+            '.MuiDialogTitle-root + &': { paddingTop: 16 },
+          },
+        },
       },
       MuiDrawer: {
         styleOverrides: {

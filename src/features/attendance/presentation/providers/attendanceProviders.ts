@@ -1,6 +1,7 @@
 // The attendance feature's providers. `attendanceProvider` holds one student's records and
 // figures, so it joins the student scope that logout and a change of student reset.
 import { studentScoped } from '@/core/services/session/studentScope';
+import { visitWritesProvider } from '@/core/services/session/visitWrites';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { databaseProvider, keyValueStoreProvider } from '@/platform';
 import { clock } from '@/toolkit/clock';
@@ -36,6 +37,9 @@ export class AttendanceNotifier extends StateNotifier<AttendanceState> {
 
   constructor(private readonly ref: Ref) {
     super(new AttendanceState());
+    // The tabs that show these figures stay mounted and load once, so a visit written anywhere
+    // (the shift card, the booking details, the study session) reloads them here.
+    ref.listen(visitWritesProvider, () => void this.refresh());
   }
 
   get value(): AttendanceState {

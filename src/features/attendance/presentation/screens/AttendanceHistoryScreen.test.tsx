@@ -41,12 +41,15 @@ describe('AttendanceHistoryScreen', () => {
       expect(within(card).getByText(chip)).toBeInTheDocument();
   });
 
-  it('a student without bookings sees zeros, a low verdict and no shifts', async () => {
+  it('a student without bookings sees zeros, a neutral rate without a verdict, and no shifts', async () => {
     const w = createAttendanceWorld();
     w.signIn('stu1');
     w.show(<AttendanceHistoryScreen />);
     expect(await screen.findByText('No shift data yet')).toBeInTheDocument();
-    expect(screen.getByText('❗ Low attendance')).toBeInTheDocument();
+    expect(screen.queryByText(/attendance!|Good attendance|Needs improvement|Low attendance/)).toBeNull();
+    expect(screen.queryByText('0%')).toBeNull();
+    for (const rate of screen.getAllByText('–')) expect(rate).toHaveStyle({ color: 'rgb(107, 114, 128)' });
+    expect(screen.getAllByText('–')).toHaveLength(2);
     expect(screen.getByText('0 of 0 planned days attended')).toBeInTheDocument();
     expect(screen.getByText('Book a shift to see your attendance breakdown here')).toBeInTheDocument();
   });
@@ -89,9 +92,32 @@ describe('attendance ring', () => {
     [49, '❗ Low attendance', 'rgb(220, 38, 38)'],
   ])('%i %% reads %s', (p, text, colour) => {
     render(
-      <AttendanceRing attendancePercentage={p} presentDays={1} totalDays={2} avgHoursPerDay="1.0" totalHours={1} />,
+      <AttendanceRing
+        attendancePercentage={p}
+        presentDays={1}
+        totalDays={2}
+        avgHoursPerDay="1.0"
+        totalHours={1}
+        elapsedDays={2}
+      />,
     );
     expect(screen.getByText(text)).toHaveStyle({ color: colour });
     expect(screen.getByText(`${p}%`)).toBeInTheDocument();
+  });
+
+  it('judges nothing before the first planned day, though days are planned ahead', () => {
+    render(
+      <AttendanceRing
+        attendancePercentage={0}
+        presentDays={0}
+        totalDays={30}
+        avgHoursPerDay="0.0"
+        totalHours={0}
+        elapsedDays={0}
+      />,
+    );
+    expect(screen.queryByText(/attendance!|Good attendance|Needs improvement|Low attendance/)).toBeNull();
+    expect(screen.getByText('–')).toHaveStyle({ color: 'rgb(107, 114, 128)' });
+    expect(screen.getByText('0 of 30 planned days attended')).toBeInTheDocument();
   });
 });

@@ -151,6 +151,7 @@ export function AttendanceHistoryScreen() {
             avgHoursPerDay={state.avgHoursPerDay}
             currentStreak={state.currentStreak}
             attendancePercentage={state.attendancePercentage}
+            elapsedDays={state.elapsedDays}
           />
           <AttendanceRing
             attendancePercentage={state.attendancePercentage}
@@ -158,6 +159,7 @@ export function AttendanceHistoryScreen() {
             totalDays={state.totalDays}
             avgHoursPerDay={state.avgHoursPerDay}
             totalHours={state.totalHours}
+            elapsedDays={state.elapsedDays}
           />
           {state.tenureMismatchCount > 0 && <MismatchBanner count={state.tenureMismatchCount} />}
           {(state.hasExpiringSoon || state.hasExpiredShifts) && (
@@ -181,7 +183,12 @@ export function AttendanceHistoryScreen() {
           <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 600 }}>
             My Attendance
           </Typography>
-          <Tooltip title="Refresh">
+          {/* The button sits at the screen's edge: its tooltip opens leftwards, kept 8 px inside. */}
+          <Tooltip
+            title="Refresh"
+            placement="bottom-end"
+            slotProps={{ popper: { modifiers: [{ name: 'preventOverflow', options: { padding: 8 } }] } }}
+          >
             <IconButton aria-label="Refresh" onClick={reload} edge="end">
               <Refresh />
             </IconButton>

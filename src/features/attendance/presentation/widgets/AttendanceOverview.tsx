@@ -48,11 +48,19 @@ export interface AttendanceStatsCardProps {
   currentStreak: number;
   /** The rate over the planned days that have come so far. */
   attendancePercentage: number;
+  /** The planned days that have come so far: without one there is no rate to judge. */
+  elapsedDays: number;
+}
+
+/** The rate's colour, or the neutral grey while no planned day has come. */
+function rateLook(percentage: number, elapsedDays: number): { rated: boolean; colour: string; text: string } {
+  if (elapsedDays <= 0) return { rated: false, colour: AppColors.textGrey, text: '–' };
+  return { rated: true, colour: bandColor(percentage), text: `${percentage}%` };
 }
 
 export function AttendanceStatsCard(props: AttendanceStatsCardProps) {
   const rate = props.attendancePercentage;
-  const colour = bandColor(rate);
+  const { colour, text } = rateLook(rate, props.elapsedDays);
   return (
     <Box component="section" aria-label="Attendance Overview" sx={cardSx}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
@@ -75,7 +83,7 @@ export function AttendanceStatsCard(props: AttendanceStatsCardProps) {
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mt: 2, mb: 0.75 }}>
         <Typography sx={{ fontSize: 14, color: AppColors.textGrey }}>Attendance Rate</Typography>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: colour }}>{`${rate}%`}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: colour }}>{text}</Typography>
       </Box>
       <LinearProgress
         variant="determinate"
@@ -119,9 +127,10 @@ export function AttendanceRing(props: {
   totalDays: number;
   avgHoursPerDay: string;
   totalHours: number;
+  elapsedDays: number;
 }) {
   const p = props.attendancePercentage;
-  const colour = bandColor(p);
+  const { rated, colour, text } = rateLook(p, props.elapsedDays);
   return (
     <Box sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 2 }}>
       <Box sx={{ position: 'relative', width: 84, height: 84, flexShrink: 0 }}>
@@ -141,12 +150,12 @@ export function AttendanceRing(props: {
           sx={{ color: colour, position: 'absolute', '& circle': { strokeLinecap: 'round' } }}
         />
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 700, color: colour }}>{`${p}%`}</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 700, color: colour }}>{text}</Typography>
         </Box>
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: colour }}>{verdict(p)}</Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.textDark, mt: 0.5 }}>
+        {rated && <Typography sx={{ fontSize: 15, fontWeight: 600, color: colour }}>{verdict(p)}</Typography>}
+        <Typography sx={{ fontSize: 13, color: AppColors.textDark, mt: rated ? 0.5 : 0 }}>
           {`${props.presentDays} of ${props.totalDays} planned days attended`}
         </Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.textGrey, mt: 0.25, whiteSpace: 'pre' }}>

@@ -35,6 +35,28 @@ beforeEach(() => {
 });
 afterEach(() => fake.restore());
 
+let release: () => void = () => {};
+/** Holds the answer back until `release()`. */
+function held<T>(answer: () => Promise<T>): () => Promise<T> {
+  return () =>
+    new Promise<void>((resolve) => {
+      release = resolve;
+    }).then(answer);
+}
+
+// jsdom ignores `inert`; a browser refuses the focus to anything inside an inert subtree, and the
+// page is inert while the code is checked.
+const focus = HTMLElement.prototype.focus;
+beforeEach(() => {
+  HTMLElement.prototype.focus = function (this: HTMLElement, options?: FocusOptions) {
+    if (this.closest('[inert]')) return;
+    focus.call(this, options);
+  };
+});
+afterEach(() => {
+  HTMLElement.prototype.focus = focus;
+});
+
 function setup(
   options: { verify?: () => Promise<boolean>; create?: () => Promise<UserEntity>; send?: () => Promise<string> } = {},
 ) {
@@ -158,33 +180,46 @@ describe('OtpVerificationScreenNew', () => {
   });
 
   it.each([
-    ['a refused code', { verify: async () => false }, 'Invalid OTP. Please try again.'],
+    ['a refused code', { verify: held(async () => false) }, 'Invalid OTP. Please try again.'],
     [
       'a network failure',
-      { verify: async () => Promise.reject(new AuthError('network-request-failed', 'OTP verification timed out.')) },
+      {
+        verify: held(async () =>
+          Promise.reject(new AuthError('network-request-failed', 'OTP verification timed out.')),
+        ),
+      },
       'Network error. Please check your connection.',
     ],
     [
       'a failed account creation',
       {
-        create: async () =>
+        create: held(async () =>
           Promise.reject(
             new Exception(
               `Failed to create account: ${new Exception('Failed to create user profile. Please try again.')}`,
             ),
           ),
+        ),
       },
       'Failed to create account: Failed to create user profile. Please try again.',
     ],
-  ])('shows %s and empties the boxes', async (_name, options, message) => {
-    setup(options as never);
-    await shown();
-    typeDigits('123456');
-    await settle(300);
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    for (let i = 0; i < 6; i++) expect(box(i)).toHaveValue('');
-    expect(box(0)).toHaveFocus();
-  });
+  ])(
+    'shows %s, empties the boxes and focuses the first once the page takes input again',
+    async (_name, options, message) => {
+      setup(options as never);
+      await shown();
+      typeDigits('123456');
+      await settle(300);
+      // The answer comes while the page is inert under its overlay.
+      await screen.findByRole('progressbar', { name: 'Creating account...' });
+      expect(box(0).closest('[inert]')).not.toBeNull();
+      await act(async () => release());
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      for (let i = 0; i < 6; i++) expect(box(i)).toHaveValue('');
+      await waitFor(() => expect(box(0)).toHaveFocus());
+      expect(box(0).closest('[inert]')).toBeNull();
+    },
+  );
 
   it('offers "Resend Code" after 60 s and replaces itself with a screen for the new request id', async () => {
     const { send, verify } = setup();

@@ -60,11 +60,21 @@ export function useOtpVerification(args: OtpVerificationArgs) {
     return () => autoSubmit.current?.cancel();
   }, [focusBox, mounted, ref]);
 
+  // While a check or a resend runs the page is inert and a focus call is lost, so the first box
+  // takes the focus once the page is interactive again.
+  const [focusFirstAsked, setFocusFirstAsked] = useState(false);
+  const interactive = !isLoading && !isResending;
+  useEffect(() => {
+    if (!interactive || !focusFirstAsked) return;
+    setFocusFirstAsked(false);
+    focusBox(0);
+  }, [interactive, focusFirstAsked, focusBox]);
+
   const clearOtp = () => {
     const empty = Array(OTP_LENGTH).fill('');
     digitsRef.current = empty;
     setDigits(empty);
-    focusBox(0);
+    setFocusFirstAsked(true);
   };
 
   const verifyOtp = async () => {

@@ -48,6 +48,31 @@ describe('shifts', () => {
     expect(shift).toMatchObject(expected);
   });
 
+  it('lists the shifts by start time whatever their ids, unreadable hours last, equal starts as stored', async () => {
+    const shifts: [string, string | undefined][] = [
+      ['afternoon', '12:00'],
+      ['evening', '4:00 PM'],
+      ['full_day', '08:00'],
+      ['late', 'whenever'],
+      ['morning', '06:00'],
+      ['morning_b', '6:00 AM'],
+      ['night', '22:00'],
+      ['no_hours', undefined],
+    ];
+    for (const [id, startTime] of shifts)
+      await admin.doc(`shifts/${id}`).set({ shiftId: id, isActive: true, ...(startTime ? { startTime } : {}) });
+    expect((await remote.getAvailableShifts()).map((s) => s.shiftId)).toEqual([
+      'morning',
+      'morning_b',
+      'full_day',
+      'afternoon',
+      'evening',
+      'night',
+      'late',
+      'no_hours',
+    ]);
+  });
+
   it('reads only active shifts and fails on an empty list', async () => {
     await admin.doc('shifts/off').set({ shiftId: 'off', isActive: false });
     await expect(remote.getAvailableShifts()).rejects.toThrow(

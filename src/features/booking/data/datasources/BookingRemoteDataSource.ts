@@ -10,6 +10,7 @@ import { freeFullDayLockerId, lockerDocumentPrice, lockerIsAvailable, type Price
 import type { PaymentFailure, PaymentRecord } from '../../domain/repositories/BookingRepository';
 import {
   isSeatTaken,
+  minutesOfDay,
   occupancyPeriod,
   SEAT_OCCUPANCY,
   type ShiftHours,
@@ -28,6 +29,19 @@ export const SEAT_TAKEN = 'This seat is already booked for the selected period. 
 export const LOCKER_TAKEN = 'Selected locker is no longer available. Please select another locker.';
 /** The longest refund reason a `transactions` record keeps. */
 export const REFUND_REASON_MAX = 500;
+
+/**
+ * The shifts in the order of the day: by start time, a shift with unreadable hours last; equal
+ * starts keep the stored order. The query keeps every active shift (an ordered query would leave
+ * out a document without the ordering field).
+ */
+function byStartTime(shifts: ShiftModel[]): ShiftModel[] {
+  const start = (s: ShiftModel) => minutesOfDay(s.startTime) ?? Number.POSITIVE_INFINITY;
+  return shifts
+    .map((shift, i) => ({ shift, i, at: start(shift) }))
+    .sort((a, b) => (a.at === b.at ? a.i - b.i : a.at < b.at ? -1 : 1))
+    .map((e) => e.shift);
+}
 
 /** A real calendar day spelt exactly "yyyy-MM-dd", the only form the texts compare soundly in. */
 function isDateKey(text: string): boolean {
@@ -54,7 +68,7 @@ export class BookingRemoteDataSource {
       }
       const maps = await this.catalogue.queryCollection('shifts', 20);
       if (maps.length === 0) throw new Exception('No shifts available. Please add shift data in Firebase Console.');
-      const list = maps.map((m) => ShiftModel.fromMap(m));
+      const list = byStartTime(maps.map((m) => ShiftModel.fromMap(m)));
       this.shiftCache = { list, at: clock.now().getTime() };
       debugPrint(`✅ Loaded ${list.length} shifts`);
       return list;

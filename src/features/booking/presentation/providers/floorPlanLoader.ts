@@ -5,7 +5,7 @@
 import { readEach } from '@/core/utils/readEach';
 import type { SubscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import { databaseProvider } from '@/platform';
-import type { DocumentData, Firestore } from '@/platform/database';
+import type { DocumentData, Firestore, QuerySnapshot } from '@/platform/database';
 import { debugPrint } from '@/toolkit/log';
 import { provider } from '@/toolkit/state';
 import { SeatEntity } from '../../domain/entities/SeatEntity';
@@ -116,11 +116,11 @@ export class FloorPlanLoader {
       }
       const [elementDocs, seatDocs, takenIds] = await Promise.all([
         this.db.collection('floor_elements').where('locationId', '==', locationId).where('isActive', '==', true).get(),
-        this.db.collection('seats').where('locationId', '==', locationId).where('isActive', '==', true).get(),
+        this.#seatDocs(locationId),
         this.taken.getTakenSeatIds(locationId, shift, period),
       ]);
       const elements = readEach('floor element', elementDocs.docs, (_id, d) => floorElementFrom(d));
-      const seats = readEach('seat', seatDocs.docs, (id, d) => floorSeatFrom(id, d, takenIds.has(id)));
+      const seats = floorSeats(seatDocs, takenIds);
       debugPrint(`✅ Loaded ${seats.length} seats, ${elements.length} elements`);
       return { canvas, elements, seats };
     } catch (error) {
@@ -128,6 +128,34 @@ export class FloorPlanLoader {
       throw error;
     }
   }
+
+  /**
+   * For each shift, how many seats the floor plan of the same shift and period would draw as
+   * available: the same seats, the same occupancy. The seats are read once for all the shifts.
+   */
+  async freeSeatCounts(
+    locationId: string,
+    shifts: readonly ShiftEntity[],
+    period: SubscriptionPeriod,
+  ): Promise<Map<string, number>> {
+    const [seatDocs, ...taken] = await Promise.all([
+      this.#seatDocs(locationId),
+      ...shifts.map((shift) => this.taken.getTakenSeatIds(locationId, shift, period)),
+    ]);
+    const counts = new Map<string, number>();
+    shifts.forEach((shift, i) => {
+      counts.set(shift.id, floorSeats(seatDocs, taken[i]).filter((s) => s.status === 'available').length);
+    });
+    return counts;
+  }
+
+  #seatDocs(locationId: string): Promise<QuerySnapshot> {
+    return this.db.collection('seats').where('locationId', '==', locationId).where('isActive', '==', true).get();
+  }
+}
+
+function floorSeats(seatDocs: QuerySnapshot, takenIds: ReadonlySet<string>): StudentFloorSeat[] {
+  return readEach('seat', seatDocs.docs, (id, d) => floorSeatFrom(id, d, takenIds.has(id)));
 }
 
 export const takenSeatsSourceProvider = provider<TakenSeatsSource>((ref) => ref.read(bookingRepositoryProvider), {

@@ -3,9 +3,9 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, Button, CircularProgress, Typography, useMediaQuery } from '@mui/material';
-import { QRCodeSVG } from 'qrcode.react';
 import { useRef, useState } from 'react';
 import { AppColors } from '@/core/theme/colors';
+import { BookingQrCode, shortBookingId } from '@/core/widgets/BookingQrCode';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { myBookingsProvider } from '@/features/my_bookings/presentation/providers/MyBookingsNotifier';
 import { myBookingsDataSourceProvider } from '@/features/my_bookings/presentation/providers/myBookingsProviders';
@@ -14,10 +14,7 @@ import { debugPrint } from '@/toolkit/log';
 import { type NavigatorHandle, useMounted, useNavigator, usePopGuard } from '@/toolkit/navigator';
 import { useProviderRef } from '@/toolkit/state';
 
-/** The id as printed under the code: its first 12 characters and "..." when longer. */
-export function shortBookingId(bookingId: string): string {
-  return bookingId.length > 12 ? `${bookingId.slice(0, 12)}...` : bookingId;
-}
+export { shortBookingId };
 
 async function goHome(navigator: NavigatorHandle): Promise<void> {
   void navigator.pushNamedAndRemoveUntil('home', () => false);
@@ -110,29 +107,7 @@ export function BookingSuccessScreen({ bookingId, paymentId: _paymentId }: { boo
           <Typography sx={{ fontSize: compact ? 13 : 15, fontWeight: 600, color: AppColors.textDark }}>
             Show this QR at entrance
           </Typography>
-          <Box sx={{ p: '10px', bgcolor: '#FFFFFF', lineHeight: 0 }}>
-            <QRCodeSVG
-              value={bookingId}
-              size={qrSize}
-              bgColor="#FFFFFF"
-              fgColor="#000000"
-              role="img"
-              aria-label="Booking QR code"
-            />
-          </Box>
-          <Typography
-            sx={{
-              fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace',
-              fontSize: 13,
-              color: '#374151',
-              bgcolor: AppColors.chipGrey,
-              px: 1.5,
-              py: 0.75,
-              borderRadius: '8px',
-            }}
-          >
-            {shortBookingId(bookingId)}
-          </Typography>
+          <BookingQrCode bookingId={bookingId} size={qrSize} />
         </Box>
         <Box
           sx={{

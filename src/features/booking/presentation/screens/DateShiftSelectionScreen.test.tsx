@@ -43,7 +43,9 @@ describe('DateShiftSelectionScreen', () => {
     expect(within(eveningCard).getByText('₹70')).toBeInTheDocument();
     expect(within(eveningCard).getByText('per day')).toBeInTheDocument();
     expect(within(eveningCard).getByText('16:00 - 22:00 • 6h')).toBeInTheDocument();
-    expect(within(eveningCard).getByText('10 seats available')).toBeInTheDocument();
+    // The seat figure is the floor plan's count (DateShiftSelectionScreen.seats.test.tsx); this
+    // location has no seats, so none is free.
+    expect(await within(eveningCard).findByText('0 seats available')).toBeInTheDocument();
     expect(within(eveningCard).getByText(/20 Pages Print\/mo/)).toBeInTheDocument();
 
     const morningCard = screen.getByRole('radio', { name: 'Morning' });

@@ -28,6 +28,7 @@ import { ErrorBox } from '../widgets/ErrorBox';
 import { ShiftCardEnhanced } from '../widgets/ShiftCardEnhanced';
 import { StartDatePicker } from '../widgets/StartDatePicker';
 import { SectionHeading, WizardScaffold } from '../widgets/WizardScaffold';
+import { useFreeSeatCounts } from './useFreeSeatCounts';
 
 const stripException = (text: string) => text.replaceAll('Exception: ', '');
 
@@ -50,6 +51,7 @@ export function DateShiftSelectionScreen({ location }: { location: LocationEntit
   const [shifts, setShifts] = useState<ShiftEntity[] | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const freeSeats = useFreeSeatCounts(location.id, shifts, selectedDate);
 
   const loadShifts = useCallback(async () => {
     if (!mounted()) return;
@@ -174,6 +176,7 @@ export function DateShiftSelectionScreen({ location }: { location: LocationEntit
               isAvailable={available}
               isSelected={selectedShift?.id === shift.id}
               selectedDate={selectedDate}
+              freeSeats={freeSeats?.get(shift.id) ?? null}
               onTap={available ? () => setSelectedShift(shift) : undefined}
             />
           );

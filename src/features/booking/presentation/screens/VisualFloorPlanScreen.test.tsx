@@ -10,7 +10,7 @@ import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import { takenSeatsSourceProvider } from '../providers/floorPlanLoader';
 import { clampPan, fitScale, zoomInScale, zoomOutScale } from '../widgets/FloorPlanCanvas';
 import { VisualFloorPlanScreen } from './VisualFloorPlanScreen';
-import { createWizardWorld, evening, monthly } from './wizardTestKit';
+import { createWizardWorld, evening, monthly, seatDoc } from './wizardTestKit';
 
 let log: ReturnType<typeof captureDebugPrint>;
 beforeEach(() => {
@@ -19,17 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   log.restore();
-});
-
-const seat = (n: string, extra: Record<string, unknown> = {}) => ({
-  locationId: 'loc_test',
-  seatNumber: n,
-  section: 'A',
-  type: 'standard',
-  amenities: [],
-  position: { x: 40, y: 160, rotation: 0 },
-  isActive: true,
-  ...extra,
 });
 
 /** Answers which seats are taken as the seats' occupancy would, and keeps what it was asked. */
@@ -51,12 +40,12 @@ async function world(taken: string[]) {
   const w = createWizardWorld([source.override]);
   await Promise.all([
     w.db.doc('locations/loc_test').set({ locationId: 'loc_test', name: 'Kelmora Test Hall', floorPlan: {} }),
-    w.db.doc('seats/loc_test_A1').set(seat('A1', { type: 'premium', amenities: ['power_outlet', 'lamp'] })),
-    w.db.doc('seats/loc_test_A2').set(seat('A2')),
-    w.db.doc('seats/loc_test_A3').set(seat('A3', { type: 'premium' })),
+    w.db.doc('seats/loc_test_A1').set(seatDoc('A1', { type: 'premium', amenities: ['power_outlet', 'lamp'] })),
+    w.db.doc('seats/loc_test_A2').set(seatDoc('A2')),
+    w.db.doc('seats/loc_test_A3').set(seatDoc('A3', { type: 'premium' })),
     // One seat written badly: it is left out and the rest of the plan still shows.
-    w.db.doc('seats/loc_test_A4').set(seat('A4', { position: 'corner' })),
-    w.db.doc('seats/loc_test_A5').set(seat('A5', { isActive: false })),
+    w.db.doc('seats/loc_test_A4').set(seatDoc('A4', { position: 'corner' })),
+    w.db.doc('seats/loc_test_A5').set(seatDoc('A5', { isActive: false })),
     w.db.doc('floor_elements/loc_test_el01').set({
       locationId: 'loc_test',
       isActive: true,
@@ -159,7 +148,7 @@ describe("booked seats from the seats' occupancy", () => {
   ])('%s leaves the seat %s', async (_case, held, status) => {
     const w = createWizardWorld();
     await Promise.all([
-      w.db.doc('seats/loc_test_A1').set(seat('A1')),
+      w.db.doc('seats/loc_test_A1').set(seatDoc('A1')),
       w.db.doc('seatOccupancy/loc_test_A1').set({ locationId: 'loc_test', seatId: 'loc_test_A1', periods: [held] }),
     ]);
     w.show(

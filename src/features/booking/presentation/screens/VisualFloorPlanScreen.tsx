@@ -21,7 +21,7 @@ import type { TenureEntity } from '../../domain/entities/TenureEntity';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import { requestedPeriod } from '../providers/bookingData';
 import { floorPlanLoaderProvider, type StudentFloorElement, type StudentFloorSeat } from '../providers/floorPlanLoader';
-import { FloorPlanCanvas } from '../widgets/FloorPlanCanvas';
+import { FloorPlanCanvas, ZOOM_CONTROLS_CLEARANCE } from '../widgets/FloorPlanCanvas';
 import { FilterChips, filterSeats, Legend, SelectedSeatCard, StatsBar } from '../widgets/FloorPlanParts';
 import { WizardScaffold } from '../widgets/WizardScaffold';
 
@@ -179,6 +179,8 @@ export function VisualFloorPlanScreen({ location, shift, tenure, selectedDate }:
       subtitle={`${shift.name} • ${formatDate(selectedDate, 'EEE, MMM dd')}`}
       step={4}
       scroll={false}
+      // Messages about the seats float above the zoom buttons, which stay usable under them.
+      snackBarClearance={seats.length > 0 && !isLoading && error == null ? ZOOM_CONTROLS_CLEARANCE : 0}
       actions={
         <>
           <IconButton aria-label="Reset View" onClick={() => setResetKey((k) => k + 1)}>

@@ -32,6 +32,20 @@ export function shiftDoc(shift: ShiftEntity, extra: Record<string, unknown> = {}
   };
 }
 
+/** A seat document of the test location, active and drawn at one spot unless told otherwise. */
+export function seatDoc(seatNumber: string, extra: Record<string, unknown> = {}) {
+  return {
+    locationId: 'loc_test',
+    seatNumber,
+    section: 'A',
+    type: 'standard',
+    amenities: [],
+    position: { x: 40, y: 160, rotation: 0 },
+    isActive: true,
+    ...extra,
+  };
+}
+
 export function createWizardWorld(overrides: Override[] = [], db?: Firestore) {
   const world = createLocationWorld({ overrides, db });
   const location = testLocation();

@@ -40,6 +40,10 @@ export function setMoving(ref: Pick<ReactZoomPanPinchRef, 'instance'>, moving: b
   if (content) content.style.willChange = moving ? 'transform' : '';
 }
 
+const ZOOM_CONTROLS_BOTTOM = 12;
+/** How far above the bottom bar a floating snack bar (16 px off the edge itself) must rise to stay 8 px over the two 40 px zoom buttons. */
+export const ZOOM_CONTROLS_CLEARANCE = ZOOM_CONTROLS_BOTTOM + 2 * 40 + 8 - 16;
+
 export const zoomInScale = (m: number) => clamp(m * 1.3, MIN_SCALE, MAX_SCALE);
 export const zoomOutScale = (m: number) => clamp(m / 1.3, MIN_SCALE, MAX_SCALE);
 
@@ -161,7 +165,14 @@ export function FloorPlanCanvas({
       </TransformWrapper>
       <Paper
         elevation={3}
-        sx={{ position: 'absolute', right: 12, bottom: 12, display: 'flex', flexDirection: 'column', borderRadius: 3 }}
+        sx={{
+          position: 'absolute',
+          right: 12,
+          bottom: ZOOM_CONTROLS_BOTTOM,
+          display: 'flex',
+          flexDirection: 'column',
+          borderRadius: 3,
+        }}
       >
         <IconButton aria-label="Zoom In" onClick={() => zoom(zoomInScale)}>
           <Add />

@@ -98,6 +98,8 @@ export interface ShiftCardEnhancedProps {
   isAvailable: boolean;
   status: ShiftAvailabilityStatus;
   selectedDate: Date;
+  /** Seats free for this shift on the chosen date, as the floor plan counts them; none while unknown. */
+  freeSeats: number | null;
   onTap?: () => void;
 }
 
@@ -107,11 +109,12 @@ export function ShiftCardEnhanced({
   isAvailable,
   status,
   selectedDate,
+  freeSeats,
   onTap,
 }: ShiftCardEnhancedProps) {
   const addon = ShiftAddonHelper.getIncludedAddon(shift);
   const savings = ShiftSavingsHelper.getSavings(shift);
-  const seatsColor = shift.availableSeats < 11 ? AppColors.warning : AppColors.success;
+  const seatsColor = freeSeats !== null && freeSeats < 11 ? AppColors.warning : AppColors.success;
   return (
     <ButtonBase
       component="div"
@@ -173,11 +176,11 @@ export function ShiftCardEnhanced({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5, pl: 4.5, flexWrap: 'wrap' }}>
         <StatusBadge shift={shift} status={status} date={selectedDate} />
-        {isAvailable && (
+        {isAvailable && freeSeats !== null && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: seatsColor }}>
             <EventSeat sx={{ fontSize: 14 }} />
             <Typography sx={{ fontSize: 12, fontWeight: 600, color: seatsColor }}>
-              {shift.availableSeats} seats available
+              {freeSeats} seats available
             </Typography>
           </Box>
         )}

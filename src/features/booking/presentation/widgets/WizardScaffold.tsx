@@ -19,6 +19,8 @@ export interface WizardScaffoldProps {
   /** The body scrolls unless the page lays itself out (the floor plan). */
   scroll?: boolean;
   background?: string;
+  /** Px above the bottom bar that snack bars also keep clear (controls floating over the body's foot). */
+  snackBarClearance?: number;
   children: ReactNode;
 }
 
@@ -31,11 +33,12 @@ export function WizardScaffold({
   bottomBar,
   scroll = true,
   background = AppColors.background,
+  snackBarClearance = 0,
   children,
 }: WizardScaffoldProps) {
   const navigator = useNavigator();
   // Snack bars float above the bottom bar, so they never hide the page's main button.
-  const bottomBarRef = useSnackBarClearance<HTMLDivElement>();
+  const bottomBarRef = useSnackBarClearance<HTMLDivElement>(snackBarClearance);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: background }}>
       <AppBar

@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import { captureStudentScope } from '@/core/services/session/studentScope';
 import { Exception } from '@/core/utils/exception';
-import { attendanceProvider } from '@/features/attendance/presentation/providers/attendanceProviders';
 import { myBookingsProvider } from '@/features/my_bookings/presentation/providers/MyBookingsNotifier';
 import { activeSessionProvider } from '@/features/study_session/presentation/providers/ActiveSessionNotifier';
 import { positionProvider } from '@/platform';
@@ -72,7 +71,6 @@ export function useShiftCardActions(booking: ShiftBooking, onRefresh: () => void
           b.seatNumber,
           container.read(myBookingsProvider).bookings.find((x) => x.bookingId === b.bookingId)?.checkedInAt,
         );
-      void container.read(attendanceProvider.notifier).invalidateCache();
       onRefresh();
       if (!mounted()) return;
       showSnack(navigator, `✅ Checked in to ${b.shiftName}!`, true);
@@ -97,7 +95,6 @@ export function useShiftCardActions(booking: ShiftBooking, onRefresh: () => void
       const position = await getGPS(container.read(positionProvider));
       // The running session's focus periods and eye breaks go with the check-out, which ends it.
       await container.read(myBookingsProvider.notifier).checkOut(b.bookingId, position.latitude, position.longitude);
-      void container.read(attendanceProvider.notifier).invalidateCache();
       onRefresh();
       // The finished visit moves its card under the folded shifts, so this card is gone by now;
       // the student still hears that the check-out went through.

@@ -43,11 +43,32 @@ describe('BookingDetailModel.fromMap', () => {
     expect(() => read(data)).toThrow(TypeError);
   });
 
-  it('has 43 fields in toJson, copies with changes, and compares by every field', () => {
+  it.each([
+    ['no locker', {}, { lockerId: null, lockerNumber: null, lockerMonthlyPrice: null }],
+    [
+      'a paid locker',
+      { lockerId: 'lk1', lockerNumber: 'L-01', lockerMonthlyPrice: 150 },
+      { lockerId: 'lk1', lockerNumber: 'L-01', lockerMonthlyPrice: 150 },
+    ],
+    [
+      'the free locker of a full-day seat',
+      { lockerId: 'locker_loc1_A1', lockerIsFree: true, lockerMonthlyPrice: 0 },
+      { lockerId: 'locker_loc1_A1', lockerNumber: null, lockerMonthlyPrice: 0 },
+    ],
+    [
+      'locker facts without a locker',
+      { lockerNumber: 'L-09', lockerMonthlyPrice: 99 },
+      { lockerId: null, lockerNumber: null, lockerMonthlyPrice: null },
+    ],
+  ])('reads %s', (_name, data, locker) => {
+    expect(read(data)).toMatchObject(locker);
+  });
+
+  it('has 46 fields in toJson, copies with changes, and compares by every field', () => {
     const a = read({ createdAt: 'x', updatedAt: 'y' });
     const json = a.toJson();
     expect(Object.keys(json)).toEqual([...BOOKING_DETAIL_FIELDS]);
-    expect(Object.keys(json)).toHaveLength(43);
+    expect(Object.keys(json)).toHaveLength(46);
     expect(json.paymentCompletedAt).toBeNull();
     const b = a.copyWith({ status: 'active' });
     expect(b.status).toBe('active');

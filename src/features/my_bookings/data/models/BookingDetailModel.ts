@@ -62,9 +62,14 @@ export interface BookingDetailFields {
   tenureId: string | null;
   tenureDays: number | null;
   tenureDiscount: number | null;
+  /** The booked locker (its document id, or the free locker of a full-day seat); null without one. */
+  lockerId: string | null;
+  lockerNumber: string | null;
+  /** Rupees a month as booked; 0 for a free locker, null without a locker. */
+  lockerMonthlyPrice: number | null;
 }
 
-/** The 43 fields in their order: the order of `toJson`, equality, hash and text form. */
+/** The 46 fields in their order: the order of `toJson`, equality, hash and text form. */
 export const BOOKING_DETAIL_FIELDS = [
   'bookingId',
   'studentId',
@@ -109,6 +114,9 @@ export const BOOKING_DETAIL_FIELDS = [
   'tenureId',
   'tenureDays',
   'tenureDiscount',
+  'lockerId',
+  'lockerNumber',
+  'lockerMonthlyPrice',
 ] as const satisfies readonly (keyof BookingDetailFields)[];
 
 type Data = Record<string, unknown>;
@@ -164,6 +172,9 @@ export class BookingDetailModel extends BookingDetailEntity implements Readonly<
   declare readonly tenureId: string | null;
   declare readonly tenureDays: number | null;
   declare readonly tenureDiscount: number | null;
+  declare readonly lockerId: string | null;
+  declare readonly lockerNumber: string | null;
+  declare readonly lockerMonthlyPrice: number | null;
 
   constructor(fields: BookingDetailFields) {
     super();
@@ -179,6 +190,7 @@ export class BookingDetailModel extends BookingDetailEntity implements Readonly<
     const storedTotal = present(data, 'totalAmount');
     const storedFinal = present(data, 'finalAmount');
     const tenureDiscount = present(data, 'tenureDiscount');
+    const lockerId = text(data, 'lockerId') ?? null;
     return new BookingDetailModel({
       bookingId: text(data, 'bookingId') ?? documentId,
       studentId: text(data, 'studentId') ?? '',
@@ -223,6 +235,9 @@ export class BookingDetailModel extends BookingDetailEntity implements Readonly<
       tenureId: text(data, 'tenureId') ?? null,
       tenureDays: typeof tenureDays === 'number' && Number.isFinite(tenureDays) ? Math.floor(tenureDays) : null,
       tenureDiscount: tenureDiscount === undefined ? null : readNumber(tenureDiscount),
+      lockerId: lockerId,
+      lockerNumber: lockerId === null ? null : (text(data, 'lockerNumber') ?? null),
+      lockerMonthlyPrice: lockerId === null ? null : readNumber(data.lockerMonthlyPrice),
     });
   }
 

@@ -1,6 +1,7 @@
 // The shared bookings list and the booking writes every screen goes through. Each load carries a
 // generation: a load that started before a newer load or a write never overwrites their state.
 import { studentScoped } from '@/core/services/session/studentScope';
+import { visitWritesProvider } from '@/core/services/session/visitWrites';
 import { toLocalIsoString } from '@/core/utils/dates';
 import { errorText } from '@/core/utils/exception';
 import { clock, type TimerHandle } from '@/toolkit/clock';
@@ -75,6 +76,7 @@ export class MyBookingsNotifier extends StateNotifier<MyBookingsState> {
         .startSession(booking.bookingId, booking.locationName, booking.seatNumber, now);
     }
     if (this.lastStudentId) await this.#reload(this.lastStudentId);
+    this.ref.read(visitWritesProvider.notifier).recorded();
   }
 
   /**
@@ -96,6 +98,7 @@ export class MyBookingsNotifier extends StateNotifier<MyBookingsState> {
     this.#updateLocally(bookingId, { status: result.status, checkedOutAt: toLocalIsoString(clock.now()) });
     if (ownSession) this.ref.read(activeSessionProvider.notifier).endSession();
     if (this.lastStudentId) await this.#reload(this.lastStudentId);
+    this.ref.read(visitWritesProvider.notifier).recorded();
     return result;
   }
 

@@ -14,9 +14,11 @@ import { useProviderRef, useWatch } from '@/toolkit/state';
 import type { BookingDetailModel } from '../../data/models/BookingDetailModel';
 import { canCancelNow } from '../../domain/cancellationRules';
 import { myBookingsProvider } from '../providers/MyBookingsNotifier';
+import { hasBookingQr } from '../widgets/BookingQr';
 import { asShown } from '../widgets/bookingStatus';
 import { TintedAppBar } from '../widgets/TintedAppBar';
 import { BookingInfoCard, CashCard, ContactCard, HeaderCard, StatusBanner } from './DetailsSections';
+import { LockerCard, QrCard } from './HoldingSections';
 import {
   ActiveSessionCard,
   CancelButton,
@@ -59,6 +61,7 @@ function Details({
     <Box sx={{ pb: 4 }}>
       <StatusBanner status={status} />
       <HeaderCard b={b} date={formatBookingDate(b, now)} />
+      {hasBookingQr(b) && <QrCard b={b} />}
       <TenureCard t={tenure} now={now} />
       <ContactCard
         b={b}
@@ -72,6 +75,7 @@ function Details({
       />
       {status === 'pending_payment' && <CashCard b={b} />}
       <BookingInfoCard b={b} />
+      {b.lockerId !== null && <LockerCard b={b} />}
       {status === 'active' && (
         <ActiveSessionCard
           busy={actions.checkingOut}

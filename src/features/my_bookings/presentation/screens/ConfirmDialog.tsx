@@ -17,11 +17,11 @@ export function ConfirmDialog(props: {
         <Box sx={{ display: 'flex' }}>{props.icon}</Box>
         {props.title}
       </DialogTitle>
-      <DialogContent sx={{ pt: 1 }}>
+      <DialogContent>
         <Typography>{props.text}</Typography>
         <Typography sx={{ fontSize: 13, color: '#6B7280', mt: 1 }}>{props.note}</Typography>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 3, gap: 1 }}>
         <Button onClick={() => props.onAnswer(false)}>{props.no}</Button>
         <Button
           variant="contained"

@@ -77,17 +77,33 @@ describe('MyBookingsScreen', () => {
     expect(screen.getByText(/No active sessions\./).textContent).toBe(
       'No active sessions.\nCheck in to start studying!',
     );
-    expect(screen.getByRole('note').textContent).toBe('You have an active study session in progress.');
     // The filter lives in the shared state, so it survives leaving the screen.
     expect(view.container.read(myBookingsProvider).selectedFilter).toBe('active');
   });
 
-  it('shows the pending banner and its message together when nothing is pending', async () => {
-    view = await renderWithBookings(<MyBookingsScreen />, [bookings[0]]);
-    await waitFor(() => expect(cards()).toHaveLength(1));
-    chip('Pending');
-    expect(screen.getByRole('note')).toBeTruthy();
-    expect(screen.getByText(/No pending cash payments\./)).toBeTruthy();
+  const running = paidBooking('b-in', STUDENT, FIRST, {
+    locationName: 'Checked-in Library',
+    status: 'active',
+    checkedInAt: '2026-03-10T09:05:00.000',
+  });
+  it.each([
+    ['Pending', [bookings[0]], null, /No pending cash payments\./],
+    [
+      'Pending',
+      bookings,
+      'Cash payment pending — visit the counter and pay within 24 hours to activate your booking',
+      null,
+    ],
+    ['Active', [bookings[0]], null, /No active sessions\./],
+    ['Active', [running], 'You have an active study session in progress.', null],
+  ])('%s with %#: the banner only above a list it describes', async (name, list, banner, empty) => {
+    view = await renderWithBookings(<MyBookingsScreen />, list);
+    await waitFor(() => expect(cards()).toHaveLength(list.length));
+    chip(name);
+    if (banner === null) expect(screen.queryByRole('note')).toBeNull();
+    else expect(screen.getByRole('note').textContent).toBe(banner);
+    if (empty) expect(screen.getByText(empty)).toBeTruthy();
+    else expect(cards().length).toBeGreaterThan(0);
   });
 
   it('shows the empty list of a new student', async () => {

@@ -20,6 +20,7 @@ import { useProviderRef, useWatch } from '@/toolkit/state';
 import { BOOKING_FILTERS } from '../../domain/bookingFilters';
 import { myBookingsProvider } from '../providers/MyBookingsNotifier';
 import { BookingListCard } from '../widgets/BookingListCard';
+import { openBookingQr } from '../widgets/BookingQr';
 import { asShown } from '../widgets/bookingStatus';
 import { BookingStatusDialog } from './BookingStatusDialog';
 import { FilterChips } from './FilterChips';
@@ -125,7 +126,12 @@ export function MyBookingsScreen() {
       body = (
         <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {bookings.map((b) => (
-            <BookingListCard key={b.bookingId} booking={asShown(b, now)} onTap={() => void openDetails(b.bookingId)} />
+            <BookingListCard
+              key={b.bookingId}
+              booking={asShown(b, now)}
+              onTap={() => void openDetails(b.bookingId)}
+              onShowQr={() => void openBookingQr(navigator, b)}
+            />
           ))}
         </Box>
       );
@@ -152,14 +158,15 @@ export function MyBookingsScreen() {
         selected={filter}
         onSelect={(key) => ref.read(myBookingsProvider.notifier).setFilter(key)}
       />
-      {filter === 'pending' && (
+      {/* A banner states a fact about the listed bookings, so it shows only above some. */}
+      {filter === 'pending' && state.filteredBookings.length > 0 && (
         <Banner
           color="#D97706"
           icon={<PaymentsOutlined />}
           text="Cash payment pending — visit the counter and pay within 24 hours to activate your booking"
         />
       )}
-      {filter === 'active' && (
+      {filter === 'active' && state.filteredBookings.length > 0 && (
         <Banner color="#059669" icon={<RadioButtonChecked />} text="You have an active study session in progress." />
       )}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

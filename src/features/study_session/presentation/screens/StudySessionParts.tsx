@@ -22,6 +22,28 @@ export const LocationCard = memo(function LocationCard({ name, seat }: { name: s
   );
 });
 
+// Wide enough for the widest digit of the app's font ("4"), which has no tabular figures of its
+// own (font-variant-numeric changes nothing): each digit gets a box of this width.
+const DIGIT_WIDTH = '0.68em';
+
+/** The text with every digit in a box of one width, so a counting clock keeps its width. */
+function FixedDigits({ text }: { text: string }) {
+  return (
+    <>
+      {[...text].map((ch, i) =>
+        /\d/.test(ch) ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the positions of the clock's characters are fixed
+          <Box key={i} component="span" sx={{ display: 'inline-block', width: DIGIT_WIDTH, textAlign: 'center' }}>
+            {ch}
+          </Box>
+        ) : (
+          ch
+        ),
+      )}
+    </>
+  );
+}
+
 export function TimerCard({ ticker, startTime }: { ticker: Ticker; startTime: Date | null }) {
   const { elapsed } = useTicker(ticker);
   return (
@@ -30,9 +52,9 @@ export function TimerCard({ ticker, startTime }: { ticker: Ticker; startTime: Da
       <Typography
         role="timer"
         aria-label="Study time"
-        sx={{ fontSize: 44, fontWeight: 700, color: '#1E88E5', fontVariantNumeric: 'tabular-nums', my: 0.5 }}
+        sx={{ fontSize: 44, fontWeight: 700, color: '#1E88E5', my: 0.5 }}
       >
-        {formatTime(elapsed)}
+        <FixedDigits text={formatTime(elapsed)} />
       </Typography>
       {startTime && (
         <Typography sx={{ fontSize: 13, color: '#9CA3AF' }}>
