@@ -1,8 +1,8 @@
 // Query shapes among 1k, 10k, 100k and 1M bookings, through the engine and through raw SQLite
 // with expression indexes for each shape (the JSON of every row read parsed on both sides):
 // a range on one field with a limit, an equality ordered by another field, an `in` of ten
-// values, and a value a third of the documents hold. Each shape prints both sides at each size,
-// the ratio at 100k, and how its cost grows from 1k to 1M.
+// values with and without a limit, and a value a third of the documents hold. Each shape prints
+// both sides at each size, the ratio at 100k, and how its cost grows from 1k to 1M.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -84,6 +84,20 @@ const SHAPES: Shape[] = [
         Array.from({ length: 10 }, (_, j) => `student_${(k + j) % 20}`),
       ),
     raw: `SELECT data FROM docs WHERE json_extract(data, '$.studentId') IN (${Array(10).fill('?').join(', ')}) ORDER BY path`,
+    args: (_n, k) => Array.from({ length: 10 }, (_, j) => `student_${(k + j) % 20}`),
+  },
+  {
+    name: 'studentId in [10 students] limit 50',
+    engine: (db, _n, k) =>
+      db
+        .collection('bookings')
+        .where(
+          'studentId',
+          'in',
+          Array.from({ length: 10 }, (_, j) => `student_${(k + j) % 20}`),
+        )
+        .limit(50),
+    raw: `SELECT data FROM docs WHERE json_extract(data, '$.studentId') IN (${Array(10).fill('?').join(', ')}) ORDER BY path LIMIT 50`,
     args: (_n, k) => Array.from({ length: 10 }, (_, j) => `student_${(k + j) % 20}`),
   },
   {
