@@ -180,6 +180,48 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
 
   const first = order[0];
   const dir = first.direction === 'asc' ? 'ASC' : 'DESC';
+
+  /**
+   * A field held to a list of values (`in` alone) driving a read in id order: one arm per value,
+   * each already in id order along its index rows, merged by SQLite as they come. A sort of every
+   * match would be read before the first row; the merge lets a limit stop the read early.
+   */
+  const mergedArms = (field: string): Plan | null => {
+    const fs = byField.get(field) ?? [];
+    if (fs.length !== 1 || fs[0].op !== 'in') return null;
+    // Index keys can fold distinct values together (a cut text, -0 and 0): one arm per key.
+    const keys = new Map<string, IndexKey>();
+    for (const k of keysOf(field)) {
+      if (typeof k.value !== 'number' && typeof k.value !== 'string') return null;
+      keys.set(`${k.kind}|${typeof k.value}|${k.value}`, k);
+    }
+    if (keys.size < 2) return null;
+    index.ensure(collection, field);
+    const ix = index.name(collection, field);
+    const others = checkable(field);
+    const args: unknown[] = [];
+    const arms = [...keys.values()].map((k) => {
+      const conds: Sql[] = [
+        { sql: 'x.ix = ? AND x.kind = ? AND x.value = ?', args: [ix, k.kind, k.value] },
+        ...others.map((o) => exists(o, 'x.id')),
+      ];
+      for (const f of idFilters) {
+        const c = idCondition(f, 'x.id');
+        if (c) conds.push(c);
+      }
+      const where = and(conds);
+      args.push(collection, ...where.args);
+      // The index row drives each arm (CROSS JOIN keeps that order) and names the id column, so
+      // SQLite sees each arm ordered by it and merges instead of sorting.
+      return `SELECT d.collection, x.id AS id, d.version, d.data FROM ${INDEX_TABLE} x CROSS JOIN db_documents d ON d.collection = ? AND d.id = x.id WHERE ${where.sql}`;
+    });
+    return {
+      sql: `${arms.join(' UNION ALL ')} ORDER BY 2 ${dir}`,
+      args,
+      ordered: 'id',
+      unchecked: [...byField].filter(([k, f]) => f.some(isEquality) && !built(k)).map(([k]) => k),
+    };
+  };
   const docJoin = `JOIN db_documents d ON d.collection = ? AND d.id = x.id`;
   const build = (
     from: Sql,
@@ -256,6 +298,10 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
     );
   const drivers = preferBuilt(equalities);
   const best = drivers.length > 1 ? counted(drivers)[0]?.field : drivers[0];
+  if (best !== undefined && byId) {
+    const merged = mergedArms(best);
+    if (merged) return merged;
+  }
   if (best !== undefined)
     return build(fieldCond(best, 'x'), checkable(best), byId ? ` ORDER BY x.id ${dir}` : '', byId ? 'id' : null);
 
