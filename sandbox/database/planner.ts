@@ -102,7 +102,14 @@ function idCondition(f: QueryFilter, col: string): Sql | null {
   }
 }
 
-export function plan(storage: Storage, collection: string, filters: QueryFilter[], order: PlanOrder[]): Plan {
+/** `limited`: the query stops after a number of documents, so a plan that yields them in order early pays. */
+export function plan(
+  storage: Storage,
+  collection: string,
+  filters: QueryFilter[],
+  order: PlanOrder[],
+  limited = false,
+): Plan {
   const index = storage.index;
   const byField = new Map<string, QueryFilter[]>();
   for (const f of filters.filter(indexable)) {
@@ -298,7 +305,7 @@ export function plan(storage: Storage, collection: string, filters: QueryFilter[
     );
   const drivers = preferBuilt(equalities);
   const best = drivers.length > 1 ? counted(drivers)[0]?.field : drivers[0];
-  if (best !== undefined && byId) {
+  if (best !== undefined && byId && limited) {
     const merged = mergedArms(best);
     if (merged) return merged;
   }

@@ -184,7 +184,7 @@ const TURNED_AWAY = 64;
 export function runQuery(storage: Storage, q: PreparedQuery): StoredDocument[] {
   const limit = q.shape.limit;
   if (limit === 0) return [];
-  const p = plan(storage, q.shape.collection, q.shape.filters, q.order);
+  const p = plan(storage, q.shape.collection, q.shape.filters, q.order, limit !== undefined);
   let turnedAway = 0;
   try {
     return readPlan(storage, q, p, () => turnedAway++);
