@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { FirestoreError } from '@/platform/databaseValues';
+import { TimeoutException } from '@/toolkit/clock';
+import { Exception } from './exception';
+import { FAILED_SENTENCE, failureSentence, hasRawCode, OFFLINE_SENTENCE, REFUSED_SENTENCE } from './failureSentence';
+
+describe('failureSentence', () => {
+  it.each([
+    [
+      'a database that cannot be reached, wrapped in a prefix',
+      new Exception(
+        'Failed to query collection: [cloud_firestore/unavailable] The database could not be reached (network error: TypeError: Failed to fetch)',
+      ),
+      OFFLINE_SENTENCE,
+    ],
+    ['a bare fetch failure', new TypeError('Failed to fetch'), OFFLINE_SENTENCE],
+    ['a time limit', new TimeoutException(10_000), OFFLINE_SENTENCE],
+    [
+      'a rule refusal',
+      new FirestoreError('permission-denied', 'Missing or insufficient permissions.'),
+      REFUSED_SENTENCE,
+    ],
+    [
+      'a refusal inside a plain failure',
+      new Exception('Booking failed: [cloud_firestore/permission-denied] Missing or insufficient permissions.'),
+      FAILED_SENTENCE,
+    ],
+    ['a plain failure, nested prefixes', new Exception('Exception: Seat already booked'), 'Seat already booked'],
+    [
+      'a service failure with words of its own',
+      new FirestoreError('not-found', 'The booking no longer exists.'),
+      'The booking no longer exists.',
+    ],
+  ])('%s', (_, error, sentence) => {
+    const shown = failureSentence(error);
+    expect(shown).toBe(sentence);
+    expect(hasRawCode(shown)).toBe(false);
+  });
+
+  it('gives the caller’s own sentence for a refusal', () => {
+    const refusal = new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
+    expect(failureSentence(refusal, 'Your booking was not made.')).toBe('Your booking was not made.');
+  });
+});

@@ -1,0 +1,64 @@
+// What a student reads when something fails: a sentence, never a client's raw code. Every screen
+// that shows a failure it did not word itself passes it through here.
+import { errorText } from './exception';
+
+export const OFFLINE_SENTENCE = 'You seem to be offline. Check your connection and try again.';
+export const REFUSED_SENTENCE =
+  'The server refused this request. Please try again, or contact support if it keeps happening.';
+export const FAILED_SENTENCE = 'Something went wrong. Please try again.';
+
+/** Codes of the hosted clients that mean the service could not be reached or did not answer in time. */
+const NETWORK_CODES = new Set(['unavailable', 'network-request-failed', 'deadline-exceeded']);
+const NETWORK_WORDS = [
+  'network',
+  'timeout',
+  'timed out',
+  'connection',
+  'socket',
+  'unreachable',
+  'failed to fetch',
+  'offline',
+];
+/** "[cloud_firestore/permission-denied] " and the like: a client's source and code. */
+const RAW_CODE = /\[[a-z_]+\/[a-z-]+\]\s*/gi;
+const REFUSAL_CODES = new Set(['permission-denied', 'unauthenticated', 'failed-precondition', 'invalid-argument']);
+
+function codeOf(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : null;
+}
+
+/** Whether a failure is the network's rather than the service's answer. */
+export function isNetworkFailure(error: unknown): boolean {
+  const code = codeOf(error);
+  if (code !== null && NETWORK_CODES.has(code)) return true;
+  const text = errorText(error).toLowerCase();
+  return NETWORK_WORDS.some((w) => text.includes(w));
+}
+
+/** Whether a text still carries a client's code or its stock refusal, which no student should read. */
+export function hasRawCode(text: string): boolean {
+  return /\[[a-z_]+\/[a-z-]+\]/i.test(text) || /permission-denied|Missing or insufficient permissions/i.test(text);
+}
+
+/**
+ * The sentence for a failure: the offline sentence for network trouble; a plain failure's own
+ * message (every "Exception: " removed, prefixes kept); for a service's refusal or any text that
+ * still carries a raw code, `fallback` (or a general sentence).
+ */
+export function failureSentence(error: unknown, fallback?: string): string {
+  if (isNetworkFailure(error)) return OFFLINE_SENTENCE;
+  const code = codeOf(error);
+  const text = (error instanceof Error && error.name === 'Exception' ? error.message : errorText(error))
+    .split('Exception: ')
+    .join('')
+    .trim();
+  if (code !== null && REFUSAL_CODES.has(code)) return fallback ?? REFUSED_SENTENCE;
+  if (!text || hasRawCode(text)) {
+    const words = text.replace(RAW_CODE, '').trim();
+    if (words && !hasRawCode(words)) return fallback ?? words;
+    return fallback ?? FAILED_SENTENCE;
+  }
+  return text;
+}
