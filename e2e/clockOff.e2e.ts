@@ -4,8 +4,10 @@
 // while the sandbox would accept it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { toDateKey } from '@/core/utils/dates';
 import type { Firestore } from '@/platform/database';
 import { Timestamp } from '@/platform/databaseValues';
+import { paidBooking } from '../src/features/my_bookings/data/testing/bookingsWorld';
 import { newStudent, signUp, skipWelcome } from './authFlow';
 import { gateCodeClip } from './fakeCamera';
 import { type AppUnderTest, screenshot, startApp } from './harness';
@@ -14,43 +16,28 @@ const MIN = 60_000;
 const LOCATION = { id: 'loc_boring_road', name: 'Kelmora Boring Road', latitude: 25.6093, longitude: 85.1235 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dateKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const hhmm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 
-/** A paid 30-day booking of today's shift from `start` to `end` at the location. */
-function paidBooking(id: string, uid: string, now: Date, start: Date, end: Date, deadline: Date) {
+/** A paid 30-day booking of today's shift from `start` to `end` at the location, made an hour ago. */
+function todaysBooking(id: string, uid: string, now: Date, start: Date, end: Date, deadline: Date) {
   const created = Timestamp.fromMillis(now.getTime() - 60 * MIN);
-  return {
-    bookingId: id,
-    studentId: uid,
+  return paidBooking(id, uid, now, {
     locationId: LOCATION.id,
     locationName: LOCATION.name,
-    locationAddress: '14 Boring Road',
     seatId: `${LOCATION.id}_${id}`,
     seatNumber: id === 'b_visit' ? 'B1' : 'B2',
     shiftId: `shift_${id}`,
     shiftName: id === 'b_visit' ? 'Visit Shift' : 'Later Shift',
     startTime: hhmm(start),
     endTime: hhmm(end),
-    shiftDate: dateKey(now),
-    subscriptionStartDate: dateKey(now),
-    subscriptionEndDate: dateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 30)),
-    tenureId: 'monthly',
-    tenureDays: 30,
-    basePrice: 80,
-    totalAmount: 2400,
-    status: 'confirmed',
-    paymentStatus: 'completed',
-    paymentMethod: 'razorpay',
     paymentId: `pay_${id}`,
     razorpayOrderId: `order_${id}`,
     paymentCompletedAt: created,
-    cancellable: true,
     cancellationDeadline: Timestamp.fromDate(deadline),
     createdAt: created,
     updatedAt: created,
-  };
+  });
 }
 
 describe.each([
@@ -134,7 +121,7 @@ describe.each([
     expect(stored).toMatchObject({
       status: 'confirmed',
       paymentStatus: 'completed',
-      subscriptionStartDate: dateKey(app.clock.now()),
+      subscriptionStartDate: toDateKey(app.clock.now()),
     });
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
@@ -148,7 +135,7 @@ describe.each([
     const end = new Date(start.getTime() + 4 * 60 * MIN);
     await admin
       .doc('bookings/b_visit')
-      .set(paidBooking('b_visit', uid, now, start, end, new Date(now.getTime() + 24 * 60 * MIN)));
+      .set(todaysBooking('b_visit', uid, now, start, end, new Date(now.getTime() + 24 * 60 * MIN)));
     await page.reload();
     const scan = page.getByRole('button', { name: 'Scan QR to Check In' });
     await scan.waitFor({ timeout: 30000 }).catch(async (e) => {
@@ -158,7 +145,7 @@ describe.each([
     await shot('home-check-in');
     await scan.click();
     await page.getByRole('heading', { name: 'Study Session' }).waitFor({ timeout: 30000 });
-    const visit = (await admin.doc(`attendance/b_visit_${dateKey(now)}`).get()).data();
+    const visit = (await admin.doc(`attendance/b_visit_${toDateKey(now)}`).get()).data();
     expect(visit).toMatchObject({ bookingId: 'b_visit', status: 'checked_in' });
     await shot('study-session');
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
@@ -172,7 +159,7 @@ describe.each([
     const start = new Date(now.getTime() + 5 * 60 * MIN);
     await admin
       .doc('bookings/b_later')
-      .set(paidBooking('b_later', uid, now, start, new Date(start.getTime() + 2 * 60 * MIN), deadline));
+      .set(todaysBooking('b_later', uid, now, start, new Date(start.getTime() + 2 * 60 * MIN), deadline));
     await page.reload();
     await page.getByRole('tab', { name: 'Bookings' }).click({ timeout: 30000 });
     await page.getByRole('button', { name: 'Upcoming' }).click();
