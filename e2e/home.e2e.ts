@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
+import { settings } from '../src/config/settings';
 import { Timestamp } from '../src/platform/databaseValues';
 import { newStudent, signUp, skipWelcome } from './authFlow';
 import { gateCodeClip } from './fakeCamera';
@@ -44,6 +45,26 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+
+/**
+ * Run in the page on the address: which of it and its boxes up to the call-to-action card cut
+ * their content, whether it lies within the card's button width, and on how many lines it stands.
+ */
+function contactLineFits(address: Element): { clipped: string[]; inCard: boolean; lines: number } {
+  const card = address.closest('div:has(> button)');
+  const button = card?.querySelector(':scope > button');
+  const clipped: string[] = [];
+  for (let el: Element | null = address; el && el !== card; el = el.parentElement) {
+    if (el.scrollWidth > el.clientWidth + 1) clipped.push(`${el.tagName} ${getComputedStyle(el).textOverflow}`);
+  }
+  const box = address.getBoundingClientRect();
+  const room = button?.getBoundingClientRect();
+  const inCard = !!room && box.left >= room.left - 0.5 && box.right <= room.right + 0.5;
+  const range = document.createRange();
+  range.selectNodeContents(address);
+  const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  return { clipped, inCard, lines };
+}
 
 describe('the Home tab of a student with a booking today', () => {
   let app: AppUnderTest;
@@ -200,6 +221,9 @@ describe('the Home tab of a student with a booking today', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await page.waitForTimeout(300);
     await screenshot(page, 'benefits-cta-360');
+    // The contact line is one line with the whole address, scaled down to the card, never cut.
+    const address = page.getByText(settings.postalAddress, { exact: true });
+    await expect.poll(() => address.evaluate(contactLineFits)).toEqual({ clipped: [], inCard: true, lines: 1 });
     await page.setViewportSize(PHONE);
     await cta.click();
     await visible(page, 'Kelmora Boring Road').waitFor({ timeout: 20_000 });
