@@ -3,6 +3,7 @@
 // query reads its candidates from the index (see planner.ts).
 import type BetterSqlite3 from 'better-sqlite3';
 import type { StoredDocument, ValueMap } from '../../src/platform/sandbox/database/wire';
+import { DecodedCache } from './decodedCache';
 import { FieldIndex } from './fieldIndex';
 import { decodeStored, encodeStored } from './stored';
 
@@ -22,41 +23,21 @@ export function storedText(doc: StoredDocument): string | undefined {
 }
 
 /**
- * The decoded data of documents read lately, by path with the stored text they came from: a
- * document read again with the same text (a student's bookings, a seat's occupancy) is not
- * parsed and decoded again. The text is compared whole, so a hit is exactly what decoding would
- * give, whichever file or commit the row came from. Stored data is never changed in place (a
- * write builds a new map, snapshots copy on every read), so one decoded map can serve every read.
+ * The decoded data of documents read lately: a document read again with the same text (a
+ * student's bookings, a seat's occupancy) is not parsed and decoded again. The text is compared
+ * whole, so a hit is exactly what decoding would give, whichever file or commit the row came
+ * from. Stored data is never changed in place (a write builds a new map, snapshots copy on every
+ * read), so one decoded map can serve every read. Bounded by the stored text it keeps, in
+ * characters: about a seat's or a student's worth of bookings many times over.
  */
-const decoded = new Map<string, { text: string; data: ValueMap }>();
-/** Stored text kept for the cache, in characters: about a seat's or a student's worth of bookings many times over. */
-const DECODED_TEXT_KEPT = 8_000_000;
-let decodedText = 0;
+const decoded = new DecodedCache(8_000_000);
 
 function decodedData(path: string, text: string): ValueMap {
-  const hit = decoded.get(path);
-  if (hit !== undefined && hit.text === text) return hit.data;
+  const hit = decoded.get(path, text);
+  if (hit !== undefined) return hit;
   const data = decodeStored(JSON.parse(text));
-  keepDecoded(path, text, data);
+  decoded.set(path, text, data);
   return data;
-}
-
-function keepDecoded(path: string, text: string, data: ValueMap): void {
-  const old = decoded.get(path);
-  if (old !== undefined) {
-    decoded.delete(path);
-    decodedText -= old.text.length;
-  }
-  // The oldest entries go first (the map keeps insertion order).
-  while (decodedText + text.length > DECODED_TEXT_KEPT && decoded.size) {
-    const [oldest, entry] = decoded.entries().next().value as [string, { text: string }];
-    decoded.delete(oldest);
-    decodedText -= entry.text.length;
-  }
-  if (text.length <= DECODED_TEXT_KEPT) {
-    decoded.set(path, { text, data });
-    decodedText += text.length;
-  }
 }
 
 export class Storage {
@@ -168,7 +149,7 @@ export class Storage {
         puts.push(collection, id, path, version, text);
         // The next read of it (often the next transaction's) finds it decoded. Should this
         // commit roll back, the file's text differs from this one and the entry is not used.
-        keepDecoded(path, text, after);
+        decoded.set(path, text, after);
       }
     }
     for (let i = 0; i < dels.length; i += 400) {

@@ -1,0 +1,72 @@
+// The decoded data of documents read lately, by path with the stored text they came from, least
+// recently used first out. A linked list keeps the order, so a hit, an insert and an eviction
+// each cost the same however many entries are kept (a Map's insertion order would have to be
+// walked past the slots its deletions leave).
+import type { ValueMap } from '../../src/platform/sandbox/database/wire';
+
+interface Entry {
+  path: string;
+  text: string;
+  data: ValueMap;
+  older: Entry | null;
+  newer: Entry | null;
+}
+
+export class DecodedCache {
+  private readonly entries = new Map<string, Entry>();
+  private oldest: Entry | null = null;
+  private newest: Entry | null = null;
+  private kept = 0;
+
+  /** `limit`: the stored text kept, in characters. */
+  constructor(private readonly limit: number) {}
+
+  /** The data decoded from exactly this text, if it is kept. */
+  get(path: string, text: string): ValueMap | undefined {
+    const e = this.entries.get(path);
+    if (e === undefined || e.text !== text) return undefined;
+    if (e !== this.newest) {
+      this.unlink(e);
+      this.append(e);
+    }
+    return e.data;
+  }
+
+  set(path: string, text: string, data: ValueMap): void {
+    const old = this.entries.get(path);
+    if (old !== undefined) this.remove(old);
+    if (text.length > this.limit) return;
+    while (this.oldest !== null && this.kept + text.length > this.limit) this.remove(this.oldest);
+    const e: Entry = { path, text, data, older: null, newer: null };
+    this.entries.set(path, e);
+    this.append(e);
+    this.kept += text.length;
+  }
+
+  /** The stored text kept, in characters, and how many documents it is. */
+  size(): { characters: number; documents: number } {
+    return { characters: this.kept, documents: this.entries.size };
+  }
+
+  private remove(e: Entry): void {
+    this.unlink(e);
+    this.entries.delete(e.path);
+    this.kept -= e.text.length;
+  }
+
+  private append(e: Entry): void {
+    e.older = this.newest;
+    e.newer = null;
+    if (this.newest) this.newest.newer = e;
+    else this.oldest = e;
+    this.newest = e;
+  }
+
+  private unlink(e: Entry): void {
+    if (e.older) e.older.newer = e.newer;
+    else this.oldest = e.newer;
+    if (e.newer) e.newer.older = e.older;
+    else this.newest = e.older;
+    e.older = e.newer = null;
+  }
+}
