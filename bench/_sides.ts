@@ -17,8 +17,10 @@ interface Reply {
 
 /** Starts `file` (a module that calls serveSide) with `args`; it stays until closed. */
 export function startSide(file: string, args: string[] = [], nodeArgs: string[] = []): RemoteSide {
+  // BENCH_NODE_ARGS, e.g. "--cpu-prof", are passed to every side's process (to profile it).
+  const extra = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
   const child: ChildProcess = fork(file, args, {
-    execArgv: ['--import', 'tsx', ...nodeArgs],
+    execArgv: ['--import', 'tsx', ...extra, ...nodeArgs],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const waiting = new Map<number, { done(v: unknown): void; fail(e: Error): void }>();
