@@ -6,7 +6,7 @@
 // ten students, a run of ids), so that every query of a run reads documents no earlier query
 // read; a size too small to hold a run's slots is held in several files of n documents each.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Firestore, Query } from '../src/platform/database';
@@ -170,16 +170,24 @@ export function filesFor(n: number): number {
 /** Document ids a file holds are per file, so ids of two files never meet in one cache. */
 export const fillId = (i: number) => `f${String(i).padStart(7, '0')}`;
 
+/** The sources that make a seeded file what it is: the stored form, the indexes and their plans, the data. */
+const SEED_SOURCES = [
+  '../sandbox/database/stored.ts',
+  '../sandbox/database/storage.ts',
+  '../sandbox/database/fieldIndex.ts',
+  '../sandbox/database/indexes.ts',
+  '../sandbox/database/planner.ts',
+  './_queryShapes.ts',
+  './_queryWorker.ts',
+];
+
 /**
- * Where the seeded files are kept: a directory named by the engine's sources, so a change to the
- * engine (its stored form, its indexes, its plans) seeds afresh.
+ * Where the seeded files are kept (BENCH_DATA, by default under /tmp): a directory named by the
+ * sources that make them, so that a change to any of them seeds afresh.
  */
 export function seedDirectory(): string {
   const here = dirname(fileURLToPath(import.meta.url));
   const hash = createHash('sha256');
-  const engineDir = join(here, '../sandbox/database');
-  for (const f of readdirSync(engineDir).sort())
-    if (f.endsWith('.ts') && !f.endsWith('.test.ts')) hash.update(readFileSync(join(engineDir, f)));
-  hash.update(readFileSync(fileURLToPath(import.meta.url)));
+  for (const f of SEED_SOURCES) hash.update(readFileSync(join(here, f)));
   return join(process.env.BENCH_DATA ?? '/tmp/kelmora-bench-query', hash.digest('hex').slice(0, 16));
 }

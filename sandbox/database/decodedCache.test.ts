@@ -27,6 +27,16 @@ describe('the decoded cache', () => {
     expect(cache.size()).toEqual({ characters: 5, documents: 1 });
   });
 
+  it('takes a written text only for a document it keeps', () => {
+    const cache = new DecodedCache(100);
+    cache.set('read', 'one', data(1));
+    cache.replace('read', 'two', data(2));
+    cache.replace('written', 'new', data(3));
+    expect(cache.get('read', 'two')).toEqual(data(2));
+    expect(cache.get('written', 'new')).toBeUndefined();
+    expect(cache.size()).toEqual({ characters: 3, documents: 1 });
+  });
+
   it('keeps nothing larger than its limit, and loses nothing else for it', () => {
     const cache = new DecodedCache(5);
     cache.set('a', 'aa', data(1));

@@ -43,6 +43,11 @@ export class DecodedCache {
     this.kept += text.length;
   }
 
+  /** Like set, for a path already kept only (a new text of a document read lately). */
+  replace(path: string, text: string, data: ValueMap): void {
+    if (this.entries.has(path)) this.set(path, text, data);
+  }
+
   /** The stored text kept, in characters, and how many documents it is. */
   size(): { characters: number; documents: number } {
     return { characters: this.kept, documents: this.entries.size };

@@ -147,9 +147,11 @@ export class Storage {
       else {
         const text = json ?? JSON.stringify(encodeStored(after));
         puts.push(collection, id, path, version, text);
-        // The next read of it (often the next transaction's) finds it decoded. Should this
-        // commit roll back, the file's text differs from this one and the entry is not used.
-        decoded.set(path, text, after);
+        // A document read lately (a seat's occupancy, a student's record) is found decoded by its
+        // next read, often the next transaction's; one only written (a new booking) is not kept.
+        // Should this commit roll back, the file's text differs from this one and the entry is
+        // not used.
+        decoded.replace(path, text, after);
       }
     }
     for (let i = 0; i < dels.length; i += 400) {
