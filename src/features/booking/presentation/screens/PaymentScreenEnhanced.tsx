@@ -7,6 +7,7 @@ import type { PaymentPageResult } from '@/core/navigation/routes';
 import { razorpayServiceProvider } from '@/core/services/payment/razorpayServiceProvider';
 import { AppColors } from '@/core/theme/colors';
 import { Exception, errorText } from '@/core/utils/exception';
+import { failureSentence } from '@/core/utils/failureSentence';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { authProvider } from '@/platform';
@@ -15,7 +16,13 @@ import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { useMounted, useNavigator, usePopGuard } from '@/toolkit/navigator';
 import { useRead } from '@/toolkit/state';
-import { type PaidBookingOutcome, REFUND_NOTE } from '../../domain/usecases/CompletePaidBookingUseCase';
+import {
+  PAYMENT_NOT_CONFIRMED,
+  PAYMENT_NOT_RECORDED,
+  REFUND_NOTE,
+  UNCONFIRMED_NOTE,
+} from '../../domain/paymentSentences';
+import type { PaidBookingOutcome } from '../../domain/usecases/CompletePaidBookingUseCase';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import type { BookingData } from '../providers/bookingData';
 import {
@@ -114,7 +121,7 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
         if (mounted()) navigator.pop<PaymentPageResult>({ priceChangedTo: e.amountPaise });
         return;
       }
-      if (mounted()) void showRetry('Failed to create payment order', errorText(e).replaceAll('Exception: ', ''), null);
+      if (mounted()) void showRetry('Failed to create payment order', failureSentence(e), null);
     }
   };
 
@@ -149,15 +156,26 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
     const paid = current ? current.amountPaise / 100 : bookingData.totalAmount;
     busy(true);
     let outcome: PaidBookingOutcome;
-    try {
-      const verified = await steps.verify(current?.orderId ?? '', paymentId, event.signature ?? '');
-      if (!verified) throw new Exception('Payment verification failed');
-      debugPrint('✅ Payment verified successfully');
-    } catch (e) {
-      debugPrint(`❌ ERROR in payment success handler: ${String(e)}`);
-      await notBooked('unverified', errorText(e).replaceAll('Exception: ', ''), paymentId, null);
+    const orderId = current?.orderId ?? '';
+    const verification = await steps.verify(orderId, paymentId, event.signature ?? '', mounted);
+    if (verification.kind === 'refused') {
+      debugPrint('❌ ERROR in payment success handler: Exception: Payment verification failed');
+      await notBooked('unverified', 'Payment verification failed', paymentId, null);
       return;
     }
+    if (verification.kind === 'unanswered') {
+      // No answer came: the payment may have been taken, so it is kept for support with its amount.
+      debugPrint(`❌ ERROR in payment success handler: ${String(verification.error)}`);
+      const id = studentId();
+      if (id) {
+        const where = { locationId: bookingData.locationId ?? '', seatId: bookingData.seatId ?? '' };
+        const payment = { studentId: id, paymentId, orderId, amount: paid, ...where, reason: PAYMENT_NOT_CONFIRMED };
+        await steps.keepUnverified(payment, mounted);
+      }
+      await notBooked('unconfirmed', PAYMENT_NOT_CONFIRMED, paymentId, paid);
+      return;
+    }
+    debugPrint('✅ Payment verified successfully');
     const id = studentId();
     if (!id) {
       // Nothing can be written without the student: support finds the payment by its id.
@@ -168,13 +186,13 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
       outcome = await steps.completePaidBooking(
         id,
         bookingData,
-        { paymentId, orderId: current?.orderId ?? '', signature: event.signature ?? '', amount: paid },
+        { paymentId, orderId, signature: event.signature ?? '', amount: paid },
         mounted,
       );
     } catch (e) {
       // Every write is caught inside; this is a fault of the page itself.
       debugPrint(`❌ ERROR in payment success handler: ${String(e)}`);
-      outcome = { kind: 'unrecorded', reason: errorText(e).replaceAll('Exception: ', '') };
+      outcome = { kind: 'unrecorded', reason: failureSentence(e, PAYMENT_NOT_RECORDED) };
     }
     if (outcome.kind !== 'booked') {
       await notBooked(outcome.kind, outcome.reason, paymentId, paid);
@@ -195,7 +213,8 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
 
   /** A paid checkout that made no booking: the student reads what the database holds of it. */
   const notBooked = async (kind: NotBookedKind, reason: string, paymentId: string, amount: number | null) => {
-    const message = kind === 'refund' ? `${reason} ${REFUND_NOTE}` : reason;
+    const note = kind === 'refund' ? REFUND_NOTE : kind === 'unconfirmed' ? UNCONFIRMED_NOTE : null;
+    const message = note ? `${reason} ${note}` : reason;
     flow.failBooking(message);
     if (!mounted()) return;
     busy(false);
