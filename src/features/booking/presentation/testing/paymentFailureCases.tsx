@@ -205,6 +205,14 @@ describe('after a payment, a failure that passes still ends in the booking', () 
         w.network.downAfterVerifyFor = 20_000;
       },
     ],
+    [
+      'the network lost as the booking is written, back 5 seconds later',
+      (w) => {
+        w.network.beforeBookingCommit = async () => {
+          w.network.downUntil = w.now() + 5_000;
+        };
+      },
+    ],
   ])('%s', async (_name, fault) => {
     clock = useFakeClock(MORNING);
     world = await sandboxPaymentWorld(clock, { firstDay: tomorrow(MORNING) });

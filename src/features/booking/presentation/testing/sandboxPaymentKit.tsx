@@ -31,7 +31,6 @@ function networkOver(network: Network, clock: FakeClock) {
   let inFlight = 0;
   const failed = () => new TypeError('Failed to fetch');
   const fetch: typeof globalThis.fetch = async (input, init) => {
-    if (clock.now().getTime() < network.downUntil) throw failed();
     inFlight += 1;
     try {
       const url = String(input);
@@ -40,6 +39,7 @@ function networkOver(network: Network, clock: FakeClock) {
         network.beforeBookingCommit = null;
         await hook();
       }
+      if (clock.now().getTime() < network.downUntil) throw failed();
       const response = await globalThis.fetch(input, init);
       if (url.endsWith('/verifyRazorpayPayment') && network.loseVerifyAnswers > 0) {
         network.loseVerifyAnswers -= 1;
@@ -110,7 +110,13 @@ export async function sandboxPaymentWorld(clock: FakeClock, options: SandboxPaym
     locker: options.withLocker ? LOCKER : null,
   });
   const total = 2100 + (options.withLocker ? 150 : 0);
-  const data = buildBookingData(w.container.read(bookingFlowProvider), { drink: false, print: true }, null, total, 'razorpay');
+  const data = buildBookingData(
+    w.container.read(bookingFlowProvider),
+    { drink: false, print: true },
+    null,
+    total,
+    'razorpay',
+  );
 
   /** Moves the fake clock while the app waits on it, until `done` holds; no request is cut short. */
   async function runUntil<T>(done: () => T | null): Promise<T> {
@@ -169,6 +175,7 @@ export async function sandboxPaymentWorld(clock: FakeClock, options: SandboxPaym
 
   /** Sets the wall clock of the app and the sandbox (a checkout that took its time). */
   const clockTo = (at: Date) => clock.set(at);
+  const now = () => clock.now().getTime();
 
-  return { ...w, sandbox, admin, network, checkout, payAtGateway, reportPaid, stored, runUntil, clockTo };
+  return { ...w, sandbox, admin, network, checkout, payAtGateway, reportPaid, stored, runUntil, clockTo, now };
 }
