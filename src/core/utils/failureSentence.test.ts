@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { FirestoreError } from '@/platform/databaseValues';
 import { TimeoutException } from '@/toolkit/clock';
 import { Exception } from './exception';
-import { FAILED_SENTENCE, failureSentence, hasRawCode, OFFLINE_SENTENCE, REFUSED_SENTENCE } from './failureSentence';
+import {
+  FAILED_SENTENCE,
+  failureSentence,
+  failureSentenceAfter,
+  hasRawCode,
+  OFFLINE_SENTENCE,
+  REFUSED_SENTENCE,
+} from './failureSentence';
 
 describe('failureSentence', () => {
   it.each([
@@ -40,5 +47,40 @@ describe('failureSentence', () => {
   it('gives the caller’s own sentence for a refusal', () => {
     const refusal = new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
     expect(failureSentence(refusal, 'Your booking was not made.')).toBe('Your booking was not made.');
+  });
+});
+
+describe('failureSentenceAfter', () => {
+  const LOCATIONS = 'Failed to get locations: ';
+  const unreachable = 'Failed to query collection: [cloud_firestore/unavailable] The database could not be reached';
+  it.each([
+    ['a database out of reach, behind the prefix', new Exception(`${LOCATIONS}${unreachable}`), OFFLINE_SENTENCE],
+    [
+      'a refusal behind the prefix',
+      new Exception(
+        `${LOCATIONS}Failed to query collection: [cloud_firestore/permission-denied] Missing or insufficient permissions.`,
+      ),
+      `${LOCATIONS}${REFUSED_SENTENCE}`,
+    ],
+    [
+      'the cause’s own words behind the prefix',
+      new Exception(`${LOCATIONS}No locations available. Please add location data in Firebase Console.`),
+      `${LOCATIONS}No locations available. Please add location data in Firebase Console.`,
+    ],
+    [
+      'a service failure the screen puts behind the prefix',
+      new FirestoreError('not-found', 'The location no longer exists.'),
+      `${LOCATIONS}The location no longer exists.`,
+    ],
+    [
+      'a refusal the screen puts behind the prefix',
+      new FirestoreError('permission-denied', 'Missing or insufficient permissions.'),
+      `${LOCATIONS}${REFUSED_SENTENCE}`,
+    ],
+    ['a failure without words', new Exception(LOCATIONS), `${LOCATIONS}${FAILED_SENTENCE}`],
+  ])('%s', (_, error, sentence) => {
+    const shown = failureSentenceAfter(LOCATIONS, error);
+    expect(shown).toBe(sentence);
+    expect(hasRawCode(shown)).toBe(false);
   });
 });

@@ -6,8 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { PaymentPageResult } from '@/core/navigation/routes';
 import { razorpayServiceProvider } from '@/core/services/payment/razorpayServiceProvider';
 import { AppColors } from '@/core/theme/colors';
-import { Exception, errorText } from '@/core/utils/exception';
-import { failureSentence } from '@/core/utils/failureSentence';
+import { Exception } from '@/core/utils/exception';
+import { failureFullText, failureSentence } from '@/core/utils/failureSentence';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { authProvider } from '@/platform';
@@ -145,7 +145,7 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
     } catch (e) {
       debugPrint(`❌ Error opening checkout: ${String(e)}`);
       busy(false);
-      ui.showErrorSnackBar(`Failed to open payment: ${errorText(e)}`);
+      ui.showErrorSnackBar(`Failed to open payment: ${failureFullText(e)}`);
     }
   };
 
