@@ -1,11 +1,12 @@
 // Every failure a student can meet after paying, on the payment page against a test sandbox in the
 // process's time zone: what the dialog and the snack bar say, and what the refund reason and the
 // support claim keep, are sentences; no client's code reaches any of them.
-import { cleanup, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays, localDate, toDateKey } from '@/core/utils/dates';
 import { hasRawCode } from '@/core/utils/failureSentence';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
+import { OPEN_ORDERS_PER_HOUR, tooManyOrders } from '../../../../../sandbox/functions/payments';
 import { SEAT_TAKEN } from '../../data/datasources/BookingRemoteDataSource';
 import {
   BOOKING_REFUSED,
@@ -226,5 +227,31 @@ describe('after a payment, a failure that passes still ends in the booking', () 
     ]);
     expect(stored.transactions).toEqual([expect.objectContaining({ status: 'completed' })]);
     expect(stored.failures).toEqual([]);
+  });
+});
+
+describe('before a payment, a refused order reads as a sentence', () => {
+  it(`past ${OPEN_ORDERS_PER_HOUR} unpaid orders in an hour, says when to try again`, async () => {
+    clock = useFakeClock(MORNING);
+    world = await sandboxPaymentWorld(clock, {
+      firstDay: tomorrow(MORNING),
+      before: async (sandbox, uid) => {
+        const booking = { locationId: 'loc_test', shiftId: 'evening', seatId: 'loc_test_A1', tenureId: 'monthly' };
+        const choices = { ...booking, subscriptionStartDate: tomorrow(MORNING) };
+        for (let n = 0; n < OPEN_ORDERS_PER_HOUR; n++) {
+          const { body } = await sandbox.call(
+            'createRazorpayOrder',
+            { receipt: 'r', currency: 'INR', booking: choices },
+            uid,
+          );
+          expect(body.result?.id).toMatch(/^order_/);
+        }
+      },
+    });
+    const dialog = await world.runUntil(() => screen.queryByRole('dialog'));
+    expect(within(dialog).getByText('Failed to create payment order')).toBeInTheDocument();
+    expect(within(dialog).getByText(tooManyOrders(60))).toBeInTheDocument();
+    expect(hasRawCode(dialog.textContent ?? '')).toBe(false);
+    expect(world.checkout.opened).toEqual([]);
   });
 });

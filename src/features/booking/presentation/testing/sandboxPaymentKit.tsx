@@ -63,6 +63,8 @@ export interface SandboxPaymentOptions {
   firstDay: string;
   /** A paid locker of the location (₹150 a month) chosen with the seat. */
   withLocker?: boolean;
+  /** What the student did before opening the page (on the sandbox, as the student `uid`). */
+  before?: (sandbox: TestSandbox, uid: string) => Promise<void>;
 }
 
 export const LOCKER = new LockerEntity('lk_test', 'L1', 'available', 150, false);
@@ -130,8 +132,10 @@ export async function sandboxPaymentWorld(clock: FakeClock, options: SandboxPaym
     }
   }
 
+  await options.before?.(sandbox, uid);
   w.show(<PaymentScreenEnhanced bookingData={data} />);
-  await runUntil(() => checkout.opened.length > 0 || null);
+  // The first order follows half a second after the page opens: the checkout, or a dialog.
+  await runUntil(() => checkout.opened.length > 0 || screen.queryByRole('dialog'));
 
   /** Pays the open order at the sandbox's gateway, as the student does in the checkout. */
   async function payAtGateway() {
