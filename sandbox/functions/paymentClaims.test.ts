@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../src/platform/database';
 import { FieldValue } from '../../src/platform/databaseValues';
 import { FAILURES_PER_DAY } from '../rules/transactions';
-import { freshWorldEachTest, type Paid, refusedCode } from './attackKit';
+import { freshWorldEachTest, heldCommit, type Paid, refusedCode } from './attackKit';
 import { OPEN_ORDERS_PER_HOUR, tooManyOrders } from './payments';
 
 const ME = 'stu1';
@@ -92,23 +92,11 @@ describe('a support claim of a payment', () => {
 
   it('is refused at commit when the booking of its payment commits while the claim is held', async () => {
     const p = await payAndRecord(ME, 'seat2');
-    let release = () => {};
-    let arrived = () => {};
-    const waiting = new Promise<void>((r) => {
-      arrived = r;
-    });
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
-    const held: typeof globalThis.fetch = (input, init) => {
-      if (!String(input).endsWith('/commit')) return globalThis.fetch(input, init);
-      arrived();
-      return gate.then(() => globalThis.fetch(input, init));
-    };
-    const claiming = claim(p, {}, dbAs(ME, held));
-    await waiting;
+    const hold = heldCommit();
+    const claiming = claim(p, {}, dbAs(ME, hold.fetch));
+    await hold.arrived;
     await book(p);
-    release();
+    hold.release();
     expect(await refusedCode(claiming)).toBe('permission-denied');
     const claims = await sandbox().ctx.documents.admin().collection('payment_failures').get();
     expect(claims.size).toBe(0);
