@@ -13,13 +13,8 @@ import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { useMounted, useNavigator, usePopGuard } from '@/toolkit/navigator';
 import { useRead } from '@/toolkit/state';
-import {
-  PAYMENT_NOT_CONFIRMED,
-  PAYMENT_NOT_RECORDED,
-  REFUND_NOTE,
-  UNCONFIRMED_NOTE,
-} from '../../domain/paymentSentences';
-import type { PaidBookingOutcome } from '../../domain/usecases/CompletePaidBookingUseCase';
+import { PAYMENT_NOT_CONFIRMED, REFUND_NOTE, UNCONFIRMED_NOTE } from '../../domain/paymentSentences';
+import { notBookedReason, type PaidBookingOutcome } from '../../domain/usecases/CompletePaidBookingUseCase';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import type { BookingData } from '../providers/bookingData';
 import {
@@ -189,7 +184,7 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
     } catch (e) {
       // Every write is caught inside; this is a fault of the page itself.
       debugPrint(`❌ ERROR in payment success handler: ${String(e)}`);
-      outcome = { kind: 'unrecorded', reason: failureSentence(e, PAYMENT_NOT_RECORDED) };
+      outcome = { kind: 'unrecorded', reason: notBookedReason(e) };
     }
     if (outcome.kind !== 'booked') {
       await notBooked(outcome.kind, outcome.reason, paymentId, paid);
