@@ -12,7 +12,7 @@ const SIZES = [
 
 /** The check badge of the seat picture, in the picture's own pixels (its circle's bounding box). */
 function badgeBox(): { x: number; y: number; right: number; bottom: number } {
-  const svg = readFileSync('public/assets/images/onboarding/book_seat.svg', 'utf8');
+  const svg = readFileSync('src/features/auth/presentation/widgets/onboarding/book_seat.svg', 'utf8');
   const group =
     /<!-- check badge[\s\S]*?-->\s*<g transform="translate\((\d+) (\d+)\)">\s*<circle cx="(\d+)" cy="(\d+)" r="(\d+)"/.exec(
       svg,
