@@ -51,7 +51,10 @@ for (const [key] of entries) visit(key);
 const entryKb = [...firstScreen].reduce((sum, key) => sum + gzipKb(manifest[key].file), 0);
 // A module other chunks import too is a shared chunk of its own, keyed "_Name-hash.js".
 const chunkOf = (source: string) => {
-  const name = source.split('/').pop()?.replace(/\.tsx?$/, '');
+  const name = source
+    .split('/')
+    .pop()
+    ?.replace(/\.tsx?$/, '');
   const key = manifest[source] ? source : Object.keys(manifest).find((k) => k.startsWith(`_${name}-`));
   if (!key) throw new Error(`No chunk of ${source} in the manifest`);
   return key;

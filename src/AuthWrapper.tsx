@@ -14,7 +14,7 @@ import { loadAppFonts } from '@/core/theme/fonts';
 import { showErrorSnackBar } from '@/core/widgets/ContextExtensions';
 import type { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import { SplashScreen } from '@/features/auth/presentation/screens/SplashScreen';
-import { staticSplashElapsedMs } from '@/features/auth/presentation/widgets/staticSplash';
+import { staticSplashShownMs } from '@/features/auth/presentation/widgets/staticSplash';
 import { authProvider } from '@/platform';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
@@ -141,7 +141,7 @@ export function AuthWrapper() {
   const mounted = useMounted();
   const [isStarting, setIsStarting] = useState(true);
   // The student has seen the page's static splash since its first frame: one splash of 2.5 s in all.
-  const [splashLeftMs] = useState(() => Math.max(0, SPLASH_DELAY_MS - staticSplashElapsedMs()));
+  const [splashLeftMs] = useState(() => Math.max(0, SPLASH_DELAY_MS - staticSplashShownMs()));
   const [screens, setScreens] = useState<GateScreens>(() => ({ ...loadedScreens }));
   const [profiles, setProfiles] = useState<ProfileModule | null>(profileModule);
   const started = useRef(false);
