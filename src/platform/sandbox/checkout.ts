@@ -16,6 +16,7 @@ import {
 import { onFirstUse } from '../onFirstUse';
 import type { SheetOutcome, SheetView } from './CheckoutSheet';
 import type { FetchLike } from './functions';
+import { learningServiceTime } from './serviceTime';
 
 export interface SheetRenderer {
   show(view: SheetView): void;
@@ -79,7 +80,7 @@ function record(value: unknown): Record<string, unknown> {
 
 export function createSandboxCheckout(options: SandboxCheckoutOptions = {}): CheckoutClient {
   const baseUrl = options.baseUrl ?? settings.sandboxUrl;
-  const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const doFetch = learningServiceTime(options.fetch ?? ((input, init) => fetch(input, init)));
   let renderer = options.renderer ?? null;
   const handlers = new Map<keyof CheckoutEventMap, Set<(response: never) => void>>();
   let session = 0;
