@@ -138,7 +138,7 @@ const figure = (side: Side, pick: (m: Marks) => number | undefined) => {
   return { min: Math.min(...xs), median: median(xs) };
 };
 const row = (label: string, f: { min: number; median: number }) =>
-  console.log(`     ${label.padEnd(44)} min ${fmt(f.min)}   median ${fmt(f.median)}`);
+  console.log(`     ${label.padEnd(48)} min ${fmt(f.min)}   median ${fmt(f.median)}`);
 
 console.log(`📦 First screens, 4x CPU, 1.6 Mbps / 150 ms, each load alone (${ROUNDS} rounds after ${WARMUP} warm-up)`);
 const appDrawn = figure(app, (m) => m.drawn);
