@@ -140,7 +140,7 @@ export function AuthWrapper() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [isStarting, setIsStarting] = useState(true);
-  // The student has seen the page's static splash since its first frame: one splash of 2.5 s in all.
+  // The student has seen the page's static splash since its first paint: one splash of 2.5 s in all.
   const [splashLeftMs] = useState(() => Math.max(0, SPLASH_DELAY_MS - staticSplashShownMs()));
   const [screens, setScreens] = useState<GateScreens>(() => ({ ...loadedScreens }));
   const [profiles, setProfiles] = useState<ProfileModule | null>(profileModule);
