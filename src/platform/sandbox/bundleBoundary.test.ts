@@ -24,11 +24,11 @@ const IMPORTS_ENGINE = /from ['"](better-sqlite3|[^'"]*inProcessDatabase|(\.\.\/
 const STATIC_IMPORT = /^(?:import|export)\s+(?!type\b)(?:([^'";]*?)\s+from\s+)?['"]([^'"]+)['"]/gm;
 const onlyTypes = (names: string) => /^\{\s*(?:type\s+\w+(?:\s+as\s+\w+)?\s*,?\s*)+\}$/.test(names);
 
-function resolveSource(from: string, spec: string): string | null {
-  const base = spec.startsWith('@/')
-    ? join('src', spec.slice(2))
-    : spec.startsWith('.')
-      ? join(dirname(from), spec)
+function resolveSource(from: string, specifier: string): string | null {
+  const base = specifier.startsWith('@/')
+    ? join('src', specifier.slice(2))
+    : specifier.startsWith('.')
+      ? join(dirname(from), specifier)
       : null;
   if (!base) return null; // a package
   for (const file of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
@@ -43,9 +43,9 @@ function firstBundle(entry: string): Set<string> {
   const visit = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const [, names, spec] of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
+    for (const [, names, specifier] of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
       if (names && onlyTypes(names.trim())) continue;
-      const next = resolveSource(file, spec);
+      const next = resolveSource(file, specifier);
       if (next) visit(next);
     }
   };
