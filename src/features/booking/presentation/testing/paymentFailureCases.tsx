@@ -30,7 +30,7 @@ afterEach(async () => {
 });
 
 /** The night the clocks change in Europe/London (at 01:00 on 29 March 2026); a plain night in Kolkata. */
-const EVE = localDate(2026, 3, 28, 23, 59, 30);
+const EVE = localDate(2026, 3, 28, 23, 0);
 const MORNING = localDate(2026, 3, 28, 9, 0);
 const tomorrow = (d: Date) => toDateKey(addDays(d, 1));
 
@@ -39,6 +39,8 @@ interface Case {
   opens: Date;
   firstDay: string;
   withLocker?: boolean;
+  /** When the student pays (ten seconds after the page opens unless said). */
+  pays?: Date;
   /** What happens between the order and the checkout's report of the payment. */
   meanwhile: (w: World) => Promise<void>;
   title: string;
@@ -58,6 +60,8 @@ const CASES: [string, Case][] = [
     {
       opens: EVE,
       firstDay: toDateKey(EVE),
+      // Paid at 23:59:40, reported at 00:00:05.
+      pays: localDate(2026, 3, 28, 23, 59, 40),
       meanwhile: async (w) => {
         w.clockTo(localDate(2026, 3, 29, 0, 0, 5));
       },
@@ -166,8 +170,7 @@ describe('after a payment, every failure reads as a sentence, shown and stored',
     clock = useFakeClock(c.opens);
     world = await sandboxPaymentWorld(clock, { firstDay: c.firstDay, withLocker: c.withLocker });
     const w = world;
-    // The student pays ten seconds after the checkout opened.
-    w.clockTo(new Date(c.opens.getTime() + 10_000));
+    w.clockTo(c.pays ?? new Date(c.opens.getTime() + 10_000));
     const payment = await w.payAtGateway();
     await c.meanwhile(w);
     const { dialog, snacks } = await w.reportPaid(payment);

@@ -133,6 +133,9 @@ export async function sandboxPaymentWorld(clock: FakeClock, options: SandboxPaym
   }
 
   await options.before?.(sandbox, uid);
+  // The database's backend loads on first use, in real time: loaded now, it never keeps the page
+  // waiting while the loop below moves the fake clock.
+  await db.doc('locations/loc_test').get();
   w.show(<PaymentScreenEnhanced bookingData={data} />);
   // The first order follows half a second after the page opens: the checkout, or a dialog.
   await runUntil(() => checkout.opened.length > 0 || screen.queryByRole('dialog'));
