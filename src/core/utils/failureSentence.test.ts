@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FirestoreError } from '@/platform/databaseValues';
+import { PositionError } from '@/platform/position';
 import { TimeoutException } from '@/toolkit/clock';
 import { Exception } from './exception';
 import {
   FAILED_SENTENCE,
+  failureFullText,
   failureSentence,
   failureSentenceAfter,
   hasRawCode,
@@ -37,6 +39,12 @@ describe('failureSentence', () => {
       'a service failure with words of its own',
       new FirestoreError('not-found', 'The booking no longer exists.'),
       'The booking no longer exists.',
+    ],
+    ['an error in its default form, through its message', new Error('Seat not found'), 'Seat not found'],
+    [
+      'a device failure whose code names no service',
+      new PositionError('unavailable', 'Position unavailable'),
+      'Position unavailable',
     ],
   ])('%s', (_, error, sentence) => {
     const shown = failureSentence(error);
@@ -82,5 +90,15 @@ describe('failureSentenceAfter', () => {
     const shown = failureSentenceAfter(LOCATIONS, error);
     expect(shown).toBe(sentence);
     expect(hasRawCode(shown)).toBe(false);
+  });
+});
+
+describe('failureFullText', () => {
+  it.each([
+    ['a plain failure keeps its text form', new Exception('No active session'), 'Exception: No active session'],
+    ['network trouble', new FirestoreError('unavailable', 'The database could not be reached'), OFFLINE_SENTENCE],
+    ['a refusal', new FirestoreError('permission-denied', 'Missing or insufficient permissions.'), REFUSED_SENTENCE],
+  ])('%s', (_, error, text) => {
+    expect(failureFullText(error)).toBe(text);
   });
 });
