@@ -81,4 +81,21 @@ describe('WelcomeScreen', () => {
     const icons = screen.getAllByTestId('onboarding-fallback').map((box) => box.querySelector('svg')?.dataset.testid);
     expect(icons).toEqual(['LocationOnIcon', 'EventSeatIcon', 'BarChartIcon']);
   });
+
+  it('draws the first picture from its own code at once; the others fade in as they arrive, once', () => {
+    const picture = (name: string) => screen.getByRole('img', { name, hidden: true });
+    const first = renderScreen(<WelcomeScreen />);
+    expect(picture('Find Perfect Study Spots').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+    expect(picture('Find Perfect Study Spots')).toHaveStyle({ opacity: '1' });
+    const seat = picture('Book Your Seat');
+    expect(seat.getAttribute('src')).toMatch(/book_seat[^/]*\.svg/);
+    expect(seat).toHaveStyle({ opacity: '0' });
+    fireEvent.load(seat);
+    expect(seat).toHaveStyle({ opacity: '1' });
+    // Built anew (as a page change builds the pages), a picture drawn before needs no fade.
+    first.unmount();
+    renderScreen(<WelcomeScreen />);
+    expect(picture('Book Your Seat')).toHaveStyle({ opacity: '1' });
+    expect(picture('Track Your Progress')).toHaveStyle({ opacity: '0' });
+  });
 });
