@@ -3,7 +3,7 @@
 // each document's data (already in its stored form on the wire) written as JSON, in one SQLite
 // transaction, on a file with the sandbox's settings and the same composite indexes of bookings
 // (BENCH_RAW_CACHE=default: SQLite's own 2 MB page cache instead of the sandbox's 64 MB).
-// Prints "READY <url>" once it answers.
+// Sends its URL to the parent once it answers.
 import { createServer } from 'node:http';
 import Database from 'better-sqlite3';
 import { COMPOSITE_INDEXES } from '../sandbox/database/indexes';
@@ -51,6 +51,6 @@ const server = createServer((req, res) => {
 });
 server.listen(0, '127.0.0.1', () => {
   const address = server.address() as { port: number };
-  process.stdout.write(`READY http://127.0.0.1:${address.port}\n`);
+  process.send?.({ url: `http://127.0.0.1:${address.port}` });
 });
-process.on('SIGTERM', () => server.close(() => process.exit(0)));
+process.on('disconnect', () => process.exit(0));

@@ -4,7 +4,8 @@
 // default page cache is shown for scale). Every write is one commit setting a new booking of 42
 // fields, from 16 clients at once; the figure is each server's resident memory once the writes
 // are done.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -27,33 +28,19 @@ interface Server {
 
 async function startRaw(cache: 'sandbox' | 'default'): Promise<Server> {
   const dir = mkdtempSync(join(tmpdir(), 'kelmora-bench-raw-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('./_rawServer.ts', import.meta.url))],
-    {
-      env: { ...process.env, BENCH_DB: join(dir, 'db.sqlite'), BENCH_RAW_CACHE: cache },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const url = await new Promise<string>((done, fail) => {
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += String(chunk);
-      const m = /READY (\S+)/.exec(out);
-      if (m) done(m[1]);
-    });
-    child.once('exit', (code) => fail(new Error(`raw server ended (${code})`)));
+  const child: ChildProcess = fork(fileURLToPath(new URL('./_rawServer.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, BENCH_DB: join(dir, 'db.sqlite'), BENCH_RAW_CACHE: cache },
   });
-  return {
-    url,
-    pid: child.pid as number,
-    close: async () => {
-      const ended = new Promise((r) => child.once('exit', r));
-      child.kill();
-      await ended;
-      rmSync(dir, { recursive: true, force: true });
-    },
+  const [{ url }] = (await once(child, 'message')) as [{ url: string }];
+  // It ends when its parent lets go of it.
+  const close = async () => {
+    const ended = once(child, 'exit');
+    child.disconnect();
+    await ended;
+    rmSync(dir, { recursive: true, force: true });
   };
+  return { url, pid: child.pid as number, close };
 }
 
 const megabytes = (pid: number) =>
