@@ -26,9 +26,9 @@ export function storedText(doc: StoredDocument): string | undefined {
  * The decoded data of documents read lately: a document read again with the same text (a
  * student's bookings, a seat's occupancy) is not parsed and decoded again. The text is compared
  * whole, so a hit is exactly what decoding would give, whichever file or commit the row came
- * from. Stored data is never changed in place (a write builds a new map, snapshots copy on every
- * read), so one decoded map can serve every read. Bounded by the stored text it keeps, in
- * characters: about a seat's or a student's worth of bookings many times over.
+ * from. Stored data is sealed (frozen, see readOnly.ts) and a write builds a new map, so one
+ * decoded map can serve every read. Bounded by the stored text it keeps, in characters: about a
+ * seat's or a student's worth of bookings many times over.
  */
 const decoded = new DecodedCache(8_000_000);
 
