@@ -63,13 +63,15 @@ export interface Platform {
   scanner: ScannerService;
 }
 
-// The signed-in account's identity token, handed to the clients that send it with each request.
-const currentIdToken = async (): Promise<string | null> => (await platform.auth.currentUser?.getIdToken()) ?? null;
+// The signed-in account's identity token, handed to the clients that send it with each request;
+// forced, a renewed one (a session the service no longer renews ends there).
+const currentIdToken = async (forceRefresh = false): Promise<string | null> =>
+  (await platform.auth.currentUser?.getIdToken(forceRefresh)) ?? null;
 
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
   database: () => createSandboxDatabase({ getToken: currentIdToken }),
   auth: createSandboxAuth,
-  functions: () => createSandboxFunctions({ getIdToken: currentIdToken }),
+  functions: () => createSandboxFunctions({ getIdToken: () => currentIdToken() }),
   messaging: createSandboxMessaging,
   checkout: createSandboxCheckout,
   otp: createSandboxOtp,
