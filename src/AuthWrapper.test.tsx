@@ -4,7 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
 import { UpdateService } from '@/core/services/update/UpdateService';
 import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
-import { currentUserProfileProvider } from '@/features/auth/presentation/providers/authStateProvider';
+import {
+  currentUserProfileProvider,
+  SESSION_ENDED,
+  signedOutNoticeProvider,
+} from '@/features/auth/presentation/providers/authStateProvider';
 import { openTestPreferences, renderScreen } from '@/features/auth/presentation/screens/screenTestKit';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { type Stream, streamFrom } from '@/toolkit/stream';
@@ -149,5 +153,24 @@ describe('AuthWrapper', () => {
     await advance(100);
     expect(await screen.findByText('Update Required 2.1.0')).toBeInTheDocument();
     expect(screen.getByText('Enter your email to get started')).toBeInTheDocument();
+  });
+
+  it('keeps the update dialog over the sign-in screen that an ended session leads to', async () => {
+    await openTestPreferences({ is_first_time: false });
+    vi.mocked(UpdateService.checkForUpdate).mockResolvedValue({
+      min_required_version: '2.0.0',
+      latest_version: '2.1.0',
+    });
+    const { container } = start();
+    await act(async () => profile.add(asha));
+    await advance(2600);
+    expect(await screen.findByText('Update Required 2.1.0')).toBeInTheDocument();
+    await act(async () => {
+      container.read(signedOutNoticeProvider.notifier).post(SESSION_ENDED);
+      profile.add(null);
+    });
+    expect(await screen.findByText('Enter your email to get started')).toBeInTheDocument();
+    expect(screen.getByText(SESSION_ENDED)).toBeInTheDocument();
+    expect(await screen.findByText('Update Required 2.1.0')).toBeInTheDocument();
   });
 });

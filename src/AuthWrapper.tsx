@@ -15,6 +15,7 @@ import { UpdateService } from '@/core/services/update/UpdateService';
 import { showErrorSnackBar } from '@/core/widgets/ContextExtensions';
 import type { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import {
+  authStateProvider,
   currentUserProfileProvider,
   signedOutNoticeProvider,
 } from '@/features/auth/presentation/providers/authStateProvider';
@@ -22,8 +23,14 @@ import { SplashScreen } from '@/features/auth/presentation/screens/SplashScreen'
 import { authProvider } from '@/platform';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
-import { addPostFrameCallback, navigatorKey, useMounted, useNavigator } from '@/toolkit/navigator';
-import { type AsyncValue, useContainer } from '@/toolkit/state';
+import {
+  addPostFrameCallback,
+  type NavigatorHandle,
+  navigatorKey,
+  useMounted,
+  useNavigator,
+} from '@/toolkit/navigator';
+import { type AsyncValue, type ProviderContainer, useContainer } from '@/toolkit/state';
 import { routeTable } from './routeTable';
 
 const ForceUpdateDialog = lazy(() =>
@@ -90,6 +97,46 @@ async function initializeFCM(): Promise<void> {
   }
 }
 
+function showForceUpdate(navigator: NavigatorHandle, info: UpdateInfo): void {
+  void navigator.showDialog(
+    () => (
+      <Suspense fallback={null}>
+        <ForceUpdateDialog updateInfo={info} />
+      </Suspense>
+    ),
+    { barrierDismissible: false, borderRadius: 16 },
+  );
+}
+
+/** What the gate's run has decided so far, read by the listener that outlives its page. */
+interface GateRun {
+  starting: boolean;
+  updateInfo: UpdateInfo | null;
+}
+
+/**
+ * A student signed out without asking (the session ended, the account was disabled) sees the
+ * e-mail login screen as the only page, with the reason. Sign-in and sign-up take the gate off
+ * the stack, so this listens for the container's life, not the gate's; while the gate still
+ * starts, it leads to the signed-out screen itself once the splash ends.
+ */
+function followSignedOutNotices(container: ProviderContainer, navigator: NavigatorHandle, run: GateRun): void {
+  container.read(authStateProvider);
+  container.listen(signedOutNoticeProvider, (_previous, notice) => {
+    if (!notice) return;
+    showErrorSnackBar(navigator, notice.message);
+    if (run.starting) return;
+    loadGateScreen('EmailLoginScreen').then(
+      (Login) => {
+        void navigator.pushAndRemoveUntil(<Login />, () => false, { name: 'emailLogin' });
+        // The update dialog stays over everything for the rest of the run.
+        if (run.updateInfo) showForceUpdate(navigator, run.updateInfo);
+      },
+      (error: unknown) => debugPrint(`⚠️ AuthWrapper: the login screen could not be loaded: ${String(error)}`),
+    );
+  });
+}
+
 /** The profile stream, watched only from the end of the starting phase on. */
 function useProfileOnceStarted(started: boolean): AsyncValue<UserEntity | null> | null {
   const container = useContainer();
@@ -122,6 +169,7 @@ export function AuthWrapper() {
   const [isStarting, setIsStarting] = useState(true);
   const [screens, setScreens] = useState<GateScreens>(() => ({ ...loadedScreens }));
   const started = useRef(false);
+  const run = useRef<GateRun>({ starting: true, updateInfo: null });
   const requested = useRef(new Set<GateScreen>());
   const want = useCallback(
     (name: GateScreen) => {
@@ -145,6 +193,7 @@ export function AuthWrapper() {
     // Once per gate, also under React's development double-mount.
     if (started.current) return;
     started.current = true;
+    followSignedOutNotices(container, navigator, run.current);
     void initializeFCM();
     // While the splash shows, the screen the gate will most likely show loads: home for a kept
     // session, else the signed-out one (a signed-in start never loads the login screen).
@@ -161,30 +210,17 @@ export function AuthWrapper() {
           updateInfo = info ?? null;
         }),
       ]);
+      run.current.starting = false;
       if (!mounted()) return;
       setIsStarting(false);
       const info = updateInfo;
       if (!info) return;
+      run.current.updateInfo = info;
       addPostFrameCallback(() => {
-        if (!mounted()) return;
-        void navigator.showDialog(
-          () => (
-            <Suspense fallback={null}>
-              <ForceUpdateDialog updateInfo={info} />
-            </Suspense>
-          ),
-          { barrierDismissible: false, borderRadius: 16 },
-        );
+        if (mounted()) showForceUpdate(navigator, info);
       });
     })();
   }, [container, mounted, navigator, want]);
-  useEffect(
-    () =>
-      container.listen(signedOutNoticeProvider, (_previous, notice) => {
-        if (notice) showErrorSnackBar(navigator, notice.message);
-      }),
-    [container, navigator],
-  );
 
   const profile = useProfileOnceStarted(!isStarting);
   const branch = branchOf(profile);
