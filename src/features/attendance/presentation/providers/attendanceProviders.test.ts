@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/dates';
+import { OFFLINE_SENTENCE } from '@/core/utils/failureSentence';
 import { myBookingsProvider } from '@/features/my_bookings/presentation/providers/MyBookingsNotifier';
 import type { KeyValueBox, KeyValueStoreService } from '@/platform/keyValueStore';
 import { createTestKeyValueStore } from '@/platform/testing/keyValueStore';
@@ -102,7 +103,7 @@ describe('AttendanceNotifier', () => {
     expect([s.presentDays, s.records.length, s.isLoading]).toEqual([2, 2, false]);
   });
 
-  it('a failed load keeps the earlier figures and shows the failure text', async () => {
+  it('a failed load keeps the earlier figures and shows the failure as a sentence', async () => {
     let offline = false;
     const w = createAttendanceWorld({
       overrides: [
@@ -122,12 +123,7 @@ describe('AttendanceNotifier', () => {
     offline = true;
     await notifier.loadStudentAttendance('stu1');
     const s = w.container.read(attendanceProvider);
-    expect([s.error, s.isLoading, s.presentDays, s.records.length]).toEqual([
-      'Error: [cloud_firestore/unavailable] offline',
-      false,
-      1,
-      1,
-    ]);
+    expect([s.error, s.isLoading, s.presentDays, s.records.length]).toEqual([OFFLINE_SENTENCE, false, 1, 1]);
   });
 
   it('without any bookings nothing is planned, while the records still show', async () => {
