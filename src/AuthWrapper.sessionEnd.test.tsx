@@ -30,14 +30,7 @@ import { navigatorKey } from '@/toolkit/navigator';
 import type { ProviderContainer } from '@/toolkit/state';
 import { AuthWrapper, loadGateScreens } from './AuthWrapper';
 
-vi.mock('@/core/services/notification/FCMService', () => ({
-  FCMService: {
-    initialize: vi.fn(async () => {}),
-    setupForegroundMessageHandler: vi.fn(),
-    setupMessageClickHandler: vi.fn(),
-    subscribeToTopic: vi.fn(async () => {}),
-  },
-}));
+vi.mock('@/core/services/notification/FCMService', () => import('./gateTestKit').then((m) => m.silentPushModule()));
 vi.mock('@/core/services/update/UpdateService', () => ({ UpdateService: { checkForUpdate: vi.fn() } }));
 
 beforeAll(async () => {

@@ -16,14 +16,7 @@ import { AuthWrapper, loadGateScreens } from './AuthWrapper';
 
 afterEach(cleanup);
 
-vi.mock('@/core/services/notification/FCMService', () => ({
-  FCMService: {
-    initialize: vi.fn(async () => {}),
-    setupForegroundMessageHandler: vi.fn(),
-    setupMessageClickHandler: vi.fn(),
-    subscribeToTopic: vi.fn(async () => {}),
-  },
-}));
+vi.mock('@/core/services/notification/FCMService', () => import('./gateTestKit').then((m) => m.silentPushModule()));
 vi.mock('@/core/services/update/UpdateService', () => ({ UpdateService: { checkForUpdate: vi.fn() } }));
 vi.mock('@/core/widgets/ForceUpdateDialog', () => ({
   ForceUpdateDialog: ({ updateInfo }: { updateInfo: Record<string, unknown> }) => (

@@ -6,14 +6,9 @@ import type { KeyValueBox, KeyValueStoreService } from '@/platform/keyValueStore
 import { createTestKeyValueStore } from '@/platform/testing/keyValueStore';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
-import { GetStudentAttendanceUseCase } from '../../domain/usecases/GetStudentAttendanceUseCase';
 import { daysFrom } from '../../testing/attendanceFixtures';
-import { createAttendanceWorld } from '../../testing/attendanceWorld';
-import {
-  attendanceProvider,
-  attendanceRepositoryProvider,
-  getStudentAttendanceUseCaseProvider,
-} from './attendanceProviders';
+import { attendanceFetchDownWhile, createAttendanceWorld } from '../../testing/attendanceWorld';
+import { attendanceProvider } from './attendanceProviders';
 
 let fake: FakeClock & { restore(): void };
 let log: ReturnType<typeof captureDebugPrint>;
@@ -105,17 +100,7 @@ describe('AttendanceNotifier', () => {
 
   it('a failed load keeps the earlier figures and shows the failure as a sentence', async () => {
     let offline = false;
-    const w = createAttendanceWorld({
-      overrides: [
-        getStudentAttendanceUseCaseProvider.overrideWith((ref) => {
-          const real = new GetStudentAttendanceUseCase(ref.read(attendanceRepositoryProvider));
-          return {
-            call: (id: string) =>
-              offline ? Promise.reject(new Error('[cloud_firestore/unavailable] offline')) : real.call(id),
-          } as GetStudentAttendanceUseCase;
-        }),
-      ],
-    });
+    const w = createAttendanceWorld({ overrides: [attendanceFetchDownWhile(() => offline)] });
     const b = await w.seedBooking('stu1');
     await w.seedVisit('stu1', b, '2025-03-09');
     const notifier = w.container.read(attendanceProvider.notifier);

@@ -5,13 +5,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetStudentScope } from '@/core/services/session/studentScope';
 import { localDate } from '@/core/utils/dates';
 import { OFFLINE_SENTENCE } from '@/core/utils/failureSentence';
-import { FirestoreError } from '@/platform/databaseValues';
 import { useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
-import { GetStudentAttendanceUseCase } from '../../domain/usecases/GetStudentAttendanceUseCase';
 import { daysFrom } from '../../testing/attendanceFixtures';
-import { createAttendanceWorld } from '../../testing/attendanceWorld';
-import { attendanceRepositoryProvider, getStudentAttendanceUseCaseProvider } from '../providers/attendanceProviders';
+import { attendanceFetchDownWhile, createAttendanceWorld } from '../../testing/attendanceWorld';
 import { AttendanceRing } from '../widgets/AttendanceOverview';
 import { AttendanceHistoryScreen } from './AttendanceHistoryScreen';
 
@@ -90,19 +87,7 @@ describe('AttendanceHistoryScreen', () => {
 describe('a load with nothing to show yet', () => {
   it('fails as a failure with Retry, never as zero figures; Retry brings the figures', async () => {
     let down = true;
-    const w = createAttendanceWorld({
-      overrides: [
-        getStudentAttendanceUseCaseProvider.overrideWith((ref) => {
-          const real = new GetStudentAttendanceUseCase(ref.read(attendanceRepositoryProvider));
-          return {
-            call: (id: string) =>
-              down
-                ? Promise.reject(new FirestoreError('unavailable', 'The database could not be reached'))
-                : real.call(id),
-          } as GetStudentAttendanceUseCase;
-        }),
-      ],
-    });
+    const w = createAttendanceWorld({ overrides: [attendanceFetchDownWhile(() => down)] });
     w.signIn('stu1');
     const b = await w.seedBooking('stu1');
     await w.seedVisit('stu1', b, '2025-03-09');

@@ -4,11 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/dates';
 import { OFFLINE_SENTENCE } from '@/core/utils/failureSentence';
-import { GetStudentAttendanceUseCase } from '@/features/attendance/domain/usecases/GetStudentAttendanceUseCase';
-import {
-  attendanceRepositoryProvider,
-  getStudentAttendanceUseCaseProvider,
-} from '@/features/attendance/presentation/providers/attendanceProviders';
+import { attendanceFetchDownWhile } from '@/features/attendance/testing/attendanceWorld';
 import { paidBooking, STUDENT } from '@/features/my_bookings/data/testing/bookingsWorld';
 import { GetMyBookingsUseCase } from '@/features/my_bookings/domain/usecases/GetMyBookingsUseCase';
 import {
@@ -106,16 +102,12 @@ describe('DashboardTab', () => {
 describe('a load that fails with nothing to show', () => {
   /** Fails the bookings or the attendance load while `down()` says so, as a lost connection would. */
   function failing(which: 'bookings' | 'attendance', down: () => boolean): Override {
-    const offline = () => Promise.reject(new FirestoreError('unavailable', 'The database could not be reached'));
-    return which === 'bookings'
-      ? getMyBookingsUseCaseProvider.overrideWith((ref) => {
-          const real = new GetMyBookingsUseCase(ref.read(myBookingsRepositoryProvider));
-          return { call: (id: string) => (down() ? offline() : real.call(id)) } as GetMyBookingsUseCase;
-        })
-      : getStudentAttendanceUseCaseProvider.overrideWith((ref) => {
-          const real = new GetStudentAttendanceUseCase(ref.read(attendanceRepositoryProvider));
-          return { call: (id: string) => (down() ? offline() : real.call(id)) } as GetStudentAttendanceUseCase;
-        });
+    if (which === 'attendance') return attendanceFetchDownWhile(down);
+    return getMyBookingsUseCaseProvider.overrideWith((ref) => {
+      const real = new GetMyBookingsUseCase(ref.read(myBookingsRepositoryProvider));
+      const offline = () => Promise.reject(new FirestoreError('unavailable', 'The database could not be reached'));
+      return { call: (id: string) => (down() ? offline() : real.call(id)) } as GetMyBookingsUseCase;
+    });
   }
 
   it.each([
