@@ -9,17 +9,12 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
-import { FCMService } from '@/core/services/notification/FCMService';
-import { NotificationHandler } from '@/core/services/notification/NotificationHandler';
 import { UpdateService } from '@/core/services/update/UpdateService';
+import { loadAppFonts } from '@/core/theme/fonts';
 import { showErrorSnackBar } from '@/core/widgets/ContextExtensions';
 import type { UserEntity } from '@/features/auth/domain/entities/UserEntity';
-import {
-  authStateProvider,
-  currentUserProfileProvider,
-  signedOutNoticeProvider,
-} from '@/features/auth/presentation/providers/authStateProvider';
 import { SplashScreen } from '@/features/auth/presentation/screens/SplashScreen';
+import { staticSplashShownMs } from '@/features/auth/presentation/widgets/staticSplash';
 import { authProvider } from '@/platform';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
@@ -48,10 +43,28 @@ type GateScreens = Partial<Record<GateScreen, ComponentType>>;
 // Only the splash screen is in the first bundle; each gate screen loads when it is wanted (the
 // signed-out one while the splash shows), so the first screen does not wait for the others.
 const gateScreenLoaders: Record<GateScreen, () => Promise<ComponentType>> = {
+  // The welcome's code carries its first picture (widgets/onboardingPictures.ts).
   WelcomeScreen: routeTable.welcome,
   EmailLoginScreen: routeTable.emailLogin,
   HomeScreen: routeTable.home,
 };
+
+// The profile stream, and the sign-in data layer beneath it, load while the splash shows: the
+// splash itself runs neither.
+type ProfileModule = typeof import('@/features/auth/presentation/providers/authStateProvider');
+let profileModule: ProfileModule | null = null;
+async function loadProfileModule(): Promise<ProfileModule> {
+  profileModule ??= await import('@/features/auth/presentation/providers/authStateProvider');
+  return profileModule;
+}
+
+/** Loads `load`'s result into the gate, again every few seconds while it fails (offline). */
+function loadRetrying<T>(what: string, load: () => Promise<T>, done: (value: T) => void): void {
+  load().then(done, (error) => {
+    debugPrint(`⚠️ AuthWrapper: ${what} not loaded, retrying: ${String(error)}`);
+    clock.setTimeout(() => loadRetrying(what, load, done), SCREEN_RETRY_MS);
+  });
+}
 
 // Loaded screens stay, so a gate mounted later (or a test that loads them first) shows them at once.
 const loadedScreens: GateScreens = {};
@@ -62,9 +75,9 @@ async function loadGateScreen(name: GateScreen): Promise<ComponentType> {
   return screen;
 }
 
-/** Loads every gate screen ahead of need. */
+/** Loads every gate screen and the profile stream ahead of need. */
 export async function loadGateScreens(): Promise<void> {
-  await Promise.all((Object.keys(gateScreenLoaders) as GateScreen[]).map(loadGateScreen));
+  await Promise.all([...(Object.keys(gateScreenLoaders) as GateScreen[]).map(loadGateScreen), loadProfileModule()]);
 }
 
 /** Whether onboarding was already seen; a stored value that is not a flag counts as absent. */
@@ -80,6 +93,11 @@ const signedOutScreen = (): GateScreen => (onboardingSeen() ? 'EmailLoginScreen'
 
 async function initializeFCM(): Promise<void> {
   try {
+    // Push set-up's code is not the splash's: it loads beside it.
+    const [{ FCMService }, { NotificationHandler }] = await Promise.all([
+      import('@/core/services/notification/FCMService'),
+      import('@/core/services/notification/NotificationHandler'),
+    ]);
     await FCMService.initialize();
     FCMService.setupForegroundMessageHandler((message) => {
       const context = navigatorKey.currentState;
@@ -120,9 +138,14 @@ interface GateRun {
  * the stack, so this listens for the container's life, not the gate's; while the gate still
  * starts, it leads to the signed-out screen itself once the splash ends.
  */
-function followSignedOutNotices(container: ProviderContainer, navigator: NavigatorHandle, run: GateRun): void {
-  container.read(authStateProvider);
-  container.listen(signedOutNoticeProvider, (_previous, notice) => {
+function followSignedOutNotices(
+  container: ProviderContainer,
+  navigator: NavigatorHandle,
+  run: GateRun,
+  profiles: ProfileModule,
+): void {
+  container.read(profiles.authStateProvider);
+  container.listen(profiles.signedOutNoticeProvider, (_previous, notice) => {
     if (!notice) return;
     showErrorSnackBar(navigator, notice.message);
     if (run.starting) return;
@@ -137,16 +160,17 @@ function followSignedOutNotices(container: ProviderContainer, navigator: Navigat
   });
 }
 
-/** The profile stream, watched only from the end of the starting phase on. */
-function useProfileOnceStarted(started: boolean): AsyncValue<UserEntity | null> | null {
+/** The profile stream, watched only from the end of the starting phase on (and once it has loaded). */
+function useProfileOnceStarted(profiles: ProfileModule | null): AsyncValue<UserEntity | null> | null {
   const container = useContainer();
   const subscribe = useCallback(
-    (onChange: () => void) => (started ? container.listen(currentUserProfileProvider, () => onChange()) : () => {}),
-    [container, started],
+    (onChange: () => void) =>
+      profiles ? container.listen(profiles.currentUserProfileProvider, () => onChange()) : () => {},
+    [container, profiles],
   );
   const snapshot = useCallback(
-    () => (started ? container.read(currentUserProfileProvider) : null),
-    [container, started],
+    () => (profiles ? container.read(profiles.currentUserProfileProvider) : null),
+    [container, profiles],
   );
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
@@ -167,7 +191,10 @@ export function AuthWrapper() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [isStarting, setIsStarting] = useState(true);
+  // The student has seen the page's static splash since its first paint: one splash of 2.5 s in all.
+  const [splashLeftMs] = useState(() => Math.max(0, SPLASH_DELAY_MS - staticSplashShownMs()));
   const [screens, setScreens] = useState<GateScreens>(() => ({ ...loadedScreens }));
+  const [profiles, setProfiles] = useState<ProfileModule | null>(profileModule);
   const started = useRef(false);
   const run = useRef<GateRun>({ starting: true, updateInfo: null });
   const requested = useRef(new Set<GateScreen>());
@@ -175,16 +202,11 @@ export function AuthWrapper() {
     (name: GateScreen) => {
       if (requested.current.has(name)) return;
       requested.current.add(name);
-      const load = () => {
-        loadGateScreen(name).then(
-          (screen) => mounted() && setScreens((all) => ({ ...all, [name]: screen })),
-          (error) => {
-            debugPrint(`⚠️ AuthWrapper: screens not loaded, retrying: ${String(error)}`);
-            clock.setTimeout(load, SCREEN_RETRY_MS);
-          },
-        );
-      };
-      load();
+      loadRetrying(
+        'screens',
+        () => loadGateScreen(name),
+        (screen) => mounted() && setScreens((all) => ({ ...all, [name]: screen })),
+      );
     },
     [mounted],
   );
@@ -193,8 +215,12 @@ export function AuthWrapper() {
     // Once per gate, also under React's development double-mount.
     if (started.current) return;
     started.current = true;
-    followSignedOutNotices(container, navigator, run.current);
     void initializeFCM();
+    loadAppFonts();
+    loadRetrying('profile', loadProfileModule, (module) => {
+      followSignedOutNotices(container, navigator, run.current, module);
+      if (mounted()) setProfiles(module);
+    });
     // While the splash shows, the screen the gate will most likely show loads: home for a kept
     // session, else the signed-out one (a signed-in start never loads the login screen).
     const auth = container.read(authProvider);
@@ -205,7 +231,7 @@ export function AuthWrapper() {
     void (async () => {
       let updateInfo: UpdateInfo | null = null;
       await Promise.all([
-        clock.delay(SPLASH_DELAY_MS),
+        clock.delay(splashLeftMs),
         UpdateService.checkForUpdate().then((info) => {
           updateInfo = info ?? null;
         }),
@@ -220,9 +246,9 @@ export function AuthWrapper() {
         if (mounted()) showForceUpdate(navigator, info);
       });
     })();
-  }, [container, mounted, navigator, want]);
+  }, [container, mounted, navigator, want, splashLeftMs]);
 
-  const profile = useProfileOnceStarted(!isStarting);
+  const profile = useProfileOnceStarted(isStarting ? null : profiles);
   const branch = branchOf(profile);
   const displayName = branch === 'user' ? (profile?.value?.displayName ?? '') : '';
   const failure = branch === 'error' ? String(profile?.error) : '';
