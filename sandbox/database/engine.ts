@@ -8,6 +8,7 @@ import type { QueryShape, StoredDocument, ValueMap, WriteShape } from '../../src
 import { encodeQuery } from '../../src/platform/sandbox/database/wire';
 import type { Caller, SandboxContext } from '../context';
 import { engineFirestore } from './backend';
+import { IndexBuilding } from './indexBuilds';
 import { type LiveQuery, LiveQueryIndex } from './liveQueries';
 import { checkDocumentPath, collectionOf, generateId, idOf } from './paths';
 import { compareDocs, matches, type PreparedQuery, prepareQuery, runQuery } from './query';
@@ -206,6 +207,22 @@ export class DocumentEngine {
     const docs = runQuery(this.storage, q);
     tx?.queries.push({ q, version: this.storage.currentVersion(), docs });
     return docs;
+  }
+
+  /**
+   * The query as clients send it: an index it needs that is being built (its field's first query
+   * on a large collection) is waited for, built in slices over later turns, rather than the
+   * collection read whole in one turn.
+   */
+  async queryIndexed(shape: QueryShape, access: Access, transaction?: string): Promise<StoredDocument[]> {
+    for (;;) {
+      try {
+        return this.storage.index.awaited(() => this.query(shape, access, transaction));
+      } catch (e) {
+        if (!(e instanceof IndexBuilding)) throw e;
+        await e.done;
+      }
+    }
   }
 
   /** A query's verdict comes from its constraints and the caller, before anything is read. */

@@ -113,10 +113,10 @@ class JsonText {
 
 export function registerRoutes(ctx: SandboxContext): void {
   const route = (path: string, handle: (b: Record<string, unknown>, access: Access) => unknown) =>
-    ctx.router.post(path, (req) => {
+    ctx.router.post(path, async (req) => {
       try {
         const access = callerAccess(ctx, req.token);
-        const answer = handle(body(req), access);
+        const answer = await handle(body(req), access);
         if (answer instanceof JsonText)
           return {
             raw: answer.text,
@@ -133,11 +133,10 @@ export function registerRoutes(ctx: SandboxContext): void {
     const doc = engine().get(b.path as string, access, transactionOf(b, false));
     return new JsonText(`{"document":${doc ? documentText(doc) : 'null'}}`);
   });
-  route(
-    '/v1/db/query',
-    (b, access) =>
-      new JsonText(`{"documents":${listText(engine().query(decodeQuery(b.query), access, transactionOf(b, false)))}}`),
-  );
+  route('/v1/db/query', async (b, access) => {
+    const docs = await engine().queryIndexed(decodeQuery(b.query), access, transactionOf(b, false));
+    return new JsonText(`{"documents":${listText(docs)}}`);
+  });
   route('/v1/db/commit', (b, access) => {
     const { commitTime } = engine().commit(writesOf(b), access);
     return { commitTime: commitTime.toMillis() };
