@@ -93,15 +93,24 @@ const DELIVERIES_PER_TURN = 200;
  * lower), so that one listener of a large list cannot hold the server up on every commit.
  */
 export const LISTENER_LIMIT = 1000;
-/** Changes kept for checking transactions' query reads; an older read is run again instead. */
+/**
+ * Changes kept for checking transactions' query reads, by count and by their documents' stored
+ * size; an older read is run again instead.
+ */
 const LOGGED_CHANGES = 20_000;
+export const LOGGED_BYTES = 64 * 1024 * 1024;
 
 interface Change {
   path: string;
   collection: string;
   before: StoredDocument | null;
   after: StoredDocument | null;
+  /** The stored size of what it wrote (its path and the new data's JSON text). */
+  bytes: number;
 }
+
+/** What the change log keeps of a change: enough to tell whether a query read would differ. */
+type LoggedChange = Pick<Change, 'path' | 'collection' | 'after'>;
 
 const signature = (docs: StoredDocument[]) => docs.map((d) => `${d.path}@${d.version}`).join('|');
 const ownerOf = (a: Access) => (a.admin ? '\u0000admin' : (a.caller?.uid ?? ''));
@@ -120,8 +129,9 @@ export class DocumentEngine {
   /** Commits whose listeners are still to be evaluated (after the commit's answer has gone). */
   private readonly unnotified: Change[][] = [];
   /** The documents recent commits changed, oldest first; it holds every commit after `logFloor`. */
-  private readonly log: { version: number; changes: Change[] }[] = [];
+  private readonly log: { version: number; changes: LoggedChange[]; bytes: number }[] = [];
   private logged = 0;
+  private loggedBytes = 0;
   private logFloor = 0;
   private readonly transactions = new Map<string, TransactionState>();
   private adminDb: Firestore | null = null;
@@ -304,6 +314,7 @@ export class DocumentEngine {
           collection: collectionOf(path),
           before: before && { path, id, version: 0, data: before },
           after: after && { path, id, version, data: after },
+          bytes: path.length + (encoded.get(path)?.length ?? 0),
         };
       });
     });
@@ -329,18 +340,30 @@ export class DocumentEngine {
   private remember(changes: Change[]): void {
     if (this.transactions.size === 0) {
       // No transaction is open, so none can need what changed before now.
-      this.log.length = 0;
-      this.logged = 0;
-      this.logFloor = this.storage.currentVersion();
+      this.forgetChanges();
       return;
     }
-    this.log.push({ version: this.storage.currentVersion(), changes });
+    let bytes = 0;
+    for (const c of changes) bytes += c.bytes;
+    // Not what the documents held before: once listeners have seen it, that can go.
+    const kept = changes.map(({ path, collection, after }): LoggedChange => ({ path, collection, after }));
+    this.log.push({ version: this.storage.currentVersion(), changes: kept, bytes });
     this.logged += changes.length;
-    while (this.logged > LOGGED_CHANGES && this.log.length > 1) {
-      const gone = this.log.shift() as { version: number; changes: Change[] };
+    this.loggedBytes += bytes;
+    while ((this.logged > LOGGED_CHANGES || this.loggedBytes > LOGGED_BYTES) && this.log.length) {
+      const gone = this.log.shift() as (typeof this.log)[number];
       this.logged -= gone.changes.length;
+      this.loggedBytes -= gone.bytes;
       this.logFloor = gone.version;
     }
+  }
+
+  /** Every read older than now is checked by running it again. */
+  private forgetChanges(): void {
+    this.log.length = 0;
+    this.logged = 0;
+    this.loggedBytes = 0;
+    this.logFloor = this.storage.currentVersion();
   }
 
   private verifyReads(tx: TransactionState): void {
@@ -560,10 +583,13 @@ export class DocumentEngine {
       this.storage.setCurrentVersion(this.storage.currentVersion() + 1);
     });
     // Every document may have changed: transactions' query reads are run again.
-    this.log.length = 0;
-    this.logged = 0;
-    this.logFloor = this.storage.currentVersion();
+    this.forgetChanges();
     for (const l of [...this.listeners]) this.refresh(l);
+  }
+
+  /** The commits kept for checking transactions' query reads, and their stored size (for tests). */
+  changeLog(): { commits: number; bytes: number } {
+    return { commits: this.log.length, bytes: this.loggedBytes };
   }
 
   /** How many listeners are open (for the server's own accounting and tests). */

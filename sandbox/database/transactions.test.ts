@@ -4,7 +4,7 @@ import type { DocumentSnapshot, Firestore, QuerySnapshot } from '../../src/platf
 import { FieldValue } from '../../src/platform/databaseValues';
 import type { QueryShape, Value, ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
 import { createInProcessDatabase, inProcessAdmin } from '../../src/platform/sandbox/inProcessDatabase';
-import { type AccessRequest, DocumentEngine, LISTENER_LIMIT } from './engine';
+import { type AccessRequest, DocumentEngine, LISTENER_LIMIT, LOGGED_BYTES } from './engine';
 
 const seatQuery = (db: Firestore) =>
   db.collection('bookings').where('seatId', '==', 'seat1').where('status', 'in', ['confirmed', 'active']);
@@ -306,6 +306,29 @@ describe('the commit check of a transaction’s query reads', () => {
     const fresh = engine.beginTransaction(admin);
     engine.query(seat(), admin, fresh);
     for (let n = 0; n < 45; n++) engine.commit([set(`other/e${n}`, { v: n })], admin);
+    engine.commit([set('bookings/y', { seatId: 'seat1' })], admin, fresh);
+    expect(engine.get('bookings/y', admin)).not.toBeNull();
+  });
+
+  it('keeps the changes within their stored size, and checks a read older than them by running it again', () => {
+    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+    engine.commit([set('bookings/a', { seatId: 'seat1', status: 'confirmed' })], admin);
+    const stale = engine.beginTransaction(admin);
+    engine.query(seat(), admin, stale);
+    engine.commit([set('bookings/b', { seatId: 'seat1', status: 'active' })], admin);
+    // Far fewer changes than the count kept, but more bytes than the bound.
+    const big = 'x'.repeat(1_000_000);
+    const commits = Math.ceil(LOGGED_BYTES / 1_000_000) + 5;
+    for (let n = 0; n < commits; n++) engine.commit([set(`other/big${n}`, { big, n })], admin);
+    const kept = engine.changeLog();
+    expect(kept.bytes).toBeLessThanOrEqual(LOGGED_BYTES);
+    expect(kept.commits).toBeLessThan(commits);
+    expect(() => engine.commit([set('bookings/x', { seatId: 'seat1' })], admin, stale)).toThrow(
+      expect.objectContaining({ code: 'aborted' }),
+    );
+    const fresh = engine.beginTransaction(admin);
+    engine.query(seat(), admin, fresh);
+    for (let n = 0; n < 3; n++) engine.commit([set(`other/big${n}`, { big, n: -n })], admin);
     engine.commit([set('bookings/y', { seatId: 'seat1' })], admin, fresh);
     expect(engine.get('bookings/y', admin)).not.toBeNull();
   });
