@@ -119,10 +119,12 @@ export const RERUN_LIMIT = 1000;
 export const LIVE_RESULT_LIMIT = 5000;
 /**
  * Changes kept for checking transactions' query reads, by count and by their documents' stored
- * size; an older read is run again instead.
+ * size; an older read is run again instead. The kept documents cost the process about three
+ * times their stored size (the heap grows ahead of what it holds), so that 32 MB of them keep one
+ * transaction left open to little over 100 MB.
  */
 const LOGGED_CHANGES = 20_000;
-export const LOGGED_BYTES = 64 * 1024 * 1024;
+export const LOGGED_BYTES = 32 * 1024 * 1024;
 
 interface Change {
   path: string;
@@ -492,7 +494,10 @@ export class DocumentEngine {
       set.add(l);
       this.documentListeners.set(l.path, set);
     }
-    queueMicrotask(() => this.refresh(l));
+    // A query's first snapshot may hold thousands of documents: each is read and sent in a turn
+    // of its own, so that many listens arriving together do not hold the server up at once.
+    if (l.path !== undefined) queueMicrotask(() => this.refresh(l));
+    else setImmediate(() => this.ownTurn(() => this.refresh(l)));
     return () => this.unlisten(l);
   }
 
@@ -621,7 +626,7 @@ export class DocumentEngine {
     } catch (e) {
       if (e instanceof IndexBuilding) {
         void e.done.then(() => {
-          for (const l of ls) this.refresh(l);
+          for (const l of ls) setImmediate(() => this.ownTurn(() => this.refresh(l)));
         });
         return;
       }
@@ -663,9 +668,14 @@ export class DocumentEngine {
 
   /** The turn after a commit's answer: its listeners evaluated, and the first snapshots sent. */
   private notifyTurn(): void {
+    this.ownTurn(() => this.notifyPending());
+  }
+
+  /** Runs `fn`, then sends the first slice of what it queued in the same turn. */
+  private ownTurn(fn: () => void): void {
     this.notifyingTurn = true;
     try {
-      this.notifyPending();
+      fn();
     } finally {
       this.notifyingTurn = false;
     }

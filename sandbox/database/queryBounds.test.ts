@@ -120,6 +120,28 @@ describe('the bounds of a query', () => {
 });
 
 describe('the indexes queries add to a collection', () => {
+  it('records none for a query that fails while it reads', async () => {
+    const sqlite = new Database(':memory:');
+    const engine = new DocumentEngine(sqlite, { now: () => 0 });
+    engine.commit(
+      Array.from({ length: 101 }, (_, i) => ({
+        op: 'set' as const,
+        path: `c/d${String(i).padStart(3, '0')}`,
+        data: { seat: 's1', state: i % 10 },
+      })),
+      admin,
+    );
+    const seat: QueryFilter = { field: ['seat'], op: '==', value: 's1' };
+    expect(engine.query({ collection: 'c', filters: [seat], orderBy: [] }, admin)).toHaveLength(101);
+    // The last of the seat's documents cannot be read back: the query fails after turning 90 away.
+    sqlite.prepare("UPDATE db_documents SET data = '{' WHERE id = 'd100'").run();
+    const before = names(sqlite);
+    const failing = { collection: 'c', filters: [seat, { field: ['state'], op: 'in', value: [3, 4] }], orderBy: [] };
+    expect(() => engine.query(failing, admin)).toThrow();
+    for (let i = 0; i < 5; i++) await turn();
+    expect(names(sqlite)).toBe(before);
+  });
+
   it(`stops at ${MAX_INDEXED_FIELDS} fields; past that a query on a new field is served rightly without one`, async () => {
     const sqlite = new Database(':memory:');
     const engine = new DocumentEngine(sqlite, { now: () => 0 });
