@@ -155,6 +155,18 @@ describe('the booking road', () => {
 
     await visible(page, 'Booking Confirmed!').waitFor({ timeout: 15000 });
     await shot(page, '11-success');
+    // The browser's back neither leaves the app nor loses the QR: the page refuses it, as a
+    // phone's back.
+    const successQr = page.getByRole('img', { name: 'Booking QR code' }).filter({ visible: true });
+    await successQr.waitFor();
+    // The navigator's history entries have caught up with the stack of one page.
+    await page.waitForFunction(() => window.history.state?.__nav?.index === 1);
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await successQr.waitFor({ timeout: 5000 });
+      expect(page.url().startsWith(app.sandbox.url)).toBe(true);
+    }
+    await visible(page, 'Booking Confirmed!').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
     const home = page.getByRole('tab', { name: 'Home' });
     await expect.poll(() => home.getAttribute('aria-selected'), { timeout: 20000 }).toBe('true');

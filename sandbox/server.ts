@@ -11,7 +11,7 @@ import type { SandboxContext } from './context';
 import * as databaseModule from './database';
 import * as functionsModule from './functions';
 import * as gatewayModule from './gateway';
-import { bearerToken, decodeSegment, HttpError, Router, readBody, sendJson } from './http';
+import { bearerToken, decodeSegment, HttpError, Router, readBody, sendJson, stampServiceTime } from './http';
 import * as manifestModule from './manifest';
 import * as outboxModule from './outbox';
 import * as pushModule from './push';
@@ -169,6 +169,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = (req.method ?? 'GET').toUpperCase();
+    stampServiceTime(res, ctx.now);
     try {
       // The development endpoints (outbox, manifest, push, clock) answer this machine only.
       if (url.pathname.startsWith('/v1/dev/') && !isLoopback(req.socket.remoteAddress ?? '')) {

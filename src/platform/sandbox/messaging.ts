@@ -14,6 +14,7 @@ import {
 } from '../messaging';
 import type { FetchLike } from './functions';
 import { browserMessagingEnvironment, type MessagingEnvironment, socketUrl } from './messagingBrowser';
+import { learningServiceTime } from './serviceTime';
 
 export const TOKEN_KEY = 'kelmora_push_token';
 const TOPIC = /^[a-zA-Z0-9_.~%-]{1,200}$/;
@@ -52,7 +53,7 @@ export interface SandboxMessagingClient extends MessagingClient {
 
 export function createSandboxMessaging(options: SandboxMessagingOptions = {}): SandboxMessagingClient {
   const baseUrl = options.baseUrl ?? settings.sandboxUrl;
-  const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const doFetch = learningServiceTime(options.fetch ?? ((input, init) => fetch(input, init)));
   let env: MessagingEnvironment | null = options.environment ?? null;
   const environment = () => (env ??= browserMessagingEnvironment());
 

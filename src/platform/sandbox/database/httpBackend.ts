@@ -2,6 +2,7 @@
 // WebSocket with the identity token in every subscription, re-subscribed after a reconnect.
 import type { Unsubscribe } from '../../database';
 import { FirestoreError, type FirestoreErrorCode } from '../../databaseValues';
+import { learningServiceTime } from '../serviceTime';
 import type { DatabaseBackend, ListenTarget } from './client';
 import { later, webSocketUrl } from './config';
 import {
@@ -78,7 +79,7 @@ function changesOf(m: Record<string, unknown>): ResultChanges | null {
 }
 
 export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend & { close(): void } {
-  const doFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => globalThis.fetch(...args));
+  const doFetch = learningServiceTime(options.fetch ?? ((input, init) => globalThis.fetch(input, init)));
   // Documents read before, kept in memory while offline persistence is on (the default).
   const cache = new Map<string, StoredDocument | null>();
   let persistence = true;
