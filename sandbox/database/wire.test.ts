@@ -112,10 +112,11 @@ describe('the database over HTTP and WebSocket', () => {
         (snap) => seen.push(snap),
         (e) => errors.push(e),
       );
-    const frames: string[] = [];
-    (sockets.at(-1) as unknown as WebSocket).on('message', (d) => frames.push(JSON.parse(String(d)).type));
     await until(() => seen.length === 1);
     expect(seen[0].size).toBe(2475);
+    // What the socket carries from now on (the client opens it on its first use).
+    const frames: string[] = [];
+    (sockets.at(-1) as unknown as WebSocket).on('message', (d) => frames.push(JSON.parse(String(d)).type));
     await admin.doc('notes_inbox/m0000').update({ isRead: true });
     await admin.doc('notes_inbox/m3000').update({ isRead: false, n: -1 });
     await until(() => seen.length === 3);
@@ -123,7 +124,7 @@ describe('the database over HTTP and WebSocket', () => {
     expect(seen[2].docs.at(-1)?.id).toBe('m3000');
     expect(seen[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['removed', 'm0000']]);
     expect(seen[2].docChanges().map((c) => [c.type, c.doc.id, c.doc.data().n])).toEqual([['added', 'm3000', -1]]);
-    expect(frames).toEqual(['db.snapshot', 'db.changes', 'db.changes']);
+    expect(frames).toEqual(['db.changes', 'db.changes']);
     // Past the bound the listener ends with an error the app can show, never a cut result.
     for (let i = 0; i < LIVE_RESULT_LIMIT; i += 500) {
       const batch = admin.batch();
