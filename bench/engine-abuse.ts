@@ -19,6 +19,7 @@ import {
   type StoredDocument,
 } from '../src/platform/sandbox/database/wire';
 import { compare, fmt, goal } from './_compare';
+import { withHealth } from './_health';
 import { INBOX, INBOX_UNREAD } from './_seeds';
 import { type BenchServer, startBenchServer } from './_server';
 
@@ -36,27 +37,6 @@ async function post(server: BenchServer, path: string, body: unknown, token = ST
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
-/** Runs `work` with the health answer timed in a loop meanwhile; answers the slowest and the work's own time. */
-async function withHealth<T>(server: BenchServer, work: () => Promise<T>) {
-  const health: number[] = [];
-  let done = false;
-  const probe = (async () => {
-    while (!done) {
-      const start = performance.now();
-      await (await fetch(`${server.url}/v1/health`)).json();
-      health.push(performance.now() - start);
-    }
-  })();
-  const start = performance.now();
-  const value = await work();
-  const took = performance.now() - start;
-  // One more answer after the work: whatever it left queued on the server is counted too.
-  await new Promise((r) => setTimeout(r, 0));
-  done = true;
-  await probe;
-  return { value, took, slowest: Math.max(...health) };
 }
 
 /** The server process's resident memory, in bytes. */
@@ -104,7 +84,7 @@ if (runs(1)) {
     kinds.map((k, i) => ({
       name: k.name,
       run: async () => {
-        const { slowest } = await withHealth(servers[i], async () => {
+        const { slowest } = await withHealth(servers[i].url, async () => {
           const end = performance.now() + ATTACK_MS;
           while (performance.now() < end) {
             const { status } = await post(servers[i], 'query', { query: encodeQuery(k.shape()) });
@@ -173,13 +153,13 @@ if (runs(2)) {
     [
       {
         name: 'a field queried before',
-        run: async () => (await withHealth(server, () => query('studentId', `student_${student++}`))).slowest,
+        run: async () => (await withHealth(server.url, () => query('studentId', `student_${student++}`))).slowest,
       },
       {
         name: 'a never-queried field',
         run: async () => {
           const field = fresh.shift() as string;
-          const r = await withHealth(server, () => query(field, field === 'basePrice' ? 80 : 'none'));
+          const r = await withHealth(server.url, () => query(field, field === 'basePrice' ? 80 : 'none'));
           if (r.value.status !== 200) throw new Error(`the query answered ${r.value.status}`);
           took.push(r.took);
           return r.slowest;
@@ -224,7 +204,7 @@ if (runs(3)) {
         peak = Math.max(peak, rss(server));
       }, 25);
       let next = 0;
-      const r = await withHealth(server, () =>
+      const r = await withHealth(server.url, () =>
         Promise.all(
           Array.from({ length: 4 }, async () => {
             while (next < WRITES) {
@@ -322,7 +302,7 @@ if (runs(4)) {
       } else frames.errors++;
     });
     await new Promise((r) => ws.once('open', r));
-    const { took, slowest } = await withHealth(server, async () => {
+    const { took, slowest } = await withHealth(server.url, async () => {
       for (const i of which)
         ws.send(JSON.stringify({ type: 'db.listen', id: i, token: STUDENT, query: encodeQuery(shapes[i].shape) }));
       while (which.some((i) => results[i] === null) && frames.errors === 0) await new Promise((r) => setTimeout(r, 2));
@@ -391,12 +371,12 @@ if (runs(4)) {
   const figures = await compare(
     'Slowest health answer during 200 commits to the inbox, 4 at a time',
     [
-      { name: 'no live queries', run: async () => (await withHealth(server, burst)).slowest },
+      { name: 'no live queries', run: async () => (await withHealth(server.url, burst)).slowest },
       {
         name: 'the 4 live queries open',
         run: async () => {
           const o = await open(all);
-          const r = await withHealth(server, burst);
+          const r = await withHealth(server.url, burst);
           await new Promise((done) => setTimeout(done, 100));
           final?.ws.close();
           final = o;
