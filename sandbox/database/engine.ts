@@ -595,8 +595,8 @@ export class DocumentEngine {
       return;
     }
     if (!this.mayRead(l)) return;
-    // A large result is kept from one commit to the next: it must be read after the commits
-    // already made have been followed, or their changes would be applied to it twice.
+    // A large result is kept from one commit to the next and followed by each commit's changes:
+    // the commits already made are followed first, so that the result read now is their sum.
     this.notifyPending();
     if (this.listeners.has(l)) this.evaluateLive(l.live as Live, [l], true);
   }
