@@ -1,7 +1,7 @@
 // The booking road as a new student walks it against the sandbox: locations near the service
 // city, details, date and shift, plan, a seat on the floor plan, add-ons, review (whose price
-// changes meanwhile) and payment through the sandbox checkout (declined, closed, then paid),
-// the booking's QR and home again.
+// changes meanwhile) and payment through the sandbox checkout (declined, closed, then paid, the
+// verification's first answer lost), the booking's QR and home again.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { newStudent, signUp, skipWelcome } from './authFlow';
@@ -146,9 +146,18 @@ describe('the booking road', () => {
     await expect.poll(() => pay.isEnabled()).toBe(true);
     const charged = await sheet.getByLabel('Amount').innerText();
     expect(charged).toBe(amount);
+    // The verification's first answer is lost after the sandbox verified: the page asks again.
+    let verifications = 0;
+    await page.route('**/verifyRazorpayPayment', async (route) => {
+      verifications += 1;
+      if (verifications > 1) return route.continue();
+      await route.fetch();
+      await route.abort('failed');
+    });
     await pay.click();
     const paid = page.getByRole('dialog').filter({ hasText: 'Payment Successful!' });
     await paid.waitFor({ timeout: 20000 });
+    expect(verifications).toBe(2);
     expect(await paid.innerText()).toContain(amount);
     await shot(page, '10-paid');
     await paid.getByRole('button', { name: 'View Details' }).click();
