@@ -5,7 +5,15 @@ import { FirestoreError, type FirestoreErrorCode } from '../../databaseValues';
 import { learningServiceTime } from '../serviceTime';
 import type { DatabaseBackend, ListenTarget } from './client';
 import { later, webSocketUrl } from './config';
-import { decodeDocument, encodeQuery, encodeWrite, type StoredDocument, type WriteShape } from './wire';
+import {
+  applyChanges,
+  decodeDocument,
+  encodeQuery,
+  encodeWrite,
+  type ResultChanges,
+  type StoredDocument,
+  type WriteShape,
+} from './wire';
 
 export interface WebSocketLike {
   readonly readyState: number;
@@ -61,6 +69,21 @@ interface LiveListener {
   token?: string | null;
   /** Listening again after a refused token, with no snapshot since: a second refusal is final. */
   renewed?: boolean;
+  /** The last result, to which the server's changes of a large result apply. */
+  docs?: StoredDocument[];
+}
+
+/** The changes of a `db.changes` message, or null when it is malformed. */
+function changesOf(m: Record<string, unknown>): ResultChanges | null {
+  const { removed, documents, at } = m;
+  if (!Array.isArray(removed) || !Array.isArray(documents) || !Array.isArray(at) || at.length !== documents.length)
+    return null;
+  if (!removed.every((p) => typeof p === 'string') || !at.every((n) => Number.isInteger(n) && n >= 0)) return null;
+  try {
+    return { removed, put: documents.map((d, i) => ({ doc: decodeDocument(d), at: at[i] as number })) };
+  } catch {
+    return null;
+  }
 }
 
 export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend & { close(): void } {
@@ -142,8 +165,10 @@ export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend 
       }
       const l = listeners.get(Number(m.id));
       if (!l) return;
-      if (m.type === 'db.snapshot' && Array.isArray(m.documents)) {
-        const docs = m.documents.map(decodeDocument);
+      const changes = m.type === 'db.changes' && l.docs ? changesOf(m) : null;
+      if ((m.type === 'db.snapshot' && Array.isArray(m.documents)) || changes) {
+        const docs = changes ? applyChanges(l.docs ?? [], changes) : (m.documents as unknown[]).map(decodeDocument);
+        l.docs = docs;
         const seen = docs.map((d) => `${d.path}@${d.version}`).join('|');
         l.renewed = false;
         if (seen === l.last) return; // a re-subscription that found nothing new
