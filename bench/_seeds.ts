@@ -91,6 +91,8 @@ export function occupancyOf(bookings: ValueMap[]): WriteShape[] {
 
 export const STUDENTS = 500;
 export const BOOKINGS = 10_000;
+export const INBOX = 3300;
+export const INBOX_UNREAD = 2475;
 
 /** The writes of SEEDS.students, so that a raw side can hold the very same records. */
 export function studentsWorld(): WriteShape[] {
@@ -120,5 +122,34 @@ export const SEEDS = {
   /** 500 students with their user and student records, and 10,000 bookings among them. */
   students(engine: DocumentEngine) {
     commitAll(engine, studentsWorld());
+  },
+  /** 100,000 bookings among 500 students, with no query made yet. */
+  bookings100k(engine: DocumentEngine) {
+    for (let start = 0; start < 100_000; start += 10_000)
+      commitAll(
+        engine,
+        Array.from({ length: 10_000 }, (_, k) => {
+          const b = realisticBooking(start + k, `student_${(start + k) % STUDENTS}`);
+          return { op: 'set' as const, path: `bookings/${b.bookingId}`, data: b };
+        }),
+      );
+  },
+  /** One student's inbox of 3,300 notifications, 2,475 of them unread. */
+  inbox(engine: DocumentEngine) {
+    commitAll(
+      engine,
+      Array.from({ length: INBOX }, (_, i) => ({
+        op: 'set' as const,
+        path: `users/student_0/notifications/n${String(i).padStart(5, '0')}`,
+        data: {
+          title: 'Booking confirmed',
+          body: `Your seat A${(i % 60) + 1} at Kelmora Boring Road is confirmed for the morning shift.`,
+          type: 'booking',
+          data: { type: 'booking', bookingId: `booking_${i}` },
+          timestamp: Timestamp.fromMillis(T0 - (INBOX - i) * 60_000),
+          isRead: i >= INBOX_UNREAD,
+        },
+      })),
+    );
   },
 };

@@ -4,7 +4,7 @@
 // everything; otherwise the sandbox's own access rules decide. `BENCH_SEED` names a seed of
 // ./_seeds.ts, run before the server answers.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +13,8 @@ export interface BenchServer {
   url: string;
   /** The server's process, for its memory. */
   pid: number;
-  close(): Promise<void>;
+  /** Stops the server; answers the size of its database file once closed (its log written back into it). */
+  close(): Promise<number>;
 }
 
 /** Starts the server in a child process with a fresh database file; resolves once it answers. */
@@ -46,7 +47,10 @@ export async function startBenchServer(seed: string, rules: 'open' | 'app'): Pro
       const ended = new Promise((r) => child.once('exit', r));
       child.kill();
       await ended;
+      let bytes = 0;
+      for (const f of readdirSync(dir)) bytes += statSync(join(dir, f)).size;
       rmSync(dir, { recursive: true, force: true });
+      return bytes;
     },
   };
 }

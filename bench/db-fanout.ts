@@ -24,7 +24,9 @@ async function listeners(callers: number): Promise<Socket[]> {
       const ws = new WebSocket(`${server.url.replace('http', 'ws')}/v1/ws`);
       const socket: Socket = { ws, snapshots: 0 };
       ws.on('message', (data) => {
-        if (String(data).startsWith('{"type":"db.snapshot"')) socket.snapshots++;
+        // A query without a limit is followed by its changes after the first snapshot.
+        const text = String(data);
+        if (text.startsWith('{"type":"db.snapshot"') || text.startsWith('{"type":"db.changes"')) socket.snapshots++;
       });
       await new Promise((r) => ws.once('open', r));
       ws.send(JSON.stringify({ type: 'db.listen', id: 'l', token: `bench-caller${c}`, query }));

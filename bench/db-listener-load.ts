@@ -6,6 +6,7 @@
 import { WebSocket } from 'ws';
 import { encodeQuery } from '../src/platform/sandbox/database/wire';
 import { compare, fmt, goal } from './_compare';
+import { withHealth } from './_health';
 import { startBenchServer } from './_server';
 
 const CALLERS = 25;
@@ -61,40 +62,27 @@ const bursts = new Map<string, number[]>();
 
 /** The burst, with the health answer timed again and again meanwhile; the slowest is counted. */
 async function burst(name: string): Promise<number> {
-  const health: number[] = [];
-  let done = false;
-  const probe = (async () => {
-    while (!done) {
-      const start = performance.now();
-      await (await fetch(`${server.url}/v1/health`)).json();
-      health.push(performance.now() - start);
-    }
-  })();
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: BURST }, async () => {
-      const res = await fetch(`${server.url}/v1/db/commit`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: 'Bearer bench-writer' },
-        body: JSON.stringify({
-          writes: [
-            {
-              op: 'set',
-              path: 'bookings/unrelated',
-              data: { studentId: 'nobody', shiftId: 'shift_0', status: 'confirmed', n: seq++ },
-            },
-          ],
-        }),
-      });
-      await res.json();
-    }),
+  const { took, slowest: worst } = await withHealth(server.url, () =>
+    Promise.all(
+      Array.from({ length: BURST }, async () => {
+        const res = await fetch(`${server.url}/v1/db/commit`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer bench-writer' },
+          body: JSON.stringify({
+            writes: [
+              {
+                op: 'set',
+                path: 'bookings/unrelated',
+                data: { studentId: 'nobody', shiftId: 'shift_0', status: 'confirmed', n: seq++ },
+              },
+            ],
+          }),
+        });
+        await res.json();
+      }),
+    ),
   );
-  bursts.set(name, [...(bursts.get(name) ?? []), performance.now() - start]);
-  // One more probe after the burst: what is still queued on the server is counted too.
-  await new Promise((r) => setTimeout(r, 0));
-  done = true;
-  await probe;
-  const worst = Math.max(...health);
+  bursts.set(name, [...(bursts.get(name) ?? []), took]);
   slowest.set(name, [...(slowest.get(name) ?? []), worst]);
   return worst;
 }

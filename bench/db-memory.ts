@@ -23,7 +23,7 @@ const CLIENTS = 16;
 interface Server {
   url: string;
   pid: number;
-  close(): Promise<void>;
+  close(): Promise<unknown>;
 }
 
 async function startRaw(cache: 'sandbox' | 'default'): Promise<Server> {

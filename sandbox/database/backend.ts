@@ -6,9 +6,9 @@ import { FirestoreError } from '../../src/platform/databaseValues';
 import { type DatabaseBackend, SandboxFirestore } from '../../src/platform/sandbox/database/client';
 import type { Access, DocumentEngine } from './engine';
 
-async function run<T>(fn: () => T): Promise<T> {
+async function run<T>(fn: () => T | Promise<T>): Promise<T> {
   try {
-    return fn();
+    return await fn();
   } catch (e) {
     if (e instanceof FirestoreError) throw e;
     throw new FirestoreError('internal', e instanceof Error ? e.message : String(e));
@@ -18,7 +18,7 @@ async function run<T>(fn: () => T): Promise<T> {
 export function engineBackend(engine: DocumentEngine, access: () => Access): DatabaseBackend {
   return {
     get: (path, tx) => run(() => engine.get(path, access(), tx)),
-    query: (q, tx) => run(() => engine.query(q, access(), tx)),
+    query: (q, tx) => run(() => engine.queryIndexed(q, access(), tx)),
     commit: (writes, tx) =>
       run(() => {
         engine.commit(writes, access(), tx);

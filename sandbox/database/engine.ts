@@ -4,11 +4,18 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { DocumentData, Firestore } from '../../src/platform/database';
 import { FirestoreError, Timestamp } from '../../src/platform/databaseValues';
-import type { QueryShape, StoredDocument, ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
-import { encodeQuery } from '../../src/platform/sandbox/database/wire';
+import type {
+  QueryShape,
+  ResultChanges,
+  StoredDocument,
+  ValueMap,
+  WriteShape,
+} from '../../src/platform/sandbox/database/wire';
+import { applyChanges, encodeQuery } from '../../src/platform/sandbox/database/wire';
 import type { Caller, SandboxContext } from '../context';
 import { engineFirestore } from './backend';
-import { type LiveQuery, LiveQueryIndex } from './liveQueries';
+import { IndexBuilding } from './indexBuilds';
+import { type LiveQuery, LiveQueryIndex, LiveResult } from './liveQueries';
 import { checkDocumentPath, collectionOf, generateId, idOf } from './paths';
 import { compareDocs, matches, type PreparedQuery, prepareQuery, runQuery } from './query';
 import { Storage } from './storage';
@@ -75,7 +82,10 @@ interface Listener {
   live?: Live;
   access: Access;
   signature: string | null;
+  /** Its first snapshot is on its way: from then on a large result's changes follow it. */
+  primed?: boolean;
   next(docs: StoredDocument[]): void;
+  changes?(c: ResultChanges): void;
   error(e: FirestoreError): void;
 }
 
@@ -83,23 +93,56 @@ interface Listener {
 interface Live extends LiveQuery {
   key: string;
   listeners: Set<Listener>;
+  /** Read once: its listeners are then followed through commits (until then it has none to follow). */
+  ready?: boolean;
+  /**
+   * For a query without a limit or with one above RERUN_LIMIT: its result, kept and changed by
+   * each commit instead of read again, with the query's own limit (none above LIVE_RESULT_LIMIT)
+   * and whether the result holds that many (so that a removal may bring one in from beyond).
+   */
+  large?: boolean;
+  result?: LiveResult;
+  limit?: number;
+  full?: boolean;
 }
 
 /** Deliveries per turn of the event loop, so that the server keeps answering during a fan-out. */
 const DELIVERIES_PER_TURN = 200;
 /**
- * A live query's snapshot holds at most this many documents (fewer when the query's own limit is
- * lower), so that one listener of a large list cannot hold the server up on every commit.
+ * A live query limited to at most this many documents is read again after each commit that may
+ * change it; one without a limit, or with a larger one, keeps its result and follows each
+ * commit's changes, so that one listener of a large list cannot hold the server up on every
+ * commit. Every listener gets its whole result.
  */
-export const LISTENER_LIMIT = 1000;
-/** Changes kept for checking transactions' query reads; an older read is run again instead. */
+export const RERUN_LIMIT = 1000;
+/** The most documents a live result holds: a listener whose result grows past it ends with an error. */
+export const LIVE_RESULT_LIMIT = 5000;
+/**
+ * Changes kept for checking transactions' query reads, by count and by their documents' stored
+ * size; an older read is run again instead. The kept documents cost the process about three
+ * times their stored size (the heap grows ahead of what it holds), so that 32 MB of them keep one
+ * transaction left open to little over 100 MB.
+ */
 const LOGGED_CHANGES = 20_000;
+export const LOGGED_BYTES = 32 * 1024 * 1024;
 
 interface Change {
   path: string;
   collection: string;
   before: StoredDocument | null;
   after: StoredDocument | null;
+  /** The stored size of what it wrote (its path and the new data's JSON text). */
+  bytes: number;
+}
+
+/** What the change log keeps of a change: enough to tell whether a query read would differ. */
+type LoggedChange = Pick<Change, 'path' | 'collection' | 'after'>;
+
+export function tooManyLive(): FirestoreError {
+  return new FirestoreError(
+    'resource-exhausted',
+    `This list is too long to follow live: a live query holds at most ${LIVE_RESULT_LIMIT.toLocaleString('en')} documents. Narrow it with a filter or a limit.`,
+  );
 }
 
 const signature = (docs: StoredDocument[]) => docs.map((d) => `${d.path}@${d.version}`).join('|');
@@ -119,14 +162,15 @@ export class DocumentEngine {
   /** Commits whose listeners are still to be evaluated (after the commit's answer has gone). */
   private readonly unnotified: Change[][] = [];
   /** The documents recent commits changed, oldest first; it holds every commit after `logFloor`. */
-  private readonly log: { version: number; changes: Change[] }[] = [];
+  private readonly log: { version: number; changes: LoggedChange[]; bytes: number }[] = [];
   private logged = 0;
+  private loggedBytes = 0;
   private logFloor = 0;
   private readonly transactions = new Map<string, TransactionState>();
   private adminDb: Firestore | null = null;
   private readonly inTransaction: (fn: () => unknown) => unknown;
   /** Snapshots waiting to be sent, in commit order (so no listener sees an older one last). */
-  private readonly deliveries: { l: Listener; docs: StoredDocument[] }[] = [];
+  private readonly deliveries: { l: Listener; docs?: StoredDocument[]; changes?: ResultChanges }[] = [];
   private delivering = false;
   /** Set during the turn that evaluates listeners after commits: it delivers the first slice itself. */
   private notifyingTurn = false;
@@ -208,6 +252,22 @@ export class DocumentEngine {
     return docs;
   }
 
+  /**
+   * The query as clients send it: an index it needs that is being built (its field's first query
+   * on a large collection) is waited for, built in slices over later turns, rather than the
+   * collection read whole in one turn.
+   */
+  async queryIndexed(shape: QueryShape, access: Access, transaction?: string): Promise<StoredDocument[]> {
+    for (;;) {
+      try {
+        return this.storage.index.awaited(() => this.query(shape, access, transaction));
+      } catch (e) {
+        if (!(e instanceof IndexBuilding)) throw e;
+        await e.done;
+      }
+    }
+  }
+
   /** A query's verdict comes from its constraints and the caller, before anything is read. */
   private checkQuery(q: PreparedQuery, access: Access): void {
     const path = `${q.shape.collection}/${QUERY_ID}`;
@@ -287,6 +347,7 @@ export class DocumentEngine {
           collection: collectionOf(path),
           before: before && { path, id, version: 0, data: before },
           after: after && { path, id, version, data: after },
+          bytes: path.length + (encoded.get(path)?.length ?? 0),
         };
       });
     });
@@ -312,18 +373,30 @@ export class DocumentEngine {
   private remember(changes: Change[]): void {
     if (this.transactions.size === 0) {
       // No transaction is open, so none can need what changed before now.
-      this.log.length = 0;
-      this.logged = 0;
-      this.logFloor = this.storage.currentVersion();
+      this.forgetChanges();
       return;
     }
-    this.log.push({ version: this.storage.currentVersion(), changes });
+    let bytes = 0;
+    for (const c of changes) bytes += c.bytes;
+    // Not what the documents held before: once listeners have seen it, that can go.
+    const kept = changes.map(({ path, collection, after }): LoggedChange => ({ path, collection, after }));
+    this.log.push({ version: this.storage.currentVersion(), changes: kept, bytes });
     this.logged += changes.length;
-    while (this.logged > LOGGED_CHANGES && this.log.length > 1) {
-      const gone = this.log.shift() as { version: number; changes: Change[] };
+    this.loggedBytes += bytes;
+    while ((this.logged > LOGGED_CHANGES || this.loggedBytes > LOGGED_BYTES) && this.log.length) {
+      const gone = this.log.shift() as (typeof this.log)[number];
       this.logged -= gone.changes.length;
+      this.loggedBytes -= gone.bytes;
       this.logFloor = gone.version;
     }
+  }
+
+  /** Every read older than now is checked by running it again. */
+  private forgetChanges(): void {
+    this.log.length = 0;
+    this.logged = 0;
+    this.loggedBytes = 0;
+    this.logFloor = this.storage.currentVersion();
   }
 
   private verifyReads(tx: TransactionState): void {
@@ -376,18 +449,49 @@ export class DocumentEngine {
     return this.listen({ path, access, signature: null, next, error });
   }
 
-  listenQuery(shape: QueryShape, access: Access, next: Listener['next'], error: Listener['error']): () => void {
+  /**
+   * A live query. Its first snapshot is the whole result; `changes`, when given, receives the
+   * later changes of a large result instead of whole snapshots (without it the engine applies
+   * them and calls `next` with the whole result).
+   */
+  listenQuery(
+    shape: QueryShape,
+    access: Access,
+    next: Listener['next'],
+    error: Listener['error'],
+    changes?: Listener['changes'],
+  ): () => void {
     let live: Live;
     try {
-      const limit = Math.min(shape.limit ?? LISTENER_LIMIT, LISTENER_LIMIT);
-      const q = prepareQuery({ ...shape, limit });
-      const key = JSON.stringify(encodeQuery(q.shape));
-      live = this.lives.get(key) ?? { key, q, listeners: new Set() };
+      const q = prepareQuery(shape);
+      const own = q.shape.limit;
+      if (own === undefined || own > RERUN_LIMIT) {
+        // Read one past the bound, to tell a result that is too large; a limit above it reads the same.
+        const limit = own !== undefined && own <= LIVE_RESULT_LIMIT ? own : undefined;
+        q.shape = { ...q.shape, limit: limit ?? LIVE_RESULT_LIMIT + 1 };
+        const key = JSON.stringify(encodeQuery(q.shape));
+        live = this.lives.get(key) ?? { key, q, listeners: new Set(), large: true, limit };
+        if (!changes) {
+          let current: StoredDocument[] = [];
+          const whole = next;
+          next = (docs) => {
+            current = docs;
+            whole(current);
+          };
+          changes = (c) => {
+            current = applyChanges(current, c);
+            whole(current);
+          };
+        }
+      } else {
+        const key = JSON.stringify(encodeQuery(q.shape));
+        live = this.lives.get(key) ?? { key, q, listeners: new Set() };
+      }
     } catch (e) {
       queueMicrotask(() => error(e as FirestoreError));
       return () => {};
     }
-    const l: Listener = { live, access, signature: null, next, error };
+    const l: Listener = { live, access, signature: null, next, changes, error };
     if (live.listeners.size === 0) {
       this.lives.set(live.key, live);
       this.liveIndex.add(live);
@@ -403,7 +507,10 @@ export class DocumentEngine {
       set.add(l);
       this.documentListeners.set(l.path, set);
     }
-    queueMicrotask(() => this.refresh(l));
+    // A query's first snapshot may hold thousands of documents: each is read and sent in a turn
+    // of its own, so that many listens arriving together do not hold the server up at once.
+    if (l.path !== undefined) queueMicrotask(() => this.refresh(l));
+    else setImmediate(() => this.ownTurn(() => this.refresh(l)));
     return () => this.unlisten(l);
   }
 
@@ -449,10 +556,26 @@ export class DocumentEngine {
   private offer(ls: Iterable<Listener>, docs: StoredDocument[]): void {
     const sig = signature(docs);
     for (const l of ls) {
-      if (l.signature === sig || !this.listeners.has(l)) continue;
+      if (!this.listeners.has(l)) continue;
+      l.primed = true;
+      if (l.signature === sig) continue;
       l.signature = sig;
       this.deliveries.push({ l, docs });
     }
+    this.scheduleDeliveries();
+  }
+
+  /** Queues a large result's changes for the listeners that have (or are sent) its previous state. */
+  private offerChanges(ls: Iterable<Listener>, changes: ResultChanges): void {
+    for (const l of ls) {
+      if (!l.primed || !this.listeners.has(l)) continue;
+      l.signature = null;
+      this.deliveries.push({ l, changes });
+    }
+    this.scheduleDeliveries();
+  }
+
+  private scheduleDeliveries(): void {
     if (!this.delivering && this.deliveries.length && !this.notifyingTurn) {
       this.delivering = true;
       setImmediate(() => this.deliver());
@@ -461,10 +584,11 @@ export class DocumentEngine {
 
   private deliver(): void {
     for (let n = 0; n < DELIVERIES_PER_TURN && this.deliveries.length; n++) {
-      const { l, docs } = this.deliveries.shift() as { l: Listener; docs: StoredDocument[] };
+      const { l, docs, changes } = this.deliveries.shift() as (typeof this.deliveries)[number];
       if (!this.listeners.has(l)) continue;
       try {
-        l.next(docs);
+        if (changes) l.changes?.(changes);
+        else l.next(docs as StoredDocument[]);
       } catch (e) {
         // A listener's own failure surfaces on its own, without stopping the other listeners.
         queueMicrotask(() => {
@@ -483,7 +607,11 @@ export class DocumentEngine {
       this.refreshDocument([l]);
       return;
     }
-    if (this.mayRead(l)) this.evaluateLive(l.live as Live, [l]);
+    if (!this.mayRead(l)) return;
+    // A large result is kept from one commit to the next and followed by each commit's changes:
+    // the commits already made are followed first, so that the result read now is their sum.
+    this.notifyPending();
+    if (this.listeners.has(l)) this.evaluateLive(l.live as Live, [l], true);
   }
 
   private refreshDocument(ls: Iterable<Listener>): void {
@@ -500,23 +628,67 @@ export class DocumentEngine {
     }
   }
 
-  /** Runs the live query once for the given listeners (already allowed) and offers the result. */
-  private evaluateLive(live: Live, ls: Listener[]): void {
+  /**
+   * Runs the live query once for the given listeners (already allowed) and offers the result. A
+   * first snapshot waits for an index being built rather than read the collection whole.
+   */
+  private evaluateLive(live: Live, ls: Listener[], first = false): void {
     let docs: StoredDocument[];
     try {
-      docs = runQuery(this.storage, live.q);
+      docs = first ? this.storage.index.awaited(() => runQuery(this.storage, live.q)) : runQuery(this.storage, live.q);
     } catch (e) {
+      if (e instanceof IndexBuilding) {
+        void e.done.then(() => {
+          for (const l of ls) setImmediate(() => this.ownTurn(() => this.refresh(l)));
+        });
+        return;
+      }
       for (const l of ls) this.fail(l, e);
       return;
     }
+    if (live.large) {
+      if (docs.length > LIVE_RESULT_LIMIT) {
+        for (const l of [...live.listeners]) this.fail(l, tooManyLive());
+        return;
+      }
+      live.result = new LiveResult(live.q, docs);
+      live.full = live.limit !== undefined && docs.length >= live.limit;
+    }
+    live.ready = true;
     this.offer(ls, docs);
+  }
+
+  /** A large result through one commit's changes: its listeners are sent only what changed. */
+  private follow(live: Live, result: LiveResult, changes: Change[], ls: Listener[]): void {
+    const collection = live.q.shape.collection;
+    const step = result.apply(
+      changes.filter((c) => c.collection === collection),
+      live.limit,
+      live.full,
+    );
+    if (step.cut) live.full = true;
+    if (result.size > LIVE_RESULT_LIMIT) {
+      for (const l of [...live.listeners]) this.fail(l, tooManyLive());
+      return;
+    }
+    // A document left a result that held the limit: the next one beyond it comes in.
+    if (live.full && live.limit !== undefined && result.size < live.limit) {
+      this.evaluateLive(live, ls);
+      return;
+    }
+    if (step.removed.length || step.put.length) this.offerChanges(ls, { removed: step.removed, put: step.put });
   }
 
   /** The turn after a commit's answer: its listeners evaluated, and the first snapshots sent. */
   private notifyTurn(): void {
+    this.ownTurn(() => this.notifyPending());
+  }
+
+  /** Runs `fn`, then sends the first slice of what it queued in the same turn. */
+  private ownTurn(fn: () => void): void {
     this.notifyingTurn = true;
     try {
-      this.notifyPending();
+      fn();
     } finally {
       this.notifyingTurn = false;
     }
@@ -543,8 +715,12 @@ export class DocumentEngine {
       this.liveIndex.collect(c.collection, c.before, c.after, hit);
     }
     for (const live of hit) {
+      // Not read yet: its first snapshot, still to come, is read from the state then.
+      if (!live.ready) continue;
       const allowed = [...live.listeners].filter((l) => this.mayRead(l));
-      if (allowed.length) this.evaluateLive(live, allowed);
+      if (!allowed.length) continue;
+      if (live.result) this.follow(live, live.result, changes, allowed);
+      else this.evaluateLive(live, allowed);
     }
   }
 
@@ -556,10 +732,13 @@ export class DocumentEngine {
       this.storage.setCurrentVersion(this.storage.currentVersion() + 1);
     });
     // Every document may have changed: transactions' query reads are run again.
-    this.log.length = 0;
-    this.logged = 0;
-    this.logFloor = this.storage.currentVersion();
+    this.forgetChanges();
     for (const l of [...this.listeners]) this.refresh(l);
+  }
+
+  /** The commits kept for checking transactions' query reads, and their stored size (for tests). */
+  changeLog(): { commits: number; bytes: number } {
+    return { commits: this.log.length, bytes: this.loggedBytes };
   }
 
   /** How many listeners are open (for the server's own accounting and tests). */

@@ -166,6 +166,8 @@ describe('which indexes a query builds', () => {
           )
           .all() as { field: string }[]
       ).map((r) => r.field);
+    // It is built in the turns after the query's answer.
+    for (let i = 0; i < 10 && kept().length < 2; i++) await new Promise((r) => setImmediate(r));
     // 160 of the seat's 200 were decoded only to be turned away: `state` is indexed from now on.
     expect(kept()).toEqual(['seat', 'state']);
     expect(first).toHaveLength(40);

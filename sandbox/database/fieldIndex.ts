@@ -1,7 +1,8 @@
 // The single-field index: one row per document for each indexed top-level field, written in the
 // same SQLite transaction as the document, so a filtered or ordered query reads its candidates in
 // index order and stops at its limit. A field's rows are built from the stored documents on its
-// first query and kept from then on: writes do not pay for fields no query has used.
+// first query (see indexBuilds.ts) and kept from then on: writes do not pay for fields no query
+// has used.
 //
 // A row's key is (kind, value): scalars by a value whose order is the value order within the
 // kind (long texts cut on a code-point boundary, NaN next to -Infinity), lists, maps and points
@@ -10,6 +11,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Timestamp } from '../../src/platform/databaseValues';
 import type { Value, ValueMap } from '../../src/platform/sandbox/database/wire';
+import { IndexBuilds, MAX_INDEXED_FIELDS } from './indexBuilds';
 import { COMPOSITE_INDEXES, type CompositeIndex, collectionIdOf } from './indexes';
 import { decodeStored } from './stored';
 import { Kind, kindOf } from './values';
@@ -110,7 +112,22 @@ export class FieldIndex {
    * "ix kind value". A write drops the counts of the keys it changes; a rollback drops them all.
    */
   private readonly counts = new Map<string, number>();
+  private readonly builds: IndexBuilds;
   constructor(private readonly db: BetterSqlite3.Database) {
+    this.builds = new IndexBuilds({
+      db,
+      statement: (sql) => this.statement(sql),
+      name: (collection, field, create) => this.name(collection, field, create),
+      addRow: (rows, ix, id, value) => {
+        const k = indexKey(value);
+        rows.push(ix, k.kind, k.value, id);
+      },
+      insertRows: (rows) =>
+        this.batched(rows, 4, (n) => `INSERT INTO ${INDEX_TABLE} (ix, kind, value, id) VALUES ${n}`),
+      dropRows: (ix) => this.statement(`DELETE FROM ${INDEX_TABLE} WHERE ix = ?`).run(ix),
+      markBuilt: (ix) => this.statement('INSERT OR IGNORE INTO db_indexed_fields (ix) VALUES (?)').run(ix),
+      keep: (collection, field) => this.indexedFields(collection).add(field),
+    });
     db.exec(`
       CREATE TABLE IF NOT EXISTS db_index_names (
         ix INTEGER PRIMARY KEY, collection TEXT NOT NULL, field TEXT NOT NULL, UNIQUE (collection, field)
@@ -185,28 +202,28 @@ export class FieldIndex {
   }
 
   /**
-   * Makes sure the field's rows are kept, building them from the collection's documents on the
-   * field's first query. Inside a commit that is later rolled back, the build goes with it (and
-   * forgetUncommitted forgets it was made).
+   * Whether the field's rows can serve a query now: kept already, or built from the collection's
+   * documents on the field's first query (at once when the collection is small, else in slices
+   * over later turns, the query served without them meanwhile). Never past MAX_INDEXED_FIELDS.
    */
-  ensure(collection: string, field: string): void {
+  ensure(collection: string, field: string): boolean {
     const fields = this.indexedFields(collection);
-    if (fields.has(field)) return;
-    const ix = this.name(collection, field, true);
-    const rows: unknown[] = [];
-    for (const { id, data } of this.statement('SELECT id, data FROM db_documents WHERE collection = ?').iterate(
-      collection,
-    ) as Iterable<{ id: string; data: string }>) {
-      const decoded = decodeStored(JSON.parse(data));
-      if (!Object.hasOwn(decoded, field)) continue;
-      const k = indexKey(decoded[field]);
-      rows.push(ix, k.kind, k.value, id);
-    }
-    this.db.transaction(() => {
-      this.batched(rows, 4, (n) => `INSERT INTO ${INDEX_TABLE} (ix, kind, value, id) VALUES ${n}`);
-      this.statement('INSERT OR IGNORE INTO db_indexed_fields (ix) VALUES (?)').run(ix);
-    })();
-    fields.add(field);
+    if (fields.has(field)) return true;
+    return this.builds.ensure(collection, field, this.hasRoom(collection));
+  }
+
+  /** Starts building the field's rows in later turns (when there is room); nothing is built now. */
+  want(collection: string, field: string): void {
+    if (!this.indexedFields(collection).has(field)) this.builds.want(collection, field, this.hasRoom(collection));
+  }
+
+  /** Runs `fn` so that an index it needs that is being built stops it with IndexBuilding, to await. */
+  awaited<T>(fn: () => T): T {
+    return this.builds.awaited(fn);
+  }
+
+  private hasRoom(collection: string): boolean {
+    return this.indexedFields(collection).size + this.builds.count(collection) < MAX_INDEXED_FIELDS;
   }
 
   /**
@@ -214,7 +231,7 @@ export class FieldIndex {
    * from the kept statistics where they have the key.
    */
   candidates(collection: string, field: string, keys: IndexKey[]): number {
-    this.ensure(collection, field);
+    if (!this.ensure(collection, field)) return COUNT_CAP;
     const ix = this.name(collection, field);
     let n = 0;
     for (const k of keys) {
@@ -281,7 +298,9 @@ export class FieldIndex {
         if (old) compositeRemoved.push(ix, old[0].kind, old[0].value, old[1].kind, old[1].value, id);
         if (now) compositeAdded.push(ix, now[0].kind, now[0].value, now[1].kind, now[1].value, id);
       }
-      for (const field of this.indexedFields(collection)) {
+      const building = this.builds.passed(collection, id);
+      const kept = building.length ? [...this.indexedFields(collection), ...building] : this.indexedFields(collection);
+      for (const field of kept) {
         const had = before !== null && Object.hasOwn(before, field);
         const has = after !== null && Object.hasOwn(after, field);
         if (!had && !has) continue;

@@ -45,6 +45,9 @@ const until = async (test: () => boolean) => {
 const query = encodeQuery({ collection: 'notes', filters: [], orderBy: [] });
 const of = (s: Socket, type: string, id?: unknown) =>
   s.messages.filter((m) => m.type === type && (id === undefined || m.id === id));
+/** A listener's first snapshot and what follows it: snapshots, or the changes of a query without a limit. */
+const updates = (s: Socket, id: unknown) =>
+  s.messages.filter((m) => (m.type === 'db.snapshot' || m.type === 'db.changes') && m.id === id);
 
 async function healthy(): Promise<void> {
   const res = await fetch(`${sandbox.url}/v1/health`);
@@ -85,8 +88,8 @@ describe('listeners', () => {
     await until(() => of(s, 'db.error', 1).length === 1);
     expect(of(s, 'db.error', 1)[0].code).toBe('unauthenticated');
     await sandbox.ctx.documents.admin().doc('notes/n1').set({ v: 1 });
-    await until(() => of(s, 'db.snapshot', 2).length === 2);
-    expect(of(s, 'db.snapshot', 1)).toHaveLength(1);
+    await until(() => updates(s, 2).length === 2);
+    expect(updates(s, 1)).toHaveLength(1);
     expect(of(s, 'db.error', 2)).toHaveLength(0);
     await healthy();
   });
@@ -101,14 +104,16 @@ describe('listeners', () => {
     await until(() => of(s, 'db.snapshot', 'after').length === 1);
   });
 
-  it('sends every listener of one query the same snapshot after a write', async () => {
+  it('sends every listener of one query the same changes after a write', async () => {
     const s = await socket();
     for (let i = 0; i < 20; i++) s.send({ type: 'db.listen', id: `same${i}`, token: 'token-b', query });
     await until(() => s.messages.filter((m) => String(m.id).startsWith('same')).length === 20);
     await sandbox.ctx.documents.admin().doc('notes/n2').set({ v: 2 });
     await until(() => s.messages.filter((m) => String(m.id).startsWith('same')).length === 40);
-    const last = s.messages.slice(-20).map((m) => JSON.stringify(m.documents));
-    expect(new Set(last).size).toBe(1);
-    expect(JSON.parse(last[0]).map((d: { id: string }) => d.id)).toEqual(['n1', 'n2']);
+    const last = s.messages.slice(-20);
+    expect(new Set(last.map((m) => m.type))).toEqual(new Set(['db.changes']));
+    expect(new Set(last.map((m) => JSON.stringify([m.removed, m.documents, m.at]))).size).toBe(1);
+    // The first snapshot held n1: n2 comes in after it.
+    expect(last[0]).toMatchObject({ removed: [], documents: [{ id: 'n2' }], at: [1] });
   });
 });

@@ -117,9 +117,9 @@ export function plan(
     list.push(f);
     byField.set(f.field[0], list);
   }
+  /** Whether the field's index can serve now; it is built on the first query that reads it (see fieldIndex.ts). */
+  const usable = (field: string) => index.ensure(collection, field);
   const fieldCond = (field: string, t: string): Sql => {
-    // A field's index is built on the first query that reads it (see fieldIndex.ts).
-    index.ensure(collection, field);
     return and([
       { sql: `${t}.ix = ?`, args: [index.name(collection, field)] },
       ...(byField.get(field) ?? []).map((f) => keyCondition(f, t)),
@@ -151,8 +151,8 @@ export function plan(
   // An index is built only for a field that drives the plan; a field whose index is not built yet
   // is left to the exact filter, so that filters on never-queried names build nothing.
   const built = (field: string) => index.isIndexed(collection, field);
-  /** The fields already indexed, or all of them when none is. */
-  const preferBuilt = (fields: string[]) => (fields.some(built) ? fields.filter(built) : fields);
+  /** The fields already indexed, or the first when none is: one query builds one index, not one per filter. */
+  const preferBuilt = (fields: string[]) => (fields.some(built) ? fields.filter(built) : fields.slice(0, 1));
   /** Fields other than the driver's that SQL can check with a point look-up of their row. */
   const checkable = (driver: string) =>
     [...byField].filter(([k, fs]) => k !== driver && fs.some(isEquality) && built(k)).map(([k]) => k);
@@ -278,13 +278,15 @@ export function plan(
     const small = counted(preferBuilt(equalities.filter((e) => e !== field)))[0];
     if (small && small.n < SMALL_CANDIDATES)
       return build(fieldCond(small.field, 'x'), checkable(small.field), '', null);
-    return build(
-      fieldCond(field, 'x'),
-      checkable(field),
-      ` ORDER BY x.kind ${dir}, x.value ${dir}, x.id ${dir}`,
-      'key',
-      ', x.kind AS gk, x.value AS gv',
-    );
+    // Without the order field's index the query is served by the plans below, sorted in memory.
+    if (usable(field))
+      return build(
+        fieldCond(field, 'x'),
+        checkable(field),
+        ` ORDER BY x.kind ${dir}, x.value ${dir}, x.id ${dir}`,
+        'key',
+        ', x.kind AS gk, x.value AS gv',
+      );
   }
 
   const byId = isDocId(first.field);
@@ -303,7 +305,7 @@ export function plan(
       COMPOSITE_TABLE,
       tuple.c.equality,
     );
-  const drivers = preferBuilt(equalities);
+  const drivers = preferBuilt(equalities).filter(usable);
   const best = drivers.length > 1 ? counted(drivers)[0]?.field : drivers[0];
   if (best !== undefined && byId && limited) {
     const merged = mergedArms(best);

@@ -28,6 +28,10 @@ export const OPERATORS = ['==', '!=', '<', '<=', '>', '>=', 'in', 'not-in', 'arr
 const INEQUALITY = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 const LIST_OPS = new Set(['in', 'not-in', 'array-contains-any']);
 const MAX_DISJUNCTIONS = 30;
+/** Bounds checked before a query reads or builds anything. */
+export const MAX_FILTERS = 100;
+export const MAX_ORDER_BY = 32;
+export const MAX_FIELD_PATH_BYTES = 1500;
 
 export interface PreparedQuery {
   shape: QueryShape;
@@ -75,10 +79,18 @@ function checkCombination(filters: QueryFilter[]): void {
     invalid(`The query has ${disjunctions} disjunctions, above the maximum of ${MAX_DISJUNCTIONS}.`);
 }
 
+function checkFieldPath(field: string[]): void {
+  checkFieldSegments(field, true);
+  if (Buffer.byteLength(field.join('.')) > MAX_FIELD_PATH_BYTES)
+    invalid(`A field path is at most ${MAX_FIELD_PATH_BYTES} bytes long`);
+}
+
 export function prepareQuery(shape: QueryShape): PreparedQuery {
   checkCollectionPath(shape.collection);
+  if (shape.filters.length > MAX_FILTERS) invalid(`A query has at most ${MAX_FILTERS} filters`);
+  if (shape.orderBy.length > MAX_ORDER_BY) invalid(`A query has at most ${MAX_ORDER_BY} orderBy clauses`);
   const filters: QueryFilter[] = shape.filters.map((f) => {
-    checkFieldSegments(f.field, true);
+    checkFieldPath(f.field);
     if (!OPERATORS.includes(f.op)) invalid(`Unknown operator "${f.op}"`);
     if (hasSentinel(f.value)) invalid('A field value sentinel cannot be used in a filter');
     let value = toMicroseconds(f.value);
@@ -93,7 +105,7 @@ export function prepareQuery(shape: QueryShape): PreparedQuery {
     return { field: f.field, op: f.op, value };
   });
   for (const o of shape.orderBy) {
-    checkFieldSegments(o.field, true);
+    checkFieldPath(o.field);
     if (o.direction !== 'asc' && o.direction !== 'desc') invalid('orderBy direction must be "asc" or "desc"');
   }
   checkCombination(filters);
@@ -186,13 +198,11 @@ export function runQuery(storage: Storage, q: PreparedQuery): StoredDocument[] {
   if (limit === 0) return [];
   const p = plan(storage, q.shape.collection, q.shape.filters, q.order, limit !== undefined);
   let turnedAway = 0;
-  try {
-    return readPlan(storage, q, p, () => turnedAway++);
-  } finally {
-    // Decoding many documents only to turn them away costs more than the index that would have
-    // left them unread: the next query of this shape checks them in SQL.
-    if (turnedAway >= TURNED_AWAY) for (const field of p.unchecked) storage.index.ensure(q.shape.collection, field);
-  }
+  const docs = readPlan(storage, q, p, () => turnedAway++);
+  // Decoding many documents only to turn them away costs more than the index that would have
+  // left them unread: a later query of this shape checks them in SQL. (A failed query builds none.)
+  if (turnedAway >= TURNED_AWAY) for (const field of p.unchecked) storage.index.want(q.shape.collection, field);
+  return docs;
 }
 
 function readPlan(storage: Storage, q: PreparedQuery, p: Plan, turnAway: () => void): StoredDocument[] {

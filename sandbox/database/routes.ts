@@ -12,10 +12,19 @@
 //   -> {type: "db.listen", id, token?, document?: path, query?: Query}
 //   -> {type: "db.unlisten", id}
 //   <- {type: "db.snapshot", id, documents: Doc[]}   (at once, then after each change)
+//   <- {type: "db.changes", id, removed: path[], documents: Doc[], at: number[]}
+//        (instead of a snapshot, after the first, for a query without a limit or with a large
+//        one: the documents that left the result, and those that entered or changed, each at
+//        its place in the new result; see applyChanges)
 //   <- {type: "db.error", id, code, message}          (the listener has ended)
 // Failures are 4xx replies {error: {code, status, message}} and change nothing.
 import { FirestoreError, type FirestoreErrorCode } from '../../src/platform/databaseValues';
-import { decodeQuery, decodeWrite, type StoredDocument } from '../../src/platform/sandbox/database/wire';
+import {
+  decodeQuery,
+  decodeWrite,
+  type ResultChanges,
+  type StoredDocument,
+} from '../../src/platform/sandbox/database/wire';
 import type { SandboxContext } from '../context';
 import { HttpError, type Request } from '../http';
 import type { WsConnection } from '../ws';
@@ -69,6 +78,18 @@ function snapshotText(id: unknown, list: StoredDocument[]): string {
   return `{"type":"db.snapshot","id":${JSON.stringify(id)},"documents":${encoded}}`;
 }
 
+/** Encoded changes, shared by every listener of the same live query. */
+const encodedChanges = new WeakMap<ResultChanges, string>();
+
+function changesText(id: unknown, c: ResultChanges): string {
+  let encoded = encodedChanges.get(c);
+  if (encoded === undefined) {
+    encoded = `"removed":${JSON.stringify(c.removed)},"documents":${listText(c.put.map((p) => p.doc))},"at":${JSON.stringify(c.put.map((p) => p.at))}`;
+    encodedChanges.set(c, encoded);
+  }
+  return `{"type":"db.changes","id":${JSON.stringify(id)},${encoded}}`;
+}
+
 function asHttpError(e: unknown): unknown {
   if (e instanceof FirestoreError) return new HttpError(STATUS[e.code] ?? 500, e.code, e.message);
   return e;
@@ -113,10 +134,10 @@ class JsonText {
 
 export function registerRoutes(ctx: SandboxContext): void {
   const route = (path: string, handle: (b: Record<string, unknown>, access: Access) => unknown) =>
-    ctx.router.post(path, (req) => {
+    ctx.router.post(path, async (req) => {
       try {
         const access = callerAccess(ctx, req.token);
-        const answer = handle(body(req), access);
+        const answer = await handle(body(req), access);
         if (answer instanceof JsonText)
           return {
             raw: answer.text,
@@ -133,11 +154,10 @@ export function registerRoutes(ctx: SandboxContext): void {
     const doc = engine().get(b.path as string, access, transactionOf(b, false));
     return new JsonText(`{"document":${doc ? documentText(doc) : 'null'}}`);
   });
-  route(
-    '/v1/db/query',
-    (b, access) =>
-      new JsonText(`{"documents":${listText(engine().query(decodeQuery(b.query), access, transactionOf(b, false)))}}`),
-  );
+  route('/v1/db/query', async (b, access) => {
+    const docs = await engine().queryIndexed(decodeQuery(b.query), access, transactionOf(b, false));
+    return new JsonText(`{"documents":${listText(docs)}}`);
+  });
   route('/v1/db/commit', (b, access) => {
     const { commitTime } = engine().commit(writesOf(b), access);
     return { commitTime: commitTime.toMillis() };
@@ -246,7 +266,9 @@ function listen(
     if (typeof message.document === 'string')
       stopEngine = ctx.documents.listenDocument(message.document, access, next, error);
     else if (message.query !== undefined)
-      stopEngine = ctx.documents.listenQuery(decodeQuery(message.query), access, next, error);
+      stopEngine = ctx.documents.listenQuery(decodeQuery(message.query), access, next, error, (c) =>
+        conn.sendText(changesText(id, c)),
+      );
     else throw new FirestoreError('invalid-argument', 'A listener needs a document path or a query');
     listeners.set(key, entry);
     if (uid !== null) perCaller.set(uid, (perCaller.get(uid) ?? 0) + 1);

@@ -4,7 +4,7 @@ import type { DocumentSnapshot, Firestore, QuerySnapshot } from '../../src/platf
 import { FieldValue } from '../../src/platform/databaseValues';
 import type { QueryShape, Value, ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
 import { createInProcessDatabase, inProcessAdmin } from '../../src/platform/sandbox/inProcessDatabase';
-import { type AccessRequest, DocumentEngine, LISTENER_LIMIT } from './engine';
+import { type AccessRequest, DocumentEngine, LOGGED_BYTES } from './engine';
 
 const seatQuery = (db: Firestore) =>
   db.collection('bookings').where('seatId', '==', 'seat1').where('status', 'in', ['confirmed', 'active']);
@@ -309,6 +309,29 @@ describe('the commit check of a transaction’s query reads', () => {
     engine.commit([set('bookings/y', { seatId: 'seat1' })], admin, fresh);
     expect(engine.get('bookings/y', admin)).not.toBeNull();
   });
+
+  it('keeps the changes within their stored size, and checks a read older than them by running it again', () => {
+    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
+    engine.commit([set('bookings/a', { seatId: 'seat1', status: 'confirmed' })], admin);
+    const stale = engine.beginTransaction(admin);
+    engine.query(seat(), admin, stale);
+    engine.commit([set('bookings/b', { seatId: 'seat1', status: 'active' })], admin);
+    // Far fewer changes than the count kept, but more bytes than the bound.
+    const big = 'x'.repeat(1_000_000);
+    const commits = Math.ceil(LOGGED_BYTES / 1_000_000) + 5;
+    for (let n = 0; n < commits; n++) engine.commit([set(`other/big${n}`, { big, n })], admin);
+    const kept = engine.changeLog();
+    expect(kept.bytes).toBeLessThanOrEqual(LOGGED_BYTES);
+    expect(kept.commits).toBeLessThan(commits);
+    expect(() => engine.commit([set('bookings/x', { seatId: 'seat1' })], admin, stale)).toThrow(
+      expect.objectContaining({ code: 'aborted' }),
+    );
+    const fresh = engine.beginTransaction(admin);
+    engine.query(seat(), admin, fresh);
+    for (let n = 0; n < 3; n++) engine.commit([set(`other/big${n}`, { big, n: -n })], admin);
+    engine.commit([set('bookings/y', { seatId: 'seat1' })], admin, fresh);
+    expect(engine.get('bookings/y', admin)).not.toBeNull();
+  });
 });
 
 describe('the fan-out of a commit', () => {
@@ -360,32 +383,5 @@ describe('the fan-out of a commit', () => {
     expect(snapshots()).toEqual({ 'active/u1': 3, 'active/u2': 3, done: 2, in: 2, all: 3 });
     expect(seen.get('active/u1')?.at(-1)).toEqual([]);
     expect(seen.get('in')?.at(-1)).toEqual(['b1']);
-  });
-
-  it('caps a live snapshot at the query’s limit, else at the listener limit', async () => {
-    const engine = new DocumentEngine(new Database(':memory:'), { now: Date.now });
-    const writes = Array.from({ length: LISTENER_LIMIT + 5 }, (_, i) => ({
-      op: 'set' as const,
-      path: `notes/n${String(i).padStart(5, '0')}`,
-      data: { i },
-    }));
-    for (let i = 0; i < writes.length; i += 500) engine.commit(writes.slice(i, i + 500), admin);
-    const sizes: Record<string, number> = {};
-    const listen = (name: string, limit?: number) =>
-      engine.listenQuery(
-        { collection: 'notes', filters: [], orderBy: [], limit },
-        admin,
-        (docs) => {
-          sizes[name] = docs.length;
-        },
-        () => {},
-      );
-    listen('unlimited');
-    listen('ten', 10);
-    listen('huge', 1e9);
-    await turn();
-    await turn();
-    expect(sizes).toEqual({ unlimited: LISTENER_LIMIT, ten: 10, huge: LISTENER_LIMIT });
-    expect(engine.query({ collection: 'notes', filters: [], orderBy: [] }, admin)).toHaveLength(LISTENER_LIMIT + 5);
   });
 });

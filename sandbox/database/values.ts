@@ -159,3 +159,14 @@ export function getField(data: ValueMap, segments: string[]): Value | undefined 
   }
   return cur;
 }
+
+/** Sets a nested field, turning non-map parents into maps as the hosted database does. */
+export function setField(data: ValueMap, segments: string[], value: Value): void {
+  let cur = data;
+  for (let i = 0; i < segments.length - 1; i++) {
+    const next = cur[segments[i]];
+    if (!isMap(next)) cur[segments[i]] = {};
+    cur = cur[segments[i]] as ValueMap;
+  }
+  cur[segments[segments.length - 1]] = value;
+}

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { Firestore, QuerySnapshot } from '../../src/platform/database';
-import { FieldValue, GeoPoint, Timestamp } from '../../src/platform/databaseValues';
+import { FieldValue, FirestoreError, GeoPoint, Timestamp } from '../../src/platform/databaseValues';
 import { createSandboxDatabase } from '../../src/platform/sandbox/database';
 import type { WebSocketLike } from '../../src/platform/sandbox/database/httpBackend';
 import { type RunningSandbox, startSandbox } from '../server';
+import { LIVE_RESULT_LIMIT } from './engine';
 
 let sandbox: RunningSandbox;
 let admin: Firestore;
@@ -91,6 +92,48 @@ describe('the database over HTTP and WebSocket', () => {
     await until(() => seen.length === 3);
     expect(seen[2].docs.map((d) => d.id)).toEqual(['l1', 'l2']);
     expect(sockets.length).toBeGreaterThan(1);
+    stop();
+  });
+
+  it('sends a large live result whole, then only its changes; the app sees whole snapshots and a clear error past the bound', async () => {
+    for (let i = 0; i < 3300; i += 500) {
+      const batch = admin.batch();
+      for (let n = i; n < Math.min(i + 500, 3300); n++)
+        batch.set(admin.doc(`notes_inbox/m${String(n).padStart(4, '0')}`), { isRead: n >= 2475, n });
+      await batch.commit();
+    }
+    const db = client();
+    const seen: QuerySnapshot[] = [];
+    const errors: FirestoreError[] = [];
+    const stop = db
+      .collection('notes_inbox')
+      .where('isRead', '==', false)
+      .onSnapshot(
+        (snap) => seen.push(snap),
+        (e) => errors.push(e),
+      );
+    await until(() => seen.length === 1);
+    expect(seen[0].size).toBe(2475);
+    // What the socket carries from now on (the client opens it on its first use).
+    const frames: string[] = [];
+    (sockets.at(-1) as unknown as WebSocket).on('message', (d) => frames.push(JSON.parse(String(d)).type));
+    await admin.doc('notes_inbox/m0000').update({ isRead: true });
+    await admin.doc('notes_inbox/m3000').update({ isRead: false, n: -1 });
+    await until(() => seen.length === 3);
+    expect(seen[2].size).toBe(2475);
+    expect(seen[2].docs.at(-1)?.id).toBe('m3000');
+    expect(seen[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['removed', 'm0000']]);
+    expect(seen[2].docChanges().map((c) => [c.type, c.doc.id, c.doc.data().n])).toEqual([['added', 'm3000', -1]]);
+    expect(frames).toEqual(['db.changes', 'db.changes']);
+    // Past the bound the listener ends with an error the app can show, never a cut result.
+    for (let i = 0; i < LIVE_RESULT_LIMIT; i += 500) {
+      const batch = admin.batch();
+      for (let n = i; n < i + 500; n++) batch.set(admin.doc(`notes_inbox/x${n}`), { isRead: false });
+      await batch.commit();
+    }
+    await until(() => errors.length === 1);
+    expect(errors[0]).toBeInstanceOf(FirestoreError);
+    expect(String(errors[0])).toMatch(/^\[cloud_firestore\/resource-exhausted\] This list is too long to follow live/);
     stop();
   });
 

@@ -46,6 +46,23 @@ describe('failureSentence', () => {
       new PositionError('unavailable', 'Position unavailable'),
       'Position unavailable',
     ],
+    [
+      'an app-worded failure that speaks of the connection itself',
+      new Exception('Failed to fetch bookings. Please check your connection.'),
+      'Failed to fetch bookings. Please check your connection.',
+    ],
+    [
+      'a refusal behind a prefix that reads like the network',
+      new Exception(
+        'Failed to fetch upcoming bookings: [cloud_firestore/permission-denied] Missing or insufficient permissions.',
+      ),
+      FAILED_SENTENCE,
+    ],
+    [
+      'a fetch failure behind a prefix',
+      new Exception('Failed to fetch dashboard stats: TypeError: Failed to fetch'),
+      OFFLINE_SENTENCE,
+    ],
   ])('%s', (_, error, sentence) => {
     const shown = failureSentence(error);
     expect(shown).toBe(sentence);

@@ -33,11 +33,22 @@ function codeOf(error: unknown): string | null {
 /** Whether a failure is the network's rather than the service's answer. */
 export function isNetworkFailure(error: unknown): boolean {
   const code = codeOf(error);
-  if (code !== null && NETWORK_CODES.has(code)) return true;
-  const text = errorText(error).toLowerCase();
-  // A wrapped failure keeps its client's code in its text: "[cloud_firestore/unavailable] …".
-  if ([...text.matchAll(RAW_CODE)].some((m) => NETWORK_CODES.has(m[1]))) return true;
-  return NETWORK_WORDS.some((w) => text.includes(w));
+  if (code !== null) return NETWORK_CODES.has(code);
+  const text = errorText(error);
+  // A wrapped failure keeps its client's code in its text ("[cloud_firestore/unavailable] …"):
+  // the code decides, not words that happen to stand beside it.
+  const codes = [...text.matchAll(RAW_CODE)].map((m) => m[1].toLowerCase());
+  if (codes.length) return codes.some((c) => NETWORK_CODES.has(c));
+  // A failure the app worded is a sentence already ("Failed to fetch bookings. Please check your
+  // connection."); only a cause it embeds after its prefix can be the network's own words.
+  const words = error instanceof Error && error.name === 'Exception' ? causeOf(error.message) : text;
+  return NETWORK_WORDS.some((w) => words.toLowerCase().includes(w));
+}
+
+/** What a prefixed message embeds after its first ": ", or nothing for a message of its own. */
+function causeOf(message: string): string {
+  const at = message.indexOf(': ');
+  return at < 0 ? '' : message.slice(at + 2);
 }
 
 /** Whether a text still carries a client's code or its stock refusal, which no student should read. */

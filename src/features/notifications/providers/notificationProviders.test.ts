@@ -64,6 +64,28 @@ describe('live inbox', () => {
     expect(list().value?.every((n) => n.isRead)).toBe(true);
   });
 
+  it('counts every unread notification of a long inbox, and follows it as they are read', async () => {
+    for (let start = 0; start < 3300; start += 500) {
+      const batch = world.admin.batch();
+      for (let i = start; i < Math.min(start + 500, 3300); i++)
+        batch.set(inbox().doc(`n${String(i).padStart(4, '0')}`), {
+          title: `T${i}`,
+          isRead: i >= 2475,
+          timestamp: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
+        });
+      await batch.commit();
+    }
+    world.auth.signInAs('u1');
+    const count = watch<number>(unreadNotificationCountProvider);
+    const list = watch<AppNotification[]>(notificationsStreamProvider);
+    for (let i = 0; i < 100 && (count().value === undefined || list().value === undefined); i++) await flush();
+    expect(count().value).toBe(2475);
+    expect(list().value).toHaveLength(50);
+    await container.read(markNotificationAsReadProvider)('n0007');
+    for (let i = 0; i < 100 && count().value === 2475; i++) await flush();
+    expect(count().value).toBe(2474);
+  });
+
   it('commits "mark all read" in batches of at most 500 writes', async () => {
     await seed(1100, { title: 't' });
     world.auth.signInAs('u1');

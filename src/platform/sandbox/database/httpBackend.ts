@@ -5,7 +5,15 @@ import { FirestoreError, type FirestoreErrorCode } from '../../databaseValues';
 import { learningServiceTime } from '../serviceTime';
 import type { DatabaseBackend, ListenTarget } from './client';
 import { later, webSocketUrl } from './config';
-import { decodeDocument, encodeQuery, encodeWrite, type StoredDocument, type WriteShape } from './wire';
+import {
+  applyChanges,
+  decodeDocument,
+  encodeQuery,
+  encodeWrite,
+  type ResultChanges,
+  type StoredDocument,
+  type WriteShape,
+} from './wire';
 
 export interface WebSocketLike {
   readonly readyState: number;
@@ -19,7 +27,11 @@ export interface WebSocketLike {
 
 export interface HttpBackendOptions {
   baseUrl: string;
-  getToken: () => Promise<string | null>;
+  /**
+   * The caller's identity token; forced, a fresh one. The server refusing a token asks for a
+   * fresh one once: a session the authentication service no longer renews ends there.
+   */
+  getToken: (forceRefresh?: boolean) => Promise<string | null>;
   fetch?: typeof fetch;
   WebSocket?: new (url: string) => WebSocketLike;
 }
@@ -53,6 +65,25 @@ interface LiveListener {
   next(docs: StoredDocument[]): void;
   error(e: FirestoreError): void;
   last?: string;
+  /** The token of the latest subscription. */
+  token?: string | null;
+  /** Listening again after a refused token, with no snapshot since: a second refusal is final. */
+  renewed?: boolean;
+  /** The last result, to which the server's changes of a large result apply. */
+  docs?: StoredDocument[];
+}
+
+/** The changes of a `db.changes` message, or null when it is malformed. */
+function changesOf(m: Record<string, unknown>): ResultChanges | null {
+  const { removed, documents, at } = m;
+  if (!Array.isArray(removed) || !Array.isArray(documents) || !Array.isArray(at) || at.length !== documents.length)
+    return null;
+  if (!removed.every((p) => typeof p === 'string') || !at.every((n) => Number.isInteger(n) && n >= 0)) return null;
+  try {
+    return { removed, put: documents.map((d, i) => ({ doc: decodeDocument(d), at: at[i] as number })) };
+  } catch {
+    return null;
+  }
 }
 
 export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend & { close(): void } {
@@ -61,8 +92,27 @@ export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend 
   const cache = new Map<string, StoredDocument | null>();
   let persistence = true;
 
+  /** A fresh token after the server refused `refused`; none when there is no other to try. */
+  async function freshToken(refused: string | null | undefined): Promise<string | null> {
+    if (!refused) return null;
+    const fresh = await options.getToken(true).catch(() => null);
+    return fresh && fresh !== refused ? fresh : null;
+  }
+
   async function call(path: string, body: unknown): Promise<Record<string, unknown>> {
     const token = await options.getToken();
+    try {
+      return await send(path, body, token);
+    } catch (e) {
+      // Refused before it acted, so it is safe to send once more with a renewed token.
+      if ((e as FirestoreError).code !== 'unauthenticated') throw e;
+      const fresh = await freshToken(token);
+      if (!fresh) throw e;
+      return send(path, body, fresh);
+    }
+  }
+
+  async function send(path: string, body: unknown, token: string | null): Promise<Record<string, unknown>> {
     let res: Response;
     try {
       res = await doFetch(`${options.baseUrl}/v1/db/${path}`, {
@@ -91,6 +141,7 @@ export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend 
   async function subscribe(id: number, l: LiveListener): Promise<void> {
     const token = await options.getToken().catch(() => null);
     if (socket?.readyState !== 1 || listeners.get(id) !== l) return;
+    l.token = token;
     const target = 'document' in l.target ? { document: l.target.document } : { query: encodeQuery(l.target.query) };
     socket.send(JSON.stringify({ type: 'db.listen', id, token, ...target }));
   }
@@ -114,16 +165,35 @@ export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend 
       }
       const l = listeners.get(Number(m.id));
       if (!l) return;
-      if (m.type === 'db.snapshot' && Array.isArray(m.documents)) {
-        const docs = m.documents.map(decodeDocument);
+      const changes = m.type === 'db.changes' && l.docs ? changesOf(m) : null;
+      if ((m.type === 'db.snapshot' && Array.isArray(m.documents)) || changes) {
+        const docs = changes ? applyChanges(l.docs ?? [], changes) : (m.documents as unknown[]).map(decodeDocument);
+        l.docs = docs;
         const seen = docs.map((d) => `${d.path}@${d.version}`).join('|');
+        l.renewed = false;
         if (seen === l.last) return; // a re-subscription that found nothing new
         l.last = seen;
         if ('document' in l.target && persistence) cache.set(l.target.document, docs[0] ?? null);
         l.next(docs);
       } else if (m.type === 'db.error' || m.type === 'error') {
-        listeners.delete(Number(m.id));
-        l.error(errorOf(m.code, m.message));
+        const id = Number(m.id);
+        const error = errorOf(m.code, m.message);
+        if (error.code !== 'unauthenticated') {
+          listeners.delete(id);
+          l.error(error);
+          return;
+        }
+        // The listener's token expired or was refused: listen again with a renewed one.
+        void (l.renewed ? Promise.resolve(null) : freshToken(l.token)).then((fresh) => {
+          if (listeners.get(id) !== l) return;
+          if (fresh && socket?.readyState === 1) {
+            l.renewed = true;
+            void subscribe(id, l);
+          } else {
+            listeners.delete(id);
+            l.error(error);
+          }
+        });
       }
     };
     ws.onerror = () => {};

@@ -227,3 +227,22 @@ export function decodeDocument(raw: unknown): StoredDocument {
     fail('Malformed document');
   return { path: d.path, id: d.id, version: d.version, data: decodeMap(d.data, d.path) };
 }
+
+/**
+ * How a live query's result changed, for a listener that has its previous result: the documents
+ * that left it, and those that entered or changed, each with its place in the new result
+ * (ascending). Applied by `applyChanges`, on the app's side and the server's alike.
+ */
+export interface ResultChanges {
+  removed: string[];
+  put: { doc: StoredDocument; at: number }[];
+}
+
+/** The new result: the previous one without every changed document, then each put in its place. */
+export function applyChanges(docs: readonly StoredDocument[], changes: ResultChanges): StoredDocument[] {
+  const gone = new Set(changes.removed);
+  for (const p of changes.put) gone.add(p.doc.path);
+  const out = docs.filter((d) => !gone.has(d.path));
+  for (const { doc, at } of changes.put) out.splice(at, 0, doc);
+  return out;
+}
