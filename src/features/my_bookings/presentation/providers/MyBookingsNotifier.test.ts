@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetStudentScope } from '@/core/services/session/studentScope';
 import { localDate } from '@/core/utils/dates';
 import { Exception } from '@/core/utils/exception';
-import { OFFLINE_SENTENCE } from '@/core/utils/failureSentence';
 import { databaseProvider } from '@/platform';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
 import { ProviderContainer } from '@/toolkit/state';
 import { activeSessionProvider } from '../../../study_session/presentation/providers/ActiveSessionNotifier';
+import { FETCH_FAILED } from '../../data/datasources/MyBookingsDataSource';
 import { BookingDetailModel } from '../../data/models/BookingDetailModel';
 import {
   type BookingsWorld,
@@ -175,9 +175,10 @@ describe('generations', () => {
     await first;
     const failing = container.read(getMyBookingsUseCaseProvider) as unknown as { call: () => Promise<never> };
     const original = failing.call;
-    failing.call = () => Promise.reject(new Exception('Failed to fetch bookings. Please check your connection.'));
+    failing.call = () => Promise.reject(new Exception(FETCH_FAILED));
     await notifier().loadBookings(STUDENT);
-    expect(state().error).toBe(OFFLINE_SENTENCE);
+    // The data source's own sentence, shown as it stands.
+    expect(state().error).toBe(FETCH_FAILED);
     expect(state().bookings).toHaveLength(1);
     failing.call = original;
     notifier().setFilter('pending');

@@ -8,6 +8,7 @@ import { OFFLINE_SENTENCE } from '@/core/utils/failureSentence';
 import { FirestoreError, Timestamp } from '@/platform/databaseValues';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
+import { FETCH_FAILED } from '../../data/datasources/MyBookingsDataSource';
 import { paidBooking, STUDENT } from '../../data/testing/bookingsWorld';
 import type { GetMyBookingsUseCase } from '../../domain/usecases/GetMyBookingsUseCase';
 import { myBookingsProvider } from '../providers/MyBookingsNotifier';
@@ -140,13 +141,13 @@ describe('MyBookingsScreen', () => {
     // A fetch that fails once the network is gone.
     const load = real.call.bind(real);
     (real as { call: GetMyBookingsUseCase['call'] }).call = async (id: string) => {
-      if (fail) throw new Exception('Failed to fetch bookings. Please check your connection.');
+      if (fail) throw new Exception(FETCH_FAILED);
       return load(id);
     };
     fail = true;
     await notifier.refresh(STUDENT);
     await screen.findByText('Failed to load bookings');
-    expect(screen.getByText(OFFLINE_SENTENCE)).toBeTruthy();
+    expect(screen.getByText(FETCH_FAILED)).toBeTruthy();
     expect(cards()).toEqual([]);
     chip('All');
     await waitFor(() => expect(cards()).toHaveLength(1));
