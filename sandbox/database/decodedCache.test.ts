@@ -27,6 +27,14 @@ describe('the decoded cache', () => {
     expect(cache.size()).toEqual({ characters: 5, documents: 1 });
   });
 
+  it('keeps a document read on its second read, not on its first', () => {
+    const cache = new DecodedCache(100);
+    cache.offer('a', 'one', data(1));
+    expect(cache.get('a', 'one')).toBeUndefined();
+    cache.offer('a', 'one', data(1));
+    expect(cache.get('a', 'one')).toEqual(data(1));
+  });
+
   it('takes a written text only for a document it keeps', () => {
     const cache = new DecodedCache(100);
     cache.set('read', 'one', data(1));

@@ -1,7 +1,9 @@
 // The decoded data of documents read lately, by path with the stored text they came from, least
 // recently used first out. A linked list keeps the order, so a hit, an insert and an eviction
 // each cost the same however many entries are kept (a Map's insertion order would have to be
-// walked past the slots its deletions leave).
+// walked past the slots its deletions leave). A document enters on its second read: most of what
+// a large result or a new student's first screen reads is read once, and keeping it would only
+// push out what is read again (and leave the heap to collect it later).
 import type { ValueMap } from '../../src/platform/sandbox/database/wire';
 
 interface Entry {
@@ -17,6 +19,8 @@ export class DecodedCache {
   private oldest: Entry | null = null;
   private newest: Entry | null = null;
   private kept = 0;
+  /** Paths read lately, by a hash in a slot of their own; a collision only lets a document in early. */
+  private readonly seen = new Int32Array(1 << 16);
 
   /** `limit`: the stored text kept, in characters. */
   constructor(private readonly limit: number) {}
@@ -30,6 +34,15 @@ export class DecodedCache {
       this.append(e);
     }
     return e.data;
+  }
+
+  /** A document just read: kept if it was read lately too. */
+  offer(path: string, text: string, data: ValueMap): void {
+    let h = 0x811c9dc5;
+    for (let i = 0; i < path.length; i++) h = Math.imul(h ^ path.charCodeAt(i), 0x01000193);
+    const slot = (h >>> 16) ^ (h & 0xffff);
+    if (this.seen[slot] === h) this.set(path, text, data);
+    else this.seen[slot] = h;
   }
 
   set(path: string, text: string, data: ValueMap): void {

@@ -36,7 +36,7 @@ function decodedData(path: string, text: string): ValueMap {
   const hit = decoded.get(path, text);
   if (hit !== undefined) return hit;
   const data = decodeStored(JSON.parse(text));
-  decoded.set(path, text, data);
+  decoded.offer(path, text, data);
   return data;
 }
 
