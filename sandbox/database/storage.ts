@@ -14,12 +14,27 @@ export interface Row {
   data: string;
 }
 
-/** The stored JSON text of documents read from the file, so that answers can send it as it is. */
-const storedTexts = new WeakMap<StoredDocument, string>();
+/** A document read from the file, with the stored JSON text it came from. */
+class ReadDocument implements StoredDocument {
+  readonly #text: string;
+  constructor(
+    readonly path: string,
+    readonly id: string,
+    readonly version: number,
+    readonly data: ValueMap,
+    text: string,
+  ) {
+    this.#text = text;
+  }
 
-/** A document read from the file, as its stored JSON text (the wire's form of its data). */
+  static text(doc: StoredDocument): string | undefined {
+    return #text in doc ? doc.#text : undefined;
+  }
+}
+
+/** A document read from the file, as its stored JSON text (the wire's form of its data), so that answers can send it as it is. */
 export function storedText(doc: StoredDocument): string | undefined {
-  return storedTexts.get(doc);
+  return ReadDocument.text(doc);
 }
 
 /**
@@ -77,9 +92,7 @@ export class Storage {
 
   private static toDocument(row: Row): StoredDocument {
     const path = `${row.collection}/${row.id}`;
-    const doc = { path, id: row.id, version: row.version, data: decodedData(path, row.data) };
-    storedTexts.set(doc, row.data);
-    return doc;
+    return new ReadDocument(path, row.id, row.version, decodedData(path, row.data), row.data);
   }
 
   private row(path: string): Row | undefined {

@@ -27,7 +27,7 @@ function decodeStoredValue(raw: unknown): Value {
   const obj = raw as Record<string, unknown>;
   switch (obj.$t) {
     case undefined:
-      return decodeStored(obj);
+      return decodeMap(obj);
     case 'ts':
       tagged = true;
       return new Timestamp(obj.s as number, obj.n as number);
@@ -46,12 +46,11 @@ function decodeStoredValue(raw: unknown): Value {
     default:
       // A map that has a `$t` key of its own.
       tagged = true;
-      return decodeStored(obj.v as Record<string, unknown>);
+      return decodeMap(obj.v as Record<string, unknown>);
   }
 }
 
-/** A stored document's data from its parsed JSON (taken over: sealed, see readOnly.ts). */
-export function decodeStored(raw: Record<string, unknown>): ValueMap {
+function decodeMap(raw: Record<string, unknown>): ValueMap {
   const outer = tagged;
   tagged = false;
   for (const k of Object.keys(raw)) {
@@ -61,6 +60,19 @@ export function decodeStored(raw: Record<string, unknown>): ValueMap {
   const plain = !tagged && !Object.hasOwn(raw, '$t');
   tagged ||= outer;
   return seal(raw as ValueMap, plain);
+}
+
+/**
+ * A stored document's data from its parsed JSON, taken over: its maps and lists become the
+ * data's, sealed (see readOnly.ts). The document's own map is frozen only, not marked: a caller
+ * gets a map of its own from it anyway, and marking costs as much as the rest of the decoding.
+ */
+export function decodeStored(raw: Record<string, unknown>): ValueMap {
+  for (const k of Object.keys(raw)) {
+    const v = raw[k];
+    if (v !== null && typeof v === 'object') raw[k] = decodeStoredValue(v);
+  }
+  return Object.freeze(raw) as ValueMap;
 }
 
 function encodeStoredValue(v: Value): unknown {
