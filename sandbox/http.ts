@@ -43,6 +43,13 @@ interface Route {
   handler: Handler;
 }
 
+/** A matched route: its handler, its parameters, and whether it is a development endpoint. */
+export interface RouteMatch {
+  handler: Handler;
+  params: Record<string, string>;
+  dev: boolean;
+}
+
 export const MAX_BODY_BYTES = 11 * 1024 * 1024;
 /** An oversize body is still read (and dropped) up to this size, so the answer is a 413 and not a reset. */
 const DRAIN_BYTES = 64 * 1024 * 1024;
@@ -57,6 +64,38 @@ export function decodeSegment(segment: string): string {
     throw new HttpError(400, 'invalid-argument', 'The path holds a malformed %-escape');
   }
 }
+
+/**
+ * The segments of a request path as the router matches them: each %-decoded, empty and "."
+ * segments dropped, ".." stepping back one (never above the root). The server's gates decide on
+ * these same segments, so no spelling of a path ("//", a trailing "/", "%2F", "/x/../") reaches a
+ * route past a gate that looked at it otherwise.
+ */
+export function pathSegments(path: string): string[] {
+  const out: string[] = [];
+  for (const raw of path.split('/')) {
+    const segment = decodeSegment(raw);
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') out.pop();
+    else out.push(segment);
+  }
+  return out;
+}
+
+/** The path and the query of a request target ("/path?query", or a whole URL). */
+export function requestTarget(target: string): { path: string; query: URLSearchParams } {
+  // An absolute target names the scheme and host first; only its path and query matter here.
+  const local = target.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split('#')[0];
+  const at = local.indexOf('?');
+  const path = at < 0 ? local : local.slice(0, at);
+  return {
+    path: path.startsWith('/') ? path : `/${path}`,
+    query: new URLSearchParams(at < 0 ? '' : local.slice(at + 1)),
+  };
+}
+
+/** Whether route segments lie under /v1/dev/: the development endpoints. */
+export const isDevPath = (parts: readonly string[]) => parts[0] === 'v1' && parts[1] === 'dev';
 
 /** Whether a parsed JSON value nests deeper than `max` lists and objects (walked without recursion). */
 export function nestsDeeper(value: unknown, max: number): boolean {
@@ -73,8 +112,13 @@ export function nestsDeeper(value: unknown, max: number): boolean {
 export class Router {
   private routes: Route[] = [];
 
+  /** `devEndpoints` false: routes under /v1/dev/ are not registered at all. */
+  constructor(private readonly devEndpoints = true) {}
+
   add(method: string, pattern: string, handler: Handler): void {
-    this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/').filter(Boolean), handler });
+    const parts = pattern.split('/').filter(Boolean);
+    if (isDevPath(parts) && !this.devEndpoints) return;
+    this.routes.push({ method: method.toUpperCase(), parts, handler });
   }
 
   get(pattern: string, handler: Handler): void {
@@ -85,8 +129,8 @@ export class Router {
     this.add('POST', pattern, handler);
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
-    const parts = path.split('/').filter(Boolean);
+  match(method: string, path: string): RouteMatch | null {
+    const parts = pathSegments(path);
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const params: Record<string, string> = {};
@@ -95,7 +139,7 @@ export class Router {
       for (; i < route.parts.length; i++) {
         const p = route.parts[i];
         if (p === '*') {
-          params['*'] = parts.slice(i).map(decodeSegment).join('/');
+          params['*'] = parts.slice(i).join('/');
           i = parts.length;
           break;
         }
@@ -103,14 +147,14 @@ export class Router {
           ok = false;
           break;
         }
-        if (p.startsWith(':')) params[p.slice(1)] = decodeSegment(parts[i]);
+        if (p.startsWith(':')) params[p.slice(1)] = parts[i];
         else if (p !== parts[i]) {
           ok = false;
           break;
         }
       }
       if (ok && i === parts.length && (route.parts.length === parts.length || route.parts.includes('*'))) {
-        return { handler: route.handler, params };
+        return { handler: route.handler, params, dev: isDevPath(route.parts) };
       }
     }
     return null;
