@@ -1,5 +1,6 @@
 // A small router over node:http: JSON in, JSON out, every failure a clear 4xx/5xx with a code.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIPv4, isIPv6 } from 'node:net';
 
 export interface Request {
   method: string;
@@ -92,6 +93,29 @@ export function requestTarget(target: string): { path: string; query: URLSearchP
     path: path.startsWith('/') ? path : `/${path}`,
     query: new URLSearchParams(at < 0 ? '' : local.slice(at + 1)),
   };
+}
+
+/**
+ * The block a remote address belongs to, for limits per caller: an IPv4 /24 or an IPv6 /64, the
+ * range one party is usually given (so that stepping through neighbouring addresses gains
+ * nothing). An IPv4 address written as IPv6 ("::ffff:1.2.3.4") is the IPv4 one.
+ */
+export function addressBlock(address: string): string {
+  const bare = address.replace(/%.*$/, '').toLowerCase();
+  const v4 = bare.startsWith('::ffff:') && isIPv4(bare.slice(7)) ? bare.slice(7) : bare;
+  if (isIPv4(v4)) return `${v4.split('.').slice(0, 3).join('.')}.0/24`;
+  if (!isIPv6(bare)) return bare;
+  const [head, tail = ''] = bare.split('::');
+  const groups = (part: string) => (part === '' ? [] : part.split(':'));
+  const left = groups(head);
+  const right = groups(tail);
+  // An embedded IPv4 tail ("64:ff9b::1.2.3.4") stands for two groups.
+  const missing = 8 - left.length - right.length - (right.at(-1)?.includes('.') ? 1 : 0);
+  const full = bare.includes('::') ? [...left, ...Array(missing).fill('0'), ...right] : left;
+  return `${full
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
 }
 
 /** Whether route segments lie under /v1/dev/: the development endpoints. */
