@@ -2,7 +2,7 @@
 // clock when idle or old, and each reading a bounded amount.
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import type { QueryShape } from '../../src/platform/sandbox/database/wire';
+import type { QueryShape, ValueMap } from '../../src/platform/sandbox/database/wire';
 import { startTestSandbox } from '../functions/testSandbox';
 import { type Access, DocumentEngine } from './engine';
 import {
@@ -41,7 +41,7 @@ const code = (fn: () => unknown) => {
   }
 };
 
-function fill(e: DocumentEngine, n: number, data: (i: number) => Record<string, unknown> = (i) => ({ i })) {
+function fill(e: DocumentEngine, n: number, data: (i: number) => ValueMap = (i) => ({ i })) {
   for (let i = 0; i < n; i += 500)
     e.commit(
       Array.from({ length: Math.min(500, n - i) }, (_, j) => ({
