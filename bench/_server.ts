@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 
 export interface BenchServer {
   url: string;
+  /** The server process's id (to read its memory). */
+  pid: number;
   close(): Promise<void>;
 }
 
@@ -39,6 +41,7 @@ export async function startBenchServer(seed: string, rules: 'open' | 'app'): Pro
   });
   return {
     url,
+    pid: child.pid as number,
     close: async () => {
       const ended = new Promise((r) => child.once('exit', r));
       child.kill();
