@@ -38,7 +38,7 @@ describe('first start and sign-up', () => {
     await screenshot(page, 'welcome-1');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByText('Book Your Seat').waitFor();
-    await page.getByRole('button', { name: 'Page 3' }).click();
+    await page.getByRole('button', { name: 'Page 3 of 3' }).click();
     await page.getByRole('button', { name: 'Get Started' }).waitFor();
     await page.waitForTimeout(900);
     await screenshot(page, 'welcome-3');

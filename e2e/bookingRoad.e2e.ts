@@ -1,7 +1,7 @@
 // The booking road as a new student walks it against the sandbox: locations near the service
 // city, details, date and shift, plan, a seat on the floor plan, add-ons, review (whose price
-// changes meanwhile) and payment through the sandbox checkout (declined, closed, then paid),
-// the booking's QR and home again.
+// changes meanwhile) and payment through the sandbox checkout (declined, closed, then paid, the
+// verification's first answer lost), the booking's QR and home again.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { newStudent, signUp, skipWelcome } from './authFlow';
@@ -146,15 +146,36 @@ describe('the booking road', () => {
     await expect.poll(() => pay.isEnabled()).toBe(true);
     const charged = await sheet.getByLabel('Amount').innerText();
     expect(charged).toBe(amount);
+    // The verification's first answer is lost after the sandbox verified: the page asks again.
+    let verifications = 0;
+    await page.route('**/verifyRazorpayPayment', async (route) => {
+      verifications += 1;
+      if (verifications > 1) return route.continue();
+      await route.fetch();
+      await route.abort('failed');
+    });
     await pay.click();
     const paid = page.getByRole('dialog').filter({ hasText: 'Payment Successful!' });
     await paid.waitFor({ timeout: 20000 });
+    expect(verifications).toBe(2);
     expect(await paid.innerText()).toContain(amount);
     await shot(page, '10-paid');
     await paid.getByRole('button', { name: 'View Details' }).click();
 
     await visible(page, 'Booking Confirmed!').waitFor({ timeout: 15000 });
     await shot(page, '11-success');
+    // The browser's back neither leaves the app nor loses the QR: the page refuses it, as a
+    // phone's back.
+    const successQr = page.getByRole('img', { name: 'Booking QR code' }).filter({ visible: true });
+    await successQr.waitFor();
+    // The navigator's history entries have caught up with the stack of one page.
+    await page.waitForFunction(() => window.history.state?.__nav?.index === 1);
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await successQr.waitFor({ timeout: 5000 });
+      expect(page.url().startsWith(app.sandbox.url)).toBe(true);
+    }
+    await visible(page, 'Booking Confirmed!').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
     const home = page.getByRole('tab', { name: 'Home' });
     await expect.poll(() => home.getAttribute('aria-selected'), { timeout: 20000 }).toBe('true');

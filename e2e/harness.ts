@@ -46,13 +46,21 @@ export interface SharedClock {
   runFor(ms: number): Promise<void>;
   /** The page's clock stands still while `fn` runs (to look at frames), then both go on. */
   held(fn: () => Promise<void>): Promise<void>;
+  /**
+   * From now on the page's clock is `ms` ahead of the sandbox's (behind when negative), as on a
+   * phone set fast or slow; moving the clocks keeps the gap. 0 until set.
+   */
+  phoneOff(ms: number): Promise<void>;
+  /** The sandbox's time. */
   now(): Date;
 }
 
 function sharedClock(page: Page, sandbox: RunningSandbox): SharedClock {
-  // How far both clocks are from real time, once set.
+  // How far both clocks are from real time, once set, and the page's from the sandbox's.
   let ahead: number | null = null;
+  let phone = 0;
   const now = () => new Date(Date.now() + (ahead ?? 0));
+  const onPhone = (at: Date) => new Date(at.getTime() + phone);
   const setSandbox = async () => {
     const res = await fetch(`${sandbox.url}/v1/dev/clock`, {
       method: 'POST',
@@ -71,8 +79,8 @@ function sharedClock(page: Page, sandbox: RunningSandbox): SharedClock {
     set: async (at) => {
       const first = ahead === null;
       ahead = at.getTime() - Date.now();
-      if (first) await page.clock.install({ time: at });
-      else await page.clock.setSystemTime(at);
+      if (first) await page.clock.install({ time: onPhone(at) });
+      else await page.clock.setSystemTime(onPhone(at));
       await setSandbox();
     },
     fastForward: async (ms) => {
@@ -84,13 +92,18 @@ function sharedClock(page: Page, sandbox: RunningSandbox): SharedClock {
       await page.clock.runFor(ms);
     },
     held: async (fn) => {
-      await page.clock.pauseAt(new Date(now().getTime() + 100));
+      await page.clock.pauseAt(new Date(onPhone(now()).getTime() + 100));
       try {
         await fn();
       } finally {
         await page.clock.resume();
-        await page.clock.setSystemTime(now());
+        await page.clock.setSystemTime(onPhone(now()));
       }
+    },
+    phoneOff: async (ms) => {
+      if (ahead === null) throw new Error('Set the shared clock before putting the phone off it');
+      phone = ms;
+      await page.clock.setSystemTime(onPhone(now()));
     },
   };
 }

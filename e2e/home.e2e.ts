@@ -5,32 +5,14 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningSandbox } from '../sandbox/server';
+import { settings } from '../src/config/settings';
 import { Timestamp } from '../src/platform/databaseValues';
 import { newStudent, signUp, skipWelcome } from './authFlow';
 import { gateCodeClip } from './fakeCamera';
 import { type AppUnderTest, PHONE, screenshot, startApp } from './harness';
+import { GATE, seedShiftUnderWay, ZONE } from './shiftUnderWay';
 
-const ZONE = 'Asia/Kolkata';
-const GATE = { latitude: 25.6093, longitude: 85.1235 };
 const student = newStudent('home');
-
-/** Local wall time in the app's zone. */
-function zoned(date: Date): { key: string; hm: string } {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: ZONE,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(date)
-      .map((p) => [p.type, p.value]),
-  );
-  return { key: `${parts.year}-${parts.month}-${parts.day}`, hm: `${parts.hour}:${parts.minute}` };
-}
 
 /** A pull down from the top of the Home tab, as a finger does it. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -44,6 +26,26 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+
+/**
+ * Run in the page on the address: which of it and its boxes up to the call-to-action card cut
+ * their content, whether it lies within the card's button width, and on how many lines it stands.
+ */
+function contactLineFits(address: Element): { clipped: string[]; inCard: boolean; lines: number } {
+  const card = address.closest('div:has(> button)');
+  const button = card?.querySelector(':scope > button');
+  const clipped: string[] = [];
+  for (let el: Element | null = address; el && el !== card; el = el.parentElement) {
+    if (el.scrollWidth > el.clientWidth + 1) clipped.push(`${el.tagName} ${getComputedStyle(el).textOverflow}`);
+  }
+  const box = address.getBoundingClientRect();
+  const room = button?.getBoundingClientRect();
+  const inCard = !!room && box.left >= room.left - 0.5 && box.right <= room.right + 0.5;
+  const range = document.createRange();
+  range.selectNodeContents(address);
+  const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  return { clipped, inCard, lines };
+}
 
 describe('the Home tab of a student with a booking today', () => {
   let app: AppUnderTest;
@@ -70,42 +72,7 @@ describe('the Home tab of a student with a booking today', () => {
     await signUp(page, sandbox.url, student);
 
     // The booking the booking road would have written: paid, the morning shift started ten minutes ago.
-    const admin = sandbox.ctx.documents.admin();
-    const users = await admin.collection('users').where('email', '==', student.email).get();
-    const uid = users.docs[0].id;
-    const now = app.clock.now();
-    const start = zoned(new Date(now.getTime() - 10 * 60_000));
-    const end = zoned(new Date(now.getTime() + 230 * 60_000));
-    const today = zoned(now).key;
-    bookingId = `booking_${now.getTime()}`;
-    await admin.doc(`bookings/${bookingId}`).set({
-      bookingId,
-      studentId: uid,
-      locationId: 'loc_boring_road',
-      locationName: 'Kelmora Boring Road',
-      locationAddress: '14 Boring Road',
-      seatId: 'loc_boring_road_A1',
-      seatNumber: 'A1',
-      shiftId: 'shift_morning',
-      shiftName: 'Morning Shift',
-      startTime: start.hm,
-      endTime: end.hm,
-      shiftDate: today,
-      subscriptionStartDate: today,
-      subscriptionEndDate: zoned(new Date(now.getTime() + 30 * 86_400_000)).key,
-      tenureId: 'monthly',
-      tenureDays: 30,
-      basePrice: 80,
-      totalAmount: 2400,
-      status: 'confirmed',
-      paymentStatus: 'completed',
-      paymentMethod: 'razorpay',
-      qrCodeSeed: 'seed',
-      cancellable: true,
-      cancellationDeadline: Timestamp.fromMillis(now.getTime() + 86_400_000),
-      createdAt: Timestamp.fromMillis(now.getTime()),
-      updatedAt: Timestamp.fromMillis(now.getTime()),
-    });
+    bookingId = await seedShiftUnderWay(sandbox.ctx.documents.admin(), student.email, app.clock.now());
     await page.reload();
   });
 
@@ -200,6 +167,9 @@ describe('the Home tab of a student with a booking today', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await page.waitForTimeout(300);
     await screenshot(page, 'benefits-cta-360');
+    // The contact line is one line with the whole address, scaled down to the card, never cut.
+    const address = page.getByText(settings.postalAddress, { exact: true });
+    await expect.poll(() => address.evaluate(contactLineFits)).toEqual({ clipped: [], inCard: true, lines: 1 });
     await page.setViewportSize(PHONE);
     await cta.click();
     await visible(page, 'Kelmora Boring Road').waitFor({ timeout: 20_000 });

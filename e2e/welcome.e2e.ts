@@ -12,7 +12,7 @@ const SIZES = [
 
 /** The check badge of the seat picture, in the picture's own pixels (its circle's bounding box). */
 function badgeBox(): { x: number; y: number; right: number; bottom: number } {
-  const svg = readFileSync('public/assets/images/onboarding/book_seat.svg', 'utf8');
+  const svg = readFileSync('src/features/auth/presentation/widgets/onboarding/book_seat.svg', 'utf8');
   const group =
     /<!-- check badge[\s\S]*?-->\s*<g transform="translate\((\d+) (\d+)\)">\s*<circle cx="(\d+)" cy="(\d+)" r="(\d+)"/.exec(
       svg,
@@ -43,6 +43,33 @@ describe('welcome pages', () => {
   });
   afterAll(async () => {
     await app?.close();
+  });
+
+  test('one splash of 2.5 s, counted from the static splash the page paints before the app has loaded', async () => {
+    const context = await app.browser.newContext({ viewport: SIZES[1], locale: 'en-US' });
+    const page = await context.newPage();
+    try {
+      // The app's code arrives 1.5 s after the static splash: a splash counted from the app's own
+      // start would leave the welcome until 4 s after the first paint.
+      await page.route('**/assets/index-*.js', (route) => setTimeout(() => void route.continue(), 1500));
+      await page.addInitScript(`(() => {
+        const tick = (t) => {
+          if ((document.body?.textContent ?? '').includes('Find Perfect Study Spots')) window.welcomeAt_ = t;
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      })()`);
+      await page.goto(app.sandbox.url);
+      await page.getByText('Find Perfect Study Spots').waitFor({ timeout: 20000 });
+      const { firstPaint, welcomeAt } = await page.evaluate(() => ({
+        firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+        welcomeAt: (window as unknown as { welcomeAt_: number }).welcomeAt_,
+      }));
+      expect(welcomeAt - firstPaint).toBeGreaterThanOrEqual(2500 - 20);
+      expect(welcomeAt - firstPaint).toBeLessThan(3900);
+    } finally {
+      await context.close();
+    }
   });
 
   test.each(SIZES)('at $width×$height the seat picture keeps its check badge in view', async (size) => {

@@ -1,6 +1,7 @@
 // A small router over node:http: JSON in, JSON out, every failure a clear 4xx/5xx with a code.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIPv4, isIPv6 } from 'node:net';
+import { SERVICE_TIME_HEADER, serviceTimeHeaderValue } from '../src/platform/sandbox/serviceTime';
 
 export interface Request {
   method: string;
@@ -219,6 +220,14 @@ export function bearerToken(req: IncomingMessage): string | null {
   if (!header) return null;
   const m = /^Bearer\s+(.+)$/i.exec(header);
   return m ? m[1].trim() : null;
+}
+
+/**
+ * Marks the answer with the sandbox clock's time when the request came, from which the app learns
+ * how far the phone's clock is off. Set before any handler runs, so every answer carries it.
+ */
+export function stampServiceTime(res: ServerResponse, now: () => number): void {
+  res.setHeader(SERVICE_TIME_HEADER, serviceTimeHeaderValue(now()));
 }
 
 export function sendJson(

@@ -12,7 +12,17 @@ import * as databaseModule from './database';
 import { devRefusal } from './devGate';
 import * as functionsModule from './functions';
 import * as gatewayModule from './gateway';
-import { bearerToken, decodeSegment, HttpError, pathSegments, Router, readBody, requestTarget, sendJson } from './http';
+import {
+  bearerToken,
+  decodeSegment,
+  HttpError,
+  pathSegments,
+  Router,
+  readBody,
+  requestTarget,
+  sendJson,
+  stampServiceTime,
+} from './http';
 import * as manifestModule from './manifest';
 import * as outboxModule from './outbox';
 import * as pushModule from './push';
@@ -177,6 +187,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const server: Server = createServer({ headersTimeout, connectionsCheckingInterval }, async (req, res) => {
     const method = (req.method ?? 'GET').toUpperCase();
+    stampServiceTime(res, ctx.now);
     let path = '/';
     try {
       const target = requestTarget(req.url ?? '/');

@@ -1,7 +1,9 @@
-// Renders the app's SVG pictures (public/assets/images/**/*.svg) to the PNG files the app loads,
-// with Chromium, so the pictures stay editable as SVG. Run: npx tsx scripts/render-images.ts
+// Renders the app's SVG pictures to the PNG files at their asset paths, with Chromium, so the
+// pictures stay editable as SVG: public/assets/images/**/*.svg beside themselves, and the welcome
+// pictures (whose SVG the app imports, widgets/onboarding/) into public/assets/images/onboarding/.
+// Run: npx tsx scripts/render-images.ts
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
 
@@ -11,15 +13,23 @@ function svgFiles(dir: string): string[] {
   );
 }
 
+const ONBOARDING = 'src/features/auth/presentation/widgets/onboarding';
+const pictures: [svg: string, png: string][] = [
+  ...svgFiles('public/assets/images').map((file): [string, string] => [file, file.replace(/\.svg$/, '.png')]),
+  ...svgFiles(ONBOARDING).map((file): [string, string] => [
+    file,
+    join('public/assets/images/onboarding', basename(file).replace(/\.svg$/, '.png')),
+  ]),
+];
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
-for (const file of svgFiles('public/assets/images')) {
+for (const [file, out] of pictures) {
   const svg = readFileSync(file, 'utf8');
   const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 512);
   const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 512);
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const out = file.replace(/\.svg$/, '.png');
   await page.locator('svg').first().screenshot({ path: out, omitBackground: true });
   console.log(`✅ ${out} (${width}x${height})`);
 }

@@ -6,6 +6,7 @@ import { UpdateService } from '@/core/services/update/UpdateService';
 import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import { currentUserProfileProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { openTestPreferences, renderScreen } from '@/features/auth/presentation/screens/screenTestKit';
+import { STATIC_SPLASH_LOGO_ID } from '@/features/auth/presentation/widgets/staticSplash';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { type Stream, streamFrom } from '@/toolkit/stream';
 import { AuthWrapper, loadGateScreens } from './AuthWrapper';
@@ -88,6 +89,25 @@ describe('AuthWrapper', () => {
     expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
     await act(async () => profile.add(null));
     expect(screen.getByText('Find Perfect Study Spots')).toBeInTheDocument();
+  });
+
+  it('counts the 2.5 s from the first frame of the static splash the page showed before the app', async () => {
+    await openTestPreferences();
+    const logo = document.createElement('div');
+    logo.id = STATIC_SPLASH_LOGO_ID;
+    // Its entrance animation has run 900 ms when the app takes over.
+    logo.getAnimations = () => [{ currentTime: 900 } as Animation];
+    document.body.append(logo);
+    try {
+      start();
+      await act(async () => profile.add(null));
+      await advance(1599);
+      expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+      await advance(1);
+      expect(screen.getByText('Find Perfect Study Spots')).toBeInTheDocument();
+    } finally {
+      logo.remove();
+    }
   });
 
   it('keeps the splash until a slow update check ends', async () => {

@@ -9,16 +9,12 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
-import { FCMService } from '@/core/services/notification/FCMService';
-import { NotificationHandler } from '@/core/services/notification/NotificationHandler';
 import { UpdateService } from '@/core/services/update/UpdateService';
+import { loadAppFonts } from '@/core/theme/fonts';
 import { showErrorSnackBar } from '@/core/widgets/ContextExtensions';
 import type { UserEntity } from '@/features/auth/domain/entities/UserEntity';
-import {
-  currentUserProfileProvider,
-  signedOutNoticeProvider,
-} from '@/features/auth/presentation/providers/authStateProvider';
 import { SplashScreen } from '@/features/auth/presentation/screens/SplashScreen';
+import { staticSplashShownMs } from '@/features/auth/presentation/widgets/staticSplash';
 import { authProvider } from '@/platform';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
@@ -41,10 +37,28 @@ type GateScreens = Partial<Record<GateScreen, ComponentType>>;
 // Only the splash screen is in the first bundle; each gate screen loads when it is wanted (the
 // signed-out one while the splash shows), so the first screen does not wait for the others.
 const gateScreenLoaders: Record<GateScreen, () => Promise<ComponentType>> = {
+  // The welcome's code carries its first picture (widgets/onboardingPictures.ts).
   WelcomeScreen: routeTable.welcome,
   EmailLoginScreen: routeTable.emailLogin,
   HomeScreen: routeTable.home,
 };
+
+// The profile stream, and the sign-in data layer beneath it, load while the splash shows: the
+// splash itself runs neither.
+type ProfileModule = typeof import('@/features/auth/presentation/providers/authStateProvider');
+let profileModule: ProfileModule | null = null;
+async function loadProfileModule(): Promise<ProfileModule> {
+  profileModule ??= await import('@/features/auth/presentation/providers/authStateProvider');
+  return profileModule;
+}
+
+/** Loads `load`'s result into the gate, again every few seconds while it fails (offline). */
+function loadRetrying<T>(what: string, load: () => Promise<T>, done: (value: T) => void): void {
+  load().then(done, (error) => {
+    debugPrint(`⚠️ AuthWrapper: ${what} not loaded, retrying: ${String(error)}`);
+    clock.setTimeout(() => loadRetrying(what, load, done), SCREEN_RETRY_MS);
+  });
+}
 
 // Loaded screens stay, so a gate mounted later (or a test that loads them first) shows them at once.
 const loadedScreens: GateScreens = {};
@@ -55,9 +69,9 @@ async function loadGateScreen(name: GateScreen): Promise<ComponentType> {
   return screen;
 }
 
-/** Loads every gate screen ahead of need. */
+/** Loads every gate screen and the profile stream ahead of need. */
 export async function loadGateScreens(): Promise<void> {
-  await Promise.all((Object.keys(gateScreenLoaders) as GateScreen[]).map(loadGateScreen));
+  await Promise.all([...(Object.keys(gateScreenLoaders) as GateScreen[]).map(loadGateScreen), loadProfileModule()]);
 }
 
 /** Whether onboarding was already seen; a stored value that is not a flag counts as absent. */
@@ -73,6 +87,11 @@ const signedOutScreen = (): GateScreen => (onboardingSeen() ? 'EmailLoginScreen'
 
 async function initializeFCM(): Promise<void> {
   try {
+    // Push set-up's code is not the splash's: it loads beside it.
+    const [{ FCMService }, { NotificationHandler }] = await Promise.all([
+      import('@/core/services/notification/FCMService'),
+      import('@/core/services/notification/NotificationHandler'),
+    ]);
     await FCMService.initialize();
     FCMService.setupForegroundMessageHandler((message) => {
       const context = navigatorKey.currentState;
@@ -90,16 +109,17 @@ async function initializeFCM(): Promise<void> {
   }
 }
 
-/** The profile stream, watched only from the end of the starting phase on. */
-function useProfileOnceStarted(started: boolean): AsyncValue<UserEntity | null> | null {
+/** The profile stream, watched only from the end of the starting phase on (and once it has loaded). */
+function useProfileOnceStarted(profiles: ProfileModule | null): AsyncValue<UserEntity | null> | null {
   const container = useContainer();
   const subscribe = useCallback(
-    (onChange: () => void) => (started ? container.listen(currentUserProfileProvider, () => onChange()) : () => {}),
-    [container, started],
+    (onChange: () => void) =>
+      profiles ? container.listen(profiles.currentUserProfileProvider, () => onChange()) : () => {},
+    [container, profiles],
   );
   const snapshot = useCallback(
-    () => (started ? container.read(currentUserProfileProvider) : null),
-    [container, started],
+    () => (profiles ? container.read(profiles.currentUserProfileProvider) : null),
+    [container, profiles],
   );
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
@@ -120,23 +140,21 @@ export function AuthWrapper() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [isStarting, setIsStarting] = useState(true);
+  // The student has seen the page's static splash since its first paint: one splash of 2.5 s in all.
+  const [splashLeftMs] = useState(() => Math.max(0, SPLASH_DELAY_MS - staticSplashShownMs()));
   const [screens, setScreens] = useState<GateScreens>(() => ({ ...loadedScreens }));
+  const [profiles, setProfiles] = useState<ProfileModule | null>(profileModule);
   const started = useRef(false);
   const requested = useRef(new Set<GateScreen>());
   const want = useCallback(
     (name: GateScreen) => {
       if (requested.current.has(name)) return;
       requested.current.add(name);
-      const load = () => {
-        loadGateScreen(name).then(
-          (screen) => mounted() && setScreens((all) => ({ ...all, [name]: screen })),
-          (error) => {
-            debugPrint(`⚠️ AuthWrapper: screens not loaded, retrying: ${String(error)}`);
-            clock.setTimeout(load, SCREEN_RETRY_MS);
-          },
-        );
-      };
-      load();
+      loadRetrying(
+        'screens',
+        () => loadGateScreen(name),
+        (screen) => mounted() && setScreens((all) => ({ ...all, [name]: screen })),
+      );
     },
     [mounted],
   );
@@ -146,6 +164,8 @@ export function AuthWrapper() {
     if (started.current) return;
     started.current = true;
     void initializeFCM();
+    loadAppFonts();
+    loadRetrying('profile', loadProfileModule, (module) => mounted() && setProfiles(module));
     // While the splash shows, the screen the gate will most likely show loads: home for a kept
     // session, else the signed-out one (a signed-in start never loads the login screen).
     const auth = container.read(authProvider);
@@ -156,7 +176,7 @@ export function AuthWrapper() {
     void (async () => {
       let updateInfo: UpdateInfo | null = null;
       await Promise.all([
-        clock.delay(SPLASH_DELAY_MS),
+        clock.delay(splashLeftMs),
         UpdateService.checkForUpdate().then((info) => {
           updateInfo = info ?? null;
         }),
@@ -177,16 +197,18 @@ export function AuthWrapper() {
         );
       });
     })();
-  }, [container, mounted, navigator, want]);
+  }, [container, mounted, navigator, want, splashLeftMs]);
   useEffect(
     () =>
-      container.listen(signedOutNoticeProvider, (_previous, notice) => {
-        if (notice) showErrorSnackBar(navigator, notice.message);
-      }),
-    [container, navigator],
+      profiles
+        ? container.listen(profiles.signedOutNoticeProvider, (_previous, notice) => {
+            if (notice) showErrorSnackBar(navigator, notice.message);
+          })
+        : undefined,
+    [container, navigator, profiles],
   );
 
-  const profile = useProfileOnceStarted(!isStarting);
+  const profile = useProfileOnceStarted(isStarting ? null : profiles);
   const branch = branchOf(profile);
   const displayName = branch === 'user' ? (profile?.value?.displayName ?? '') : '';
   const failure = branch === 'error' ? String(profile?.error) : '';

@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { settings } from '@/config/settings';
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
-import { firebaseMessagingBackgroundHandler } from '@/core/services/notification/FCMService';
 import { platform } from '@/platform';
 import { CACHE_SIZE_UNLIMITED } from '@/platform/database';
 import type { RemoteMessage } from '@/platform/messaging';
@@ -20,6 +19,7 @@ async function initializeCloudPlatform(): Promise<void> {
 /** Runs for push messages that arrive while the page is hidden; it may run before the app is up. */
 async function backgroundMessageHandler(message: RemoteMessage): Promise<void> {
   await initializeCloudPlatform();
+  const { firebaseMessagingBackgroundHandler } = await import('@/core/services/notification/FCMService');
   await firebaseMessagingBackgroundHandler(message);
 }
 

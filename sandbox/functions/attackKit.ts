@@ -46,6 +46,26 @@ export const refusedCode = async (attempt: Promise<unknown>) =>
     (e) => String((e as { code?: string }).code ?? e),
   );
 
+/** A fetch whose first commit waits until `release`; `arrived` resolves once it is waiting. */
+export function heldCommit() {
+  let release = () => {};
+  let arrive = () => {};
+  const arrived = new Promise<void>((r) => {
+    arrive = r;
+  });
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  let held = false;
+  const fetch: typeof globalThis.fetch = (input, init) => {
+    if (held || !String(input).endsWith('/commit')) return globalThis.fetch(input, init);
+    held = true;
+    arrive();
+    return gate.then(() => globalThis.fetch(input, init));
+  };
+  return { fetch, arrived, release };
+}
+
 export function attackKit(sandbox: () => TestSandbox) {
   const dbAs = (uid: string, fetch?: typeof globalThis.fetch) =>
     createSandboxDatabase({

@@ -2,7 +2,7 @@
 // decided by the database rules in each commit's view, over HTTP, also when the two writes race.
 import { describe, expect, it } from 'vitest';
 import { FieldValue } from '../../src/platform/databaseValues';
-import { freshWorldEachTest, type Paid, period, refusedCode } from './attackKit';
+import { freshWorldEachTest, heldCommit, type Paid, period, refusedCode } from './attackKit';
 
 const ME = 'stu1';
 const { sandbox, kit } = freshWorldEachTest([ME]);
@@ -12,26 +12,6 @@ const stored = async (path: string) => (await sandbox().ctx.documents.admin().do
 const book = (p: Paid, db = dbAs(ME)) => creation(db, 'booking_x', booking('booking_x', ME, 'seat2', p));
 
 const cancel = () => kit.cancellation(dbAs(ME), 'booking_x', 'seat2');
-
-/** A fetch whose first commit waits until `release`; `arrived` resolves once it is waiting. */
-function heldCommit() {
-  let release = () => {};
-  let arrive = () => {};
-  const arrived = new Promise<void>((r) => {
-    arrive = r;
-  });
-  const gate = new Promise<void>((r) => {
-    release = r;
-  });
-  let held = false;
-  const fetch: typeof globalThis.fetch = (input, init) => {
-    if (held || !String(input).endsWith('/commit')) return globalThis.fetch(input, init);
-    held = true;
-    arrive();
-    return gate.then(() => globalThis.fetch(input, init));
-  };
-  return { fetch, arrived, release };
-}
 
 describe('one payment, one outcome', () => {
   it('refuses a booking with a payment already marked for refund', async () => {

@@ -8,6 +8,24 @@ import { argumentsOf, CallableError, registerCallable, requireText } from './cal
 import { priceBooking } from './orderPrice';
 
 const MIN_AMOUNT_PAISE = 100;
+/** Unpaid orders a student may open in an hour: retries of a checkout, not a flood of orders. */
+export const OPEN_ORDERS_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The sentence a student reads past the limit, with the wait until an order leaves the hour. */
+export function tooManyOrders(minutes: number): string {
+  const wait = minutes <= 1 ? 'a minute' : `${minutes} minutes`;
+  return `You have started too many payments in the last hour. Please try again in ${wait}.`;
+}
+
+function refusePastOpenOrders(ctx: SandboxContext, uid: string): void {
+  const now = ctx.now();
+  const open = gatewayStore(ctx).unpaidOrderTimes(uid, now - HOUR_MS);
+  if (open.length < OPEN_ORDERS_PER_HOUR) return;
+  // The order that leaves the hour next makes room for one more.
+  const freeAt = open[open.length - OPEN_ORDERS_PER_HOUR] + HOUR_MS;
+  throw new CallableError('resource-exhausted', tooManyOrders(Math.ceil((freeAt - now) / 60_000)));
+}
 
 function textArgument(args: Record<string, unknown>, name: string, maxLength: number): string {
   const value = args[name];
@@ -41,6 +59,7 @@ export function registerPaymentFunctions(ctx: SandboxContext): void {
     if (price < MIN_AMOUNT_PAISE) {
       throw new CallableError('invalid-argument', `The booking's price must be at least ${MIN_AMOUNT_PAISE} paise`);
     }
+    refusePastOpenOrders(ctx, call.caller!.uid);
     const order = store().createOrder(call.caller!.uid, price, 'INR', receipt, booking);
     return {
       id: order.id,

@@ -17,8 +17,11 @@ const { dbAs, booking, creation, fingerprint } = kit;
 const DAY = 86_400_000;
 const PADDING = 'x'.repeat(900 * 1024);
 
-/** Orders paid for: mine recorded for seat 2, and for seat 3 with locker 1; mine unrecorded; theirs. */
-const paid: Record<'plain' | 'locker' | 'unrecorded' | 'theirs', Paid> = {} as never;
+/**
+ * Orders paid for: mine recorded for seat 2, and for seat 3 with locker 1; mine unrecorded; mine
+ * left for a support claim; theirs.
+ */
+const paid: Record<'plain' | 'locker' | 'unrecorded' | 'claimed' | 'theirs', Paid> = {} as never;
 
 beforeAll(async () => {
   sb = await startTestSandbox();
@@ -31,6 +34,7 @@ beforeAll(async () => {
   // ₹2,400 and the locker's ₹150.
   await kit.recordPayment(ME, paid.locker, 'seat3', 2550);
   paid.unrecorded = await kit.payOrder(ME, 'seat4');
+  paid.claimed = await kit.payOrder(ME, 'seat4');
 });
 afterAll(() => sb.close());
 
@@ -166,12 +170,12 @@ describe('attacks on records are refused, and change nothing', () => {
 });
 
 describe('the app’s own writes of these records', () => {
-  it('logs failed checkouts and an unrecorded payment of my order, a few of each per order only', async () => {
+  it('logs failed checkouts and an unrecorded payment of my order, a few checkouts per order only', async () => {
     const unrecorded = () =>
-      logFailure(failure(paid.plain.orderId, { type: 'payment_unrecorded', paymentId: paid.plain.paymentId }));
-    for (let n = 0; n < FAILURES_PER_ORDER; n++) await logFailure(failure(paid.plain.orderId));
+      logFailure(failure(paid.claimed.orderId, { type: 'payment_unrecorded', paymentId: paid.claimed.paymentId }));
+    for (let n = 0; n < FAILURES_PER_ORDER; n++) await logFailure(failure(paid.claimed.orderId));
     const before = fingerprint();
-    expect(await refusedCode(logFailure(failure(paid.plain.orderId)))).toBe('permission-denied');
+    expect(await refusedCode(logFailure(failure(paid.claimed.orderId)))).toBe('permission-denied');
     expect(fingerprint()).toBe(before);
     // The checkouts that failed before the payment leave room for the payment left unrecorded.
     await unrecorded();

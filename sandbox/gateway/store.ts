@@ -63,6 +63,7 @@ export class GatewayStore {
         id TEXT PRIMARY KEY, order_id TEXT NOT NULL REFERENCES gateway_orders(id), amount INTEGER NOT NULL,
         status TEXT NOT NULL, error_reason TEXT, created_at INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS gateway_payments_order ON gateway_payments(order_id);
+      CREATE INDEX IF NOT EXISTS gateway_orders_uid ON gateway_orders(uid, created_at);
     `);
     // Books made before orders remembered their booking gain the column.
     const columns = ctx.sqlite.prepare('PRAGMA table_info(gateway_orders)').all() as { name: string }[];
@@ -119,6 +120,16 @@ export class GatewayStore {
       createdAt: row.created_at as number,
       booking: typeof row.booking === 'string' ? (JSON.parse(row.booking) as OrderBooking) : null,
     };
+  }
+
+  /** The creation times of the student's orders made since `since` and not paid, oldest first. */
+  unpaidOrderTimes(uid: string, since: number): number[] {
+    const rows = this.ctx.sqlite
+      .prepare(
+        "SELECT created_at FROM gateway_orders WHERE uid = ? AND created_at > ? AND status != 'paid' ORDER BY created_at",
+      )
+      .all(uid, since) as { created_at: number }[];
+    return rows.map((r) => r.created_at);
   }
 
   payment(id: string): GatewayPayment | null {

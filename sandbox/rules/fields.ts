@@ -286,7 +286,7 @@ export const TRANSACTION_SHAPE: Shape = {
 /** A checkout that failed, or a verified payment that no booking or refund record could be written for. */
 export const PAYMENT_FAILURE_SHAPE: Shape = {
   userId: id,
-  type: oneOf('seat_booking', 'payment_unrecorded'),
+  type: oneOf('seat_booking', 'payment_unrecorded', 'payment_unverified'),
   amount: RUPEES,
   errorCode: nullable((v) => whole(-1_000_000, 1_000_000)(v) || text(100)(v)),
   errorMessage: nullable(text(2000)),

@@ -31,6 +31,7 @@ import { valuesEqual } from '../database/values';
 import { serviceToday } from '../functions/orderPrice';
 import { gatewayStore, type OrderBooking } from '../gateway/store';
 import { type Condition, commitWritesIn, getAfter, getBefore, type RuleInput, writtenInCommit } from './conditions';
+import { supportClaimsPayment } from './paymentClaims';
 import { changesFit, serverTime } from './shapes';
 
 const text = (v: Value | undefined): string => (typeof v === 'string' ? v : '');
@@ -95,7 +96,8 @@ function paymentRecorded(r: RuleInput, paymentId: string, orderId: string): bool
 }
 
 /**
- * The booking carries a verified payment of a paid order of the caller, and the order's choices
+ * The booking carries a verified payment of a paid order of the caller that nothing else claims
+ * (the one-payment rule), and the order's choices
  * and amount: the seat, shift, location, first day, tenure, locker and beverage plan it was priced for.
  */
 export const paidWithOwnOrder: Condition = (r) => {
@@ -111,7 +113,7 @@ export const paidWithOwnOrder: Condition = (r) => {
   if (!order || !choices || order.uid !== r.caller.uid || order.status !== 'paid') return false;
   if (!payment || payment.orderId !== orderId || payment.status !== 'captured') return false;
   if (!store.signatureMatches(orderId, paymentId, signature)) return false;
-  if (!paymentRecorded(r, paymentId, orderId)) return false;
+  if (!paymentRecorded(r, paymentId, orderId) || supportClaimsPayment(r, paymentId)) return false;
   const first = tryParseDateKey(choices.subscriptionStartDate);
   const total = num(b.totalAmount);
   return (

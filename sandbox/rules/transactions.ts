@@ -1,12 +1,15 @@
 // The `transactions` record of a payment: written by the payer for a real payment of their own
-// order, with the keys of the payment path only, and marked "refund_pending" only while no
-// booking holds that payment.
+// order, with the keys of the payment path only, and marked "refund_pending" only while nothing
+// else holds that payment. And the `payment_failures` a student may log: failed checkouts, a few,
+// and support claims, one per payment.
 import { rupeesToPaise } from '../../src/core/utils/money';
-import type { Value } from '../../src/platform/sandbox/database/wire';
+import { Timestamp } from '../../src/platform/databaseValues';
+import type { QueryFilter, Value, ValueMap } from '../../src/platform/sandbox/database/wire';
 import { prepareQuery, runQuery } from '../database/query';
-import { gatewayStore } from '../gateway/store';
-import { type Condition, commitWritesIn, onlyChanges } from './conditions';
+import { type GatewayOrder, gatewayStore } from '../gateway/store';
+import { type Condition, commitWritesIn, onlyChanges, type RuleInput } from './conditions';
 import { PAYMENT_FAILURE_SHAPE, TRANSACTION_SHAPE } from './fields';
+import { bookingHoldsPayment, isSupportClaim, refundClaimsPayment, supportClaimsPayment } from './paymentClaims';
 import { changesFit, serverTime, shaped } from './shapes';
 
 export const REFUND_REASON_MAX = 500;
@@ -58,22 +61,10 @@ export const sameRecordAgain: Condition = (r) =>
   onlyChanges(['createdAt', 'updatedAt'])(r) &&
   changesFit({ createdAt: serverTime, updatedAt: serverTime })(r);
 
-/** Whether a booking, stored or written by the same commit, names this payment or its order. */
-function bookingHoldsPayment(r: Parameters<Condition>[0], paymentId: string, orderId: string): boolean {
-  const holds = (field: string, value: string) =>
-    runQuery(
-      r.ctx.documents.storage,
-      prepareQuery({ collection: 'bookings', filters: [{ field: [field], op: '==', value }], orderBy: [], limit: 1 }),
-    ).length > 0;
-  if (holds('razorpayOrderId', orderId) || holds('paymentId', paymentId)) return true;
-  return commitWritesIn(r, 'bookings').some(
-    (w) => w.after?.razorpayOrderId === orderId || w.after?.paymentId === paymentId,
-  );
-}
-
 /**
  * A payment that backs no booking is marked for refund, with the reason. Decided in the commit's
- * view: a booking committed a moment earlier, or written by the same commit, keeps it "completed".
+ * view: a booking committed a moment earlier, or written by the same commit, keeps it "completed";
+ * a payment already claimed for support is settled by support.
  */
 export const refundPendingWithoutBooking: Condition = (r) => {
   const before = r.req.before ?? {};
@@ -88,42 +79,89 @@ export const refundPendingWithoutBooking: Condition = (r) => {
     reason.length > 0 &&
     reason.length <= REFUND_REASON_MAX &&
     typeof before.orderId === 'string' &&
-    !bookingHoldsPayment(r, r.req.id, before.orderId)
+    !bookingHoldsPayment(r, r.req.id, before.orderId) &&
+    !supportClaimsPayment(r, r.req.id)
   );
 };
 
-/** How many failures of one kind one order may log: a few retries of a checkout, not a flood. */
+/** How many failed checkouts one order may log: a few retries of a checkout, not a flood. */
 export const FAILURES_PER_ORDER = 5;
+/** How many failed checkouts one student may log in a day, over all their orders. */
+export const FAILURES_PER_DAY = 20;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function storedCount(r: RuleInput, filters: QueryFilter[], limit: number): number {
+  return runQuery(
+    r.ctx.documents.storage,
+    prepareQuery({ collection: 'payment_failures', filters, orderBy: [], limit }),
+  ).length;
+}
+
+/** Failed checkouts the same commit also logs, that `keep` selects. */
+const alsoNow = (r: RuleInput, keep: (after: ValueMap) => boolean) =>
+  commitWritesIn(r, 'payment_failures').filter((w) => !w.before && !!w.after && keep(w.after)).length;
 
 /**
- * A failure of the caller's own order, in the shape the payment path writes; a payment it names
- * (a verified payment left unrecorded) is one of that order. At most a few of each kind per
- * order, so failed checkouts never use up the room of an unrecorded payment.
+ * A failed checkout of the caller's own order: at most a few per order, and a few dozen a day
+ * per student over all orders, so unpaid orders cannot be turned into a flood of records.
  */
+function checkoutFailure(r: RuleInput, order: GatewayOrder): boolean {
+  const after = r.req.after ?? {};
+  if (after.type !== 'seat_booking') return false;
+  // A payment it names is one of that order.
+  if (after.paymentId !== undefined) {
+    const payment = typeof after.paymentId === 'string' ? gatewayStore(r.ctx).payment(after.paymentId) : null;
+    if (payment?.orderId !== order.id) return false;
+  }
+  const ofOrder =
+    storedCount(
+      r,
+      [
+        { field: ['orderId'], op: '==', value: order.id },
+        { field: ['type'], op: '==', value: 'seat_booking' },
+      ],
+      FAILURES_PER_ORDER,
+    ) + alsoNow(r, (a) => a.orderId === order.id && a.type === 'seat_booking');
+  if (ofOrder >= FAILURES_PER_ORDER) return false;
+  const ofDay =
+    storedCount(
+      r,
+      [
+        { field: ['userId'], op: '==', value: r.caller.uid },
+        { field: ['type'], op: '==', value: 'seat_booking' },
+        { field: ['timestamp'], op: '>', value: Timestamp.fromMillis(r.req.now - DAY_MS) },
+      ],
+      FAILURES_PER_DAY,
+    ) + alsoNow(r, (a) => a.userId === r.caller.uid && a.type === 'seat_booking');
+  return ofDay < FAILURES_PER_DAY;
+}
+
+/**
+ * A support claim: a captured payment of the caller's own order, with that order's amount, that
+ * no booking holds, no refund claims and no other claim names (the one-payment rule). Bounded by
+ * payments, which cost real money, rather than by a count.
+ */
+function supportClaim(r: RuleInput, order: GatewayOrder): boolean {
+  const after = r.req.after ?? {};
+  const paymentId = after.paymentId;
+  if (typeof paymentId !== 'string') return false;
+  const payment = gatewayStore(r.ctx).payment(paymentId);
+  return (
+    !!payment &&
+    payment.orderId === order.id &&
+    payment.status === 'captured' &&
+    typeof after.amount === 'number' &&
+    rupeesToPaise(after.amount) === order.amount &&
+    !bookingHoldsPayment(r, paymentId, order.id) &&
+    !refundClaimsPayment(r, paymentId) &&
+    !supportClaimsPayment(r, paymentId)
+  );
+}
+
+/** A `payment_failures` entry of the caller's own order, in the shape the payment path writes. */
 export const failureOfOwnOrder: Condition = (r) => {
   const after = r.req.after ?? {};
-  const store = gatewayStore(r.ctx);
-  const order = typeof after.orderId === 'string' ? store.order(after.orderId) : null;
+  const order = typeof after.orderId === 'string' ? gatewayStore(r.ctx).order(after.orderId) : null;
   if (!shaped(PAYMENT_FAILURE_SHAPE)(r) || !order || order.uid !== r.caller.uid) return false;
-  const paymentId = after.paymentId;
-  if (after.type === 'payment_unrecorded' || paymentId !== undefined) {
-    const payment = typeof paymentId === 'string' ? store.payment(paymentId) : null;
-    if (!payment || payment.orderId !== order.id) return false;
-  }
-  const logged = runQuery(
-    r.ctx.documents.storage,
-    prepareQuery({
-      collection: 'payment_failures',
-      filters: [
-        { field: ['orderId'], op: '==', value: order.id },
-        { field: ['type'], op: '==', value: after.type as string },
-      ],
-      orderBy: [],
-      limit: FAILURES_PER_ORDER,
-    }),
-  ).length;
-  const alsoNow = commitWritesIn(r, 'payment_failures').filter(
-    (w) => !w.before && w.after?.orderId === order.id && w.after.type === after.type,
-  );
-  return logged + alsoNow.length < FAILURES_PER_ORDER;
+  return isSupportClaim(after.type) ? supportClaim(r, order) : checkoutFailure(r, order);
 };

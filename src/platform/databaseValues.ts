@@ -1,5 +1,6 @@
 // Value types shared by the app, the wire encoding and the sandbox engine. Shaped after the
 // hosted document database's own client so a thin adapter to it stays possible.
+import { clock } from '../toolkit/clock';
 
 export class Timestamp {
   constructor(
@@ -8,7 +9,7 @@ export class Timestamp {
   ) {}
 
   static now(): Timestamp {
-    return Timestamp.fromMillis(Date.now());
+    return Timestamp.fromMillis(clock.now().getTime());
   }
 
   static fromDate(date: Date): Timestamp {

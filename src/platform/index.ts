@@ -1,21 +1,14 @@
 // The composition root: binds one implementation of each platform service.
 // Services are created on first use; tests replace them with `overridePlatform` or by
-// overriding the providers below.
+// overriding the providers below. The code of those the splash and the start-up gate do not
+// run (messaging, functions, SMS codes, scanner, position; the database's backend and the
+// checkout's sheet) loads on first use too, so the first bundle stays small.
+import { settings } from '@/config/settings';
 import { provider } from '@/toolkit/state';
 import type { AuthClient } from './auth';
-import { createBrowserClipboard } from './browser/clipboard';
-import { createBrowserFiles } from './browser/files';
-import { createBrowserHaptics } from './browser/haptics';
 import { createBrowserHttp } from './browser/http';
-import { createBrowserInstallPermission } from './browser/installPermission';
-import { createBrowserKeyValueStore } from './browser/keyValueStore';
-import { createBrowserLinks } from './browser/links';
 import { createBrowserPackageInfo } from './browser/packageInfo';
-import { createBrowserPosition } from './browser/position';
 import { createBrowserPreferences } from './browser/preferences';
-import { createBrowserScanner } from './browser/scanner';
-import { createBrowserShare } from './browser/share';
-import { createBrowserSystemSettings } from './browser/systemSettings';
 import type { CheckoutClient } from './checkout';
 import type { ClipboardService } from './clipboard';
 import type { Firestore } from './database';
@@ -25,6 +18,14 @@ import type { HapticsService } from './haptics';
 import type { HttpService } from './http';
 import type { InstallPermissionService } from './installPermission';
 import type { KeyValueStoreService } from './keyValueStore';
+import {
+  asyncServiceOnFirstUse,
+  functionsOnFirstUse,
+  messagingOnFirstUse,
+  otpOnFirstUse,
+  positionOnFirstUse,
+  scannerOnFirstUse,
+} from './lazyServices';
 import type { LinksService } from './links';
 import type { MessagingClient } from './messaging';
 import type { OtpClient } from './otp';
@@ -34,9 +35,6 @@ import type { PreferencesService } from './preferences';
 import { createSandboxAuth } from './sandbox/auth';
 import { createSandboxCheckout } from './sandbox/checkout';
 import { createSandboxDatabase } from './sandbox/database';
-import { createSandboxFunctions } from './sandbox/functions';
-import { createSandboxMessaging } from './sandbox/messaging';
-import { createSandboxOtp } from './sandbox/otp';
 import type { ScannerService } from './scanner';
 import type { ShareService } from './share';
 import type { SystemSettingsService } from './systemSettings';
@@ -69,23 +67,56 @@ const currentIdToken = async (): Promise<string | null> => (await platform.auth.
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
   database: () => createSandboxDatabase({ getToken: currentIdToken }),
   auth: createSandboxAuth,
-  functions: () => createSandboxFunctions({ getIdToken: currentIdToken }),
-  messaging: createSandboxMessaging,
+  functions: () =>
+    functionsOnFirstUse(settings.functionsRegion, async () =>
+      (await import('./sandbox/functions')).createSandboxFunctions({ getIdToken: currentIdToken }),
+    ),
+  messaging: () => messagingOnFirstUse(async () => (await import('./sandbox/messaging')).createSandboxMessaging()),
   checkout: createSandboxCheckout,
-  otp: createSandboxOtp,
+  otp: () => otpOnFirstUse(async () => (await import('./sandbox/otp')).createSandboxOtp()),
   preferences: createBrowserPreferences,
-  keyValueStore: createBrowserKeyValueStore,
-  position: createBrowserPosition,
-  links: createBrowserLinks,
-  clipboard: createBrowserClipboard,
-  share: createBrowserShare,
-  haptics: createBrowserHaptics,
+  keyValueStore: () =>
+    asyncServiceOnFirstUse(async () => (await import('./browser/keyValueStore')).createBrowserKeyValueStore(), {
+      openBox: true,
+    }),
+  position: () => positionOnFirstUse(async () => (await import('./browser/position')).createBrowserPosition()),
+  links: () =>
+    asyncServiceOnFirstUse(async () => (await import('./browser/links')).createBrowserLinks(), {
+      canLaunch: true,
+      launch: true,
+    }),
+  clipboard: () =>
+    asyncServiceOnFirstUse(async () => (await import('./browser/clipboard')).createBrowserClipboard(), {
+      setText: true,
+      getText: true,
+    }),
+  share: () =>
+    asyncServiceOnFirstUse(async () => (await import('./browser/share')).createBrowserShare(), { share: true }),
+  haptics: () =>
+    asyncServiceOnFirstUse(async () => (await import('./browser/haptics')).createBrowserHaptics(), {
+      selectionClick: true,
+      lightImpact: true,
+      mediumImpact: true,
+      heavyImpact: true,
+    }),
   packageInfo: createBrowserPackageInfo,
   http: createBrowserHttp,
-  files: createBrowserFiles,
-  installPermission: createBrowserInstallPermission,
-  systemSettings: createBrowserSystemSettings,
-  scanner: createBrowserScanner,
+  files: () =>
+    asyncServiceOnFirstUse(async () => (await import('./browser/files')).createBrowserFiles(), {
+      writeTemporaryFile: true,
+      openWithSystem: true,
+    }),
+  installPermission: () =>
+    asyncServiceOnFirstUse(async () => (await import('./browser/installPermission')).createBrowserInstallPermission(), {
+      status: true,
+      request: true,
+    }),
+  systemSettings: () =>
+    asyncServiceOnFirstUse(async () => (await import('./browser/systemSettings')).createBrowserSystemSettings(), {
+      openLocationSettings: true,
+      openAppSettings: true,
+    }),
+  scanner: () => scannerOnFirstUse(async () => (await import('./browser/scanner')).createBrowserScanner()),
 };
 
 const instances: Partial<Platform> = {};

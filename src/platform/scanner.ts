@@ -1,9 +1,18 @@
 import type { Stream } from '@/toolkit/stream';
 
+/**
+ * Why the camera cannot scan: the device (or this browser) has none, the student or the
+ * browser refused access to it, or it is there but would not start (another app holds it).
+ */
+export type ScannerUnavailableReason = 'none' | 'refused' | 'failed';
+
 export class ScannerUnavailableError extends Error {
-  constructor(message = 'Scanner not available on this device') {
+  readonly reason: ScannerUnavailableReason;
+
+  constructor(reason: ScannerUnavailableReason = 'none', message = 'Scanner not available on this device') {
     super(message);
     this.name = 'ScannerUnavailableError';
+    this.reason = reason;
   }
 }
 

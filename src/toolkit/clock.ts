@@ -1,4 +1,7 @@
-// One source of now() and timers, so tests can move time instead of waiting for it.
+// One source of now() and timers, so tests can move time instead of waiting for it. `now()` is the
+// service's time: this device's clock (or a test's fake one) plus the offset the service's answers
+// taught (see serviceOffset.ts). Timers run on elapsed time, which no offset or clock change moves.
+import { ServiceOffset } from './serviceOffset';
 
 export interface TimerHandle {
   cancel(): void;
@@ -61,10 +64,11 @@ class RealClock implements Clock {
 
 const realClock = new RealClock();
 let current: Clock = realClock;
+const serviceOffset = new ServiceOffset();
 
 /** The app's clock; `useFakeClock` in tests swaps what it delegates to. */
 export const clock: Clock = {
-  now: () => current.now(),
+  now: () => new Date(current.now().getTime() + serviceOffset.ms),
   setTimeout: (fn, ms) => current.setTimeout(fn, ms),
   setInterval: (fn, ms) => current.setInterval(fn, ms),
   delay: (ms) => current.delay(ms),
@@ -175,13 +179,33 @@ export class FakeClock implements Clock {
   }
 }
 
-/** Makes `clock` delegate to a fake clock until `restore()` is called. */
+/**
+ * Starts timing one request to the service. Call the returned function when its answer comes,
+ * with the service's time the answer carries (milliseconds since the epoch), or null when it
+ * carries none or none that reads: then the offset learnt before stays.
+ */
+export function timeServiceExchange(): (serviceMs: number | null) => void {
+  const device = current;
+  const sentAt = device.now().getTime();
+  return (serviceMs) => {
+    if (serviceMs === null || device !== current) return;
+    serviceOffset.learn({ serviceMs, sentAt, receivedAt: device.now().getTime() });
+  };
+}
+
+/**
+ * Makes `clock` delegate to a fake clock until `restore()` is called. The fake clock is a fresh
+ * device: no service answer has taught it an offset yet.
+ */
 export function useFakeClock(start?: Date): FakeClock & { restore(): void } {
   const fake = new FakeClock(start);
   current = fake;
+  serviceOffset.reset();
   return Object.assign(fake, {
     restore() {
-      if (current === fake) current = realClock;
+      if (current !== fake) return;
+      current = realClock;
+      serviceOffset.reset();
     },
   });
 }

@@ -136,6 +136,38 @@ describe('browser back button', () => {
     expect(JSON.stringify(window.history.state)).not.toContain('details');
   });
 
+  it('keeps the browser in the app on a page that replaced the stack and refuses back', async () => {
+    invoked.mockClear();
+    allow = false;
+    // Where the student came from: an entry that is not the app's.
+    window.history.pushState({ outside: true }, '');
+    window.history.pushState(null, '');
+    const arrivals: unknown[] = [];
+    const arrived = (event: PopStateEvent) => arrivals.push(event.state);
+    window.addEventListener('popstate', arrived);
+    try {
+      render(<NavigatorHost home={<span>home</span>} />);
+      act(() => {
+        void nav().push(<span>review</span>);
+        void nav().push(<span>payment</span>);
+      });
+      act(() => {
+        void nav().pushAndRemoveUntil(<Paying />, () => false);
+      });
+      await waitFor(() => expect(window.history.state?.__nav?.index).toBe(1));
+      for (const attempt of [1, 2]) {
+        act(() => window.history.back());
+        await waitFor(() => expect(invoked).toHaveBeenCalledTimes(attempt));
+        await waitFor(() => expect(window.history.state?.__nav?.index).toBe(1));
+      }
+      expect(invoked).toHaveBeenLastCalledWith(false);
+      expect(screen.getByText('paying')).toBeVisible();
+      expect(arrivals.filter((state) => (state as { outside?: boolean } | null)?.outside)).toEqual([]);
+    } finally {
+      window.removeEventListener('popstate', arrived);
+    }
+  });
+
   it('closes the top dialog first, unless it is not dismissible', async () => {
     render(<NavigatorHost home={<span>home</span>} />);
     let closed: Promise<unknown> | undefined;

@@ -176,20 +176,18 @@ export function useMounted(): () => boolean {
 
 /** While the guard answers false, back (browser, Escape or `maybePop`) does not pop this route. */
 export function usePopGuard(canPop: () => boolean, onPopInvoked?: (didPop: boolean) => void): void {
-  const route = useRoute();
+  const scope = useContext(RouteContext);
   const latest = useRef({ canPop, onPopInvoked });
   latest.current = { canPop, onPopInvoked };
+  const controller = scope?.controller;
+  const route = scope?.route;
   useEffect(() => {
-    if (!route) return;
-    const guard = {
+    if (!controller || !route) return;
+    return controller.addGuard(route, {
       canPop: () => latest.current.canPop(),
       onPopInvoked: (didPop: boolean) => latest.current.onPopInvoked?.(didPop),
-    };
-    route.guards.add(guard);
-    return () => {
-      route.guards.delete(guard);
-    };
-  }, [route]);
+    });
+  }, [controller, route]);
 }
 
 /** Keeps `px` clear at the bottom of the calling page (e.g. its tab bar): snack bars shown while it is on top float above. */

@@ -181,7 +181,7 @@ export class NavigatorController implements NavigatorHandle {
    */
   popIfAllowed(result?: unknown, route?: RouteEntry): boolean {
     const top = this.#routes[this.#routes.length - 1];
-    if (this.#routes.length <= 1 || (route && route !== top)) return false;
+    if (route && route !== top) return false;
     const guards = [...top.guards];
     const dismissible =
       top.kind === 'dialog'
@@ -189,7 +189,8 @@ export class NavigatorController implements NavigatorHandle {
         : top.kind === 'sheet'
           ? top.options.isDismissible !== false
           : true;
-    const allowed = dismissible && guards.every((g) => g.canPop());
+    // The first route is never popped: that would leave an empty screen.
+    const allowed = this.#routes.length > 1 && dismissible && guards.every((g) => g.canPop());
     if (allowed) this.#remove(top, result);
     for (const g of guards) g.onPopInvoked?.(allowed);
     return allowed;
@@ -247,6 +248,19 @@ export class NavigatorController implements NavigatorHandle {
     for (const r of removed) r.mounted = false;
     this.#emit();
     for (const r of removed) r.complete(results?.get(r));
+  }
+
+  /**
+   * Adds a back guard to `route`. The first route's guards change what the browser's history
+   * holds (see HistorySync), so the stack's listeners hear of them.
+   */
+  addGuard(route: RouteEntry, guard: PopGuard): () => void {
+    route.guards.add(guard);
+    if (route === this.#routes[0]) this.#emit();
+    return () => {
+      if (!route.guards.delete(guard)) return;
+      if (route === this.#routes[0]) this.#emit();
+    };
   }
 
   setSnackBarInset(route: RouteEntry, px: number): void {

@@ -1,6 +1,9 @@
 // Keeps one browser history entry per route above the first, so that the browser's back
-// button closes the top route. Entries carry only a session marker and an index: page
-// arguments (a password on the verification page) never reach history.state or the URL.
+// button closes the top route. A first route that guards itself against back (the booking
+// success page, which replaced the whole stack) gets one entry beneath it as well: without it,
+// back would leave the app, which no guard can refuse. Entries carry only a session marker and
+// an index: page arguments (a password on the verification page) never reach history.state or
+// the URL.
 import type { NavigatorController } from './navigatorController';
 
 const KEY = '__nav';
@@ -41,8 +44,11 @@ export class HistorySync {
     this.#unsubscribe = null;
   }
 
+  /** The index of the entry that stands for the top route. */
   #depth(): number {
-    return this.#controller.routes.length - 1;
+    const routes = this.#controller.routes;
+    const floor = routes[0].guards.size > 0 ? 1 : 0;
+    return routes.length - 1 + floor;
   }
 
   #marker(index: number): Record<string, Marker> {

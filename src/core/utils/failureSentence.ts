@@ -20,13 +20,14 @@ const NETWORK_WORDS = [
   'offline',
 ];
 /** "[cloud_firestore/permission-denied] " and the like: a client's source and code. */
-const RAW_CODE = /\[[a-z_]+\/[a-z-]+\]\s*/gi;
+const RAW_CODE = /\[[a-z_]+\/([a-z-]+)\]\s*/gi;
 const REFUSAL_CODES = new Set(['permission-denied', 'unauthenticated', 'failed-precondition', 'invalid-argument']);
 
+/** The code of a hosted client's failure, whose text form names it ("[cloud_firestore/unavailable] …"). */
 function codeOf(error: unknown): string | null {
   if (typeof error !== 'object' || error === null) return null;
   const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' ? code : null;
+  return typeof code === 'string' && errorText(error).startsWith('[') ? code : null;
 }
 
 /** Whether a failure is the network's rather than the service's answer. */
@@ -34,12 +35,22 @@ export function isNetworkFailure(error: unknown): boolean {
   const code = codeOf(error);
   if (code !== null && NETWORK_CODES.has(code)) return true;
   const text = errorText(error).toLowerCase();
+  // A wrapped failure keeps its client's code in its text: "[cloud_firestore/unavailable] …".
+  if ([...text.matchAll(RAW_CODE)].some((m) => NETWORK_CODES.has(m[1]))) return true;
   return NETWORK_WORDS.some((w) => text.includes(w));
 }
 
 /** Whether a text still carries a client's code or its stock refusal, which no student should read. */
 export function hasRawCode(text: string): boolean {
   return /\[[a-z_]+\/[a-z-]+\]/i.test(text) || /permission-denied|Missing or insufficient permissions/i.test(text);
+}
+
+/** The failure's own words: a plain failure's message, or any failure's text form, without "Exception: ". */
+function wordsOf(error: unknown): string {
+  const text = errorText(error);
+  // A plain failure, or an error in its default "Name: message" form, speaks through its message.
+  const own = error instanceof Error && (error.name === 'Exception' || text === `${error.name}: ${error.message}`);
+  return (own ? error.message : text).split('Exception: ').join('').trim();
 }
 
 /**
@@ -50,10 +61,7 @@ export function hasRawCode(text: string): boolean {
 export function failureSentence(error: unknown, fallback?: string): string {
   if (isNetworkFailure(error)) return OFFLINE_SENTENCE;
   const code = codeOf(error);
-  const text = (error instanceof Error && error.name === 'Exception' ? error.message : errorText(error))
-    .split('Exception: ')
-    .join('')
-    .trim();
+  const text = wordsOf(error);
   if (code !== null && REFUSAL_CODES.has(code)) return fallback ?? REFUSED_SENTENCE;
   if (!text || hasRawCode(text)) {
     const words = text.replace(RAW_CODE, '').trim();
@@ -61,4 +69,28 @@ export function failureSentence(error: unknown, fallback?: string): string {
     return fallback ?? FAILED_SENTENCE;
   }
   return text;
+}
+
+/**
+ * A failure shown behind a fixed prefix ("Failed to get locations: " and the cause): the prefix
+ * and the cause as a sentence, whether the failure carries the prefix already or the screen adds
+ * it. Network trouble reads as the offline sentence alone; a refusal as the refused sentence.
+ */
+export function failureSentenceAfter(prefix: string, error: unknown): string {
+  if (isNetworkFailure(error)) return OFFLINE_SENTENCE;
+  const text = wordsOf(error);
+  const head = prefix.trimEnd();
+  const cause = text.startsWith(head) ? text.slice(head.length).trim() : text;
+  const code = codeOf(error) ?? [...cause.matchAll(RAW_CODE)].at(0)?.[1] ?? null;
+  if (code !== null && REFUSAL_CODES.has(code)) return prefix + REFUSED_SENTENCE;
+  return prefix + failureSentence(cause);
+}
+
+/**
+ * For the few places that show a failure's whole text form ("Exception: " included): that text,
+ * unless it is network trouble or carries a client's code, which read as their sentence.
+ */
+export function failureFullText(error: unknown): string {
+  const text = errorText(error);
+  return isNetworkFailure(error) || hasRawCode(text) ? failureSentence(error) : text;
 }

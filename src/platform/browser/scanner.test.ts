@@ -11,7 +11,7 @@ interface FakeTrack {
   applyConstraints(c: unknown): Promise<void>;
 }
 
-function fakeCamera(options: { torch?: boolean; refuse?: boolean } = {}) {
+function fakeCamera(options: { torch?: boolean; refuse?: string } = {}) {
   const track: FakeTrack = {
     stopped: false,
     constraints: [],
@@ -26,7 +26,7 @@ function fakeCamera(options: { torch?: boolean; refuse?: boolean } = {}) {
   const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
   const mediaDevices = {
     getUserMedia: vi.fn(async () => {
-      if (options.refuse) throw new DOMException('Permission denied', 'NotAllowedError');
+      if (options.refuse) throw new DOMException('Camera not started', options.refuse);
       return stream;
     }),
     enumerateDevices: async () => [{ kind: 'videoinput' }],
@@ -77,13 +77,25 @@ describe('the browser scanner', () => {
     sub.cancel();
   });
 
-  it('says the camera is unavailable when access is refused or there is none', async () => {
-    fakeCamera({ refuse: true });
-    await expect(createBrowserScanner().start()).rejects.toBeInstanceOf(ScannerUnavailableError);
-    Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
+  it.each([
+    ['NotAllowedError', 'refused'],
+    ['SecurityError', 'refused'],
+    ['NotFoundError', 'none'],
+    ['OverconstrainedError', 'none'],
+    ['NotReadableError', 'failed'],
+  ])('says why the camera is unavailable when the browser answers %s', async (name, reason) => {
+    fakeCamera({ refuse: name });
+    const failure = await createBrowserScanner()
+      .start()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ScannerUnavailableError);
+    expect(failure).toMatchObject({ reason });
+  });
+
+  it('has no camera where the browser offers no camera interface', async () => {
     const none = createBrowserScanner();
     expect(await none.isAvailable()).toBe(false);
-    await expect(none.start()).rejects.toBeInstanceOf(ScannerUnavailableError);
+    await expect(none.start()).rejects.toMatchObject({ name: 'ScannerUnavailableError', reason: 'none' });
   });
 
   it('switches the torch only where the camera offers one', async () => {

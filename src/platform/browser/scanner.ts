@@ -2,7 +2,12 @@
 // the browser's BarcodeDetector where it exists and by jsQR otherwise, the torch where the camera
 // track offers one.
 import { StreamController } from '@/toolkit/stream';
-import { type ScannerService, type ScannerStartOptions, ScannerUnavailableError } from '../scanner';
+import {
+  type ScannerService,
+  type ScannerStartOptions,
+  ScannerUnavailableError,
+  type ScannerUnavailableReason,
+} from '../scanner';
 
 /** How often a frame is looked at (the camera's normal detection pace). */
 const DETECT_EVERY_MS = 250;
@@ -21,6 +26,15 @@ interface BarcodeDetectorClass {
 }
 
 type Decoder = (video: HTMLVideoElement) => Promise<string | null>;
+
+/** getUserMedia's failure names, by what they mean for the student. */
+function reasonOf(error: unknown): ScannerUnavailableReason {
+  // A DOMException, which is not an Error in every environment.
+  const name = String((error as { name?: unknown } | null)?.name ?? '');
+  if (name === 'NotAllowedError' || name === 'SecurityError') return 'refused';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'none';
+  return 'failed';
+}
 
 async function nativeDecoder(): Promise<Decoder | null> {
   const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
@@ -98,12 +112,14 @@ export function createBrowserScanner(): ScannerService {
       await stop();
       const current = ++run;
       const devices = mediaDevices();
-      if (!devices?.getUserMedia) throw new ScannerUnavailableError();
+      // No camera interface at all: an old browser, or a page not served over a secure origin.
+      if (!devices?.getUserMedia) throw new ScannerUnavailableError('none');
       let media: MediaStream;
       try {
         media = await devices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
       } catch (error) {
-        throw new ScannerUnavailableError(error instanceof Error ? error.message : undefined);
+        const message = (error as { message?: unknown } | null)?.message;
+        throw new ScannerUnavailableError(reasonOf(error), typeof message === 'string' ? message : undefined);
       }
       if (current !== run) {
         for (const track of media.getTracks()) track.stop();

@@ -5,6 +5,7 @@ import { settings } from '@/config/settings';
 import { clock } from '@/toolkit/clock';
 import { type AuthClient, AuthError, type AuthUser, type Unsubscribe, type UserCredential } from '../auth';
 import { createAuthHttp, type FetchLike, type WireSession, type WireUser } from './auth/http';
+import { learningServiceTime } from './serviceTime';
 
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -47,7 +48,10 @@ function defaultStorage(): KeyValueStorage | null {
 const DEAD_SESSION = new Set(['user-token-expired', 'invalid-user-token', 'user-not-found', 'user-disabled']);
 
 export function createSandboxAuth(options: SandboxAuthOptions = {}): AuthClient {
-  const call = createAuthHttp(options.baseUrl ?? defaultBaseUrl(), options.fetch ?? ((i, init) => fetch(i, init)));
+  const call = createAuthHttp(
+    options.baseUrl ?? defaultBaseUrl(),
+    learningServiceTime(options.fetch ?? ((i, init) => fetch(i, init))),
+  );
   const storage = options.storage === undefined ? defaultStorage() : options.storage;
   const now = options.now ?? (() => clock.now().getTime());
 

@@ -13,12 +13,51 @@ import {
   EVENT_PAYMENT_SUCCESS,
   type PaymentFailureResponse,
 } from '../checkout';
-import { mountCheckoutSheet, type SheetOutcome, type SheetView } from './CheckoutSheet';
+import { onFirstUse } from '../onFirstUse';
+import type { SheetOutcome, SheetView } from './CheckoutSheet';
 import type { FetchLike } from './functions';
+import { learningServiceTime } from './serviceTime';
 
 export interface SheetRenderer {
   show(view: SheetView): void;
   hide(): void;
+}
+
+/**
+ * The payment sheet, whose code loads when a checkout first opens. The latest view shows once it
+ * is there (none after a hide); a sheet that cannot be fetched ends the payment as a network
+ * failure, as a gateway's unreachable checkout does.
+ */
+export function sheetOnFirstUse(
+  load: () => Promise<SheetRenderer> = async () => (await import('./CheckoutSheet')).mountCheckoutSheet(),
+): SheetRenderer {
+  if (typeof document === 'undefined') throw new Error('The checkout needs a page to show its sheet on');
+  const sheet = onFirstUse(load);
+  let wanted: SheetView | null = null;
+  return {
+    show(view) {
+      wanted = view;
+      const loaded = sheet.loaded();
+      if (loaded) {
+        loaded.show(view);
+        return;
+      }
+      sheet
+        .use((s) => {
+          if (wanted) s.show(wanted);
+        })
+        .catch((error: unknown) => {
+          debugPrint(`❌ Checkout sheet not loaded: ${String(error)}`);
+          const shown = wanted;
+          wanted = null;
+          shown?.onPay('network');
+        });
+    },
+    hide() {
+      wanted = null;
+      sheet.loaded()?.hide();
+    },
+  };
 }
 
 export interface SandboxCheckoutOptions {
@@ -41,7 +80,7 @@ function record(value: unknown): Record<string, unknown> {
 
 export function createSandboxCheckout(options: SandboxCheckoutOptions = {}): CheckoutClient {
   const baseUrl = options.baseUrl ?? settings.sandboxUrl;
-  const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const doFetch = learningServiceTime(options.fetch ?? ((input, init) => fetch(input, init)));
   let renderer = options.renderer ?? null;
   const handlers = new Map<keyof CheckoutEventMap, Set<(response: never) => void>>();
   let session = 0;
@@ -91,7 +130,7 @@ export function createSandboxCheckout(options: SandboxCheckoutOptions = {}): Che
       if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) {
         throw new Error('Invalid checkout options: "amount" must be a whole number of paise');
       }
-      renderer ??= mountCheckoutSheet();
+      renderer ??= sheetOnFirstUse();
       const sheet = renderer;
       const mine = ++session;
       const current = () => mine === session;

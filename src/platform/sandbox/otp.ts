@@ -4,6 +4,7 @@ import { settings } from '@/config/settings';
 import type { OtpAnswer, OtpClient } from '../otp';
 import { OtpSdkError } from '../otp';
 import type { FetchLike } from './functions';
+import { learningServiceTime } from './serviceTime';
 
 export interface SandboxOtpOptions {
   baseUrl?: string;
@@ -12,7 +13,7 @@ export interface SandboxOtpOptions {
 
 export function createSandboxOtp(options: SandboxOtpOptions = {}): OtpClient {
   const baseUrl = options.baseUrl ?? settings.sandboxUrl;
-  const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
+  const doFetch = learningServiceTime(options.fetch ?? ((input, init) => fetch(input, init)));
   let credentials: { clientId: string; token: string } | null = null;
 
   const request = async (path: string, body: Record<string, string>): Promise<OtpAnswer | null> => {

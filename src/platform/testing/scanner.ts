@@ -1,9 +1,12 @@
 import { StreamController } from '@/toolkit/stream';
-import { type ScannerService, ScannerUnavailableError } from '../scanner';
+import { type ScannerService, ScannerUnavailableError, type ScannerUnavailableReason } from '../scanner';
 
-/** A scanner a test drives: `scan(text)` delivers a code while started. */
-export function createTestScanner(options: { available?: boolean } = {}) {
-  const available = options.available ?? true;
+/**
+ * A scanner a test drives: `scan(text)` delivers a code while started. Unavailable, it fails to
+ * start for `unavailable` ("none" when not given).
+ */
+export function createTestScanner(options: { available?: boolean; unavailable?: ScannerUnavailableReason } = {}) {
+  const available = options.available ?? options.unavailable === undefined;
   const codes = new StreamController<string>();
   const state = { started: false, torch: false };
   const service: ScannerService = {
@@ -11,7 +14,7 @@ export function createTestScanner(options: { available?: boolean } = {}) {
       return available;
     },
     async start() {
-      if (!available) throw new ScannerUnavailableError();
+      if (!available) throw new ScannerUnavailableError(options.unavailable ?? 'none');
       state.started = true;
     },
     async stop() {

@@ -2,6 +2,7 @@
 // WebSocket with the identity token in every subscription, re-subscribed after a reconnect.
 import type { Unsubscribe } from '../../database';
 import { FirestoreError, type FirestoreErrorCode } from '../../databaseValues';
+import { learningServiceTime } from '../serviceTime';
 import type { DatabaseBackend, ListenTarget } from './client';
 import { later, webSocketUrl } from './config';
 import { decodeDocument, encodeQuery, encodeWrite, type StoredDocument, type WriteShape } from './wire';
@@ -55,7 +56,7 @@ interface LiveListener {
 }
 
 export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend & { close(): void } {
-  const doFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => globalThis.fetch(...args));
+  const doFetch = learningServiceTime(options.fetch ?? ((input, init) => globalThis.fetch(input, init)));
   // Documents read before, kept in memory while offline persistence is on (the default).
   const cache = new Map<string, StoredDocument | null>();
   let persistence = true;

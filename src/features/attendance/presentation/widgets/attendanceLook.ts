@@ -1,5 +1,6 @@
 // Colours, icons and words the attendance screens share.
 import { AppColors } from '@/core/theme/colors';
+import { shadeUnderWhiteTitle } from '@/core/theme/contrast';
 import { parseTimeToMinutes } from '../../domain/shiftTimes';
 
 export const GREEN = AppColors.success;
@@ -41,19 +42,11 @@ export function shiftIcon(shiftName: string, startTime: string): string {
   return '🌙';
 }
 
+const ACCENTS: Record<string, string> = { '🌅': '#FF7043', '☀️': '#3B5BDB', '🌆': '#FF9800', '🌙': '#7B2FBE' };
+
+/** The shift's accent, darkened where needed so that the white title of its app bar reads. */
 export function accentColor(icon: string): string {
-  switch (icon) {
-    case '🌅':
-      return '#FF7043';
-    case '☀️':
-      return '#3B5BDB';
-    case '🌆':
-      return '#FF9800';
-    case '🌙':
-      return '#7B2FBE';
-    default:
-      return INDIGO;
-  }
+  return shadeUnderWhiteTitle(ACCENTS[icon] ?? INDIGO);
 }
 
 export const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;

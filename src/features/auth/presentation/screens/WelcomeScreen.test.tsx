@@ -45,11 +45,21 @@ describe('WelcomeScreen', () => {
   it('a dot moves straight to its page, and going back turns the button into "Next" again', async () => {
     renderScreen(<WelcomeScreen />);
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Page 3' }));
+    await user.click(screen.getByRole('button', { name: 'Page 3 of 3' }));
     expect(current()).toBe(2);
     expect(screen.getByRole('button', { name: 'Get Started' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Page 2' }));
+    await user.click(screen.getByRole('button', { name: 'Page 2 of 3' }));
     expect(screen.getByRole('button', { name: 'Next' })).toBeInTheDocument();
+  });
+
+  it('names each dot with its place among the pages, and the current one as the current page', async () => {
+    renderScreen(<WelcomeScreen />);
+    const dots = () => screen.getAllByRole('button', { name: /^Page \d of 3$/ });
+    expect(dots().map((dot) => dot.getAttribute('aria-label'))).toEqual(['Page 1 of 3', 'Page 2 of 3', 'Page 3 of 3']);
+    expect(screen.getByRole('button', { current: 'page' })).toHaveAccessibleName('Page 1 of 3');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('button', { current: 'page' })).toHaveAccessibleName('Page 2 of 3');
+    expect(dots().filter((dot) => dot.hasAttribute('aria-current'))).toHaveLength(1);
   });
 
   it('shows the page texts of all three pages', () => {
@@ -70,5 +80,22 @@ describe('WelcomeScreen', () => {
     }
     const icons = screen.getAllByTestId('onboarding-fallback').map((box) => box.querySelector('svg')?.dataset.testid);
     expect(icons).toEqual(['LocationOnIcon', 'EventSeatIcon', 'BarChartIcon']);
+  });
+
+  it('draws the first picture from its own code at once; the others fade in as they arrive, once', () => {
+    const picture = (name: string) => screen.getByRole('img', { name, hidden: true });
+    const first = renderScreen(<WelcomeScreen />);
+    expect(picture('Find Perfect Study Spots').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+    expect(picture('Find Perfect Study Spots')).toHaveStyle({ opacity: '1' });
+    const seat = picture('Book Your Seat');
+    expect(seat.getAttribute('src')).toMatch(/book_seat[^/]*\.svg/);
+    expect(seat).toHaveStyle({ opacity: '0' });
+    fireEvent.load(seat);
+    expect(seat).toHaveStyle({ opacity: '1' });
+    // Built anew (as a page change builds the pages), a picture drawn before needs no fade.
+    first.unmount();
+    renderScreen(<WelcomeScreen />);
+    expect(picture('Book Your Seat')).toHaveStyle({ opacity: '1' });
+    expect(picture('Track Your Progress')).toHaveStyle({ opacity: '0' });
   });
 });

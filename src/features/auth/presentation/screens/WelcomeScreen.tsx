@@ -151,8 +151,8 @@ export function WelcomeScreen() {
           return (
             <ButtonBase
               key={page.imagePath}
-              aria-label={`Page ${index + 1}`}
-              aria-current={index === currentPage ? 'step' : undefined}
+              aria-label={`Page ${index + 1} of ${pages.length}`}
+              aria-current={index === currentPage ? 'page' : undefined}
               onClick={() => moveToPage(index)}
               sx={{
                 width: 10 + 14 * closeness,

@@ -5,6 +5,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ImageWithFallback } from './ImageWithFallback';
+import { onboardingPictureUrl } from './onboardingPictures';
 
 export interface OnboardingPageData {
   readonly imagePath: string;
@@ -68,6 +69,7 @@ export function OnboardingPage({ data, fadeKey }: { data: OnboardingPageData; fa
         >
           <ImageWithFallback
             path={data.imagePath}
+            src={onboardingPictureUrl(data.imagePath)}
             alt={data.title}
             fadeIn
             fallback={<FallbackIcon title={data.title} />}

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bookAtRestSvg, staticSplashHtml } from '../../../../../scripts/staticSplash';
-import { STATIC_SPLASH_LOGO_ID, staticSplashElapsedMs } from './staticSplash';
+import { STATIC_SPLASH_LOGO_ID, staticSplashElapsedMs, staticSplashShownMs } from './staticSplash';
 
 afterEach(() => {
   document.body.innerHTML = '';
+  vi.restoreAllMocks();
 });
 
 describe('the static splash', () => {
@@ -31,5 +32,18 @@ describe('the static splash', () => {
     expect(staticSplashElapsedMs()).toBe(0);
     logo.getAnimations = () => [{ currentTime: 640 } as Animation];
     expect(staticSplashElapsedMs()).toBe(640);
+  });
+
+  it('has shown since the page first painted, its animation time where the page has no paint timing', () => {
+    expect(staticSplashShownMs()).toBe(0);
+    document.body.innerHTML = staticSplashHtml('Patna');
+    document.getElementById(STATIC_SPLASH_LOGO_ID)!.getAnimations = () => [{ currentTime: 640 } as Animation];
+    expect(staticSplashShownMs()).toBe(640);
+    const firstPaint = { name: 'first-paint', startTime: 380 } as PerformanceEntry;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-paint' ? [firstPaint] : [],
+    );
+    vi.spyOn(performance, 'now').mockReturnValue(1100);
+    expect(staticSplashShownMs()).toBe(720);
   });
 });

@@ -20,6 +20,7 @@ import type { BookingRequestModel } from '../models/BookingRequestModel';
 import { LockerModel } from '../models/LockerModel';
 import { ShiftModel } from '../models/ShiftModel';
 import { buildBookingDocument, type PaidWith, studentCounters } from './bookingDocument';
+import { explainRefusal } from './bookingRefusal';
 import type { CatalogueService } from './catalogueService';
 
 const SHIFT_CACHE_MS = 3_600_000;
@@ -229,6 +230,8 @@ export class BookingRemoteDataSource {
    * is born confirmed and paid.
    */
   async createBooking(request: BookingRequestModel, payment: PaidWith | null = null): Promise<string> {
+    // The locker's price as the transaction last read it, to tell a refusal of a changed price.
+    let lockerPriceRead: number | null = null;
     try {
       const now = clock.now();
       const bookingId = `booking_${now.getTime()}`;
@@ -279,6 +282,7 @@ export class BookingRemoteDataSource {
             throw new Exception(LOCKER_TAKEN);
           }
           locker = lockerDocumentPrice(data);
+          lockerPriceRead = locker.pricePerMonth;
         } else if (request.lockerId != null) {
           locker = { pricePerMonth: 0, isFree: true };
         }
@@ -316,7 +320,7 @@ export class BookingRemoteDataSource {
       return bookingId;
     } catch (error) {
       debugPrint(`❌ Error creating booking: ${String(error)}`);
-      throw error;
+      throw explainRefusal(error, request, lockerPriceRead);
     }
   }
 }

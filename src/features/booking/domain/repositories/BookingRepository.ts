@@ -54,8 +54,12 @@ export interface PaymentRecord {
 /** A `payment_failures` entry. */
 export interface PaymentFailure {
   studentId: string;
-  /** "seat_booking": the checkout failed; "payment_unrecorded": a verified payment left without a booking or a refund record. */
-  type: 'seat_booking' | 'payment_unrecorded';
+  /**
+   * "seat_booking": the checkout failed; "payment_unrecorded": a verified payment left without a
+   * booking or a refund record; "payment_unverified": a payment the checkout reported that could
+   * not be verified because no answer came.
+   */
+  type: 'seat_booking' | 'payment_unrecorded' | 'payment_unverified';
   /** Rupees. */
   amount: number;
   errorCode: number | null;

@@ -1,9 +1,9 @@
-import { errorText } from '@/core/utils/exception';
-import { clock } from '@/toolkit/clock';
+import { Exception, errorText } from '@/core/utils/exception';
+import { failureSentence, isNetworkFailure } from '@/core/utils/failureSentence';
 import { debugPrint } from '@/toolkit/log';
+import { BOOKING_FAILED, BOOKING_REFUSED, CONNECTION_LOST, PAYMENT_NOT_RECORDED } from '../paymentSentences';
 import type { BookingRepository, CreateBookingParams, PaymentRecord } from '../repositories/BookingRepository';
-
-export const REFUND_NOTE = 'Your payment will be refunded.';
+import { keepSupportClaim, PAID_WRITE_BACKOFF_MS, type PaidRun, persist } from './paidWrites';
 
 /**
  * Where a verified payment ended, as the database holds it after the last attempt: a booking
@@ -13,21 +13,34 @@ export const REFUND_NOTE = 'Your payment will be refunded.';
 export type PaidBookingOutcome =
   { kind: 'booked'; bookingId: string } | { kind: 'refund'; reason: string } | { kind: 'unrecorded'; reason: string };
 
-/** Waits between attempts of a write after a verified payment: about half a minute in all. */
-export const PAID_WRITE_BACKOFF_MS = [1_000, 2_000, 4_000, 8_000, 16_000];
+/** Codes of a service's answer that refused the booking, as opposed to failing to reach it. */
+const REFUSALS = new Set([
+  'permission-denied',
+  'failed-precondition',
+  'invalid-argument',
+  'not-found',
+  'already-exists',
+]);
 
-/** The failure's own words, without the "Exception: " and "Error: " prefixes of wrapped failures. */
-export function reasonOf(error: unknown): string {
-  const text = errorText(error)
-    .replaceAll('Exception: ', '')
-    .replace(/^(?:\s*(?:[A-Za-z]*Error): )+/, '')
-    .trim();
-  return text || 'Booking failed';
+/**
+ * Why the booking was not made, as a sentence a student reads and a refund reason keeps: the
+ * app's own words for what it found (the seat taken, the first day passed), never a client's code.
+ */
+export function notBookedReason(error: unknown): string {
+  if (isNetworkFailure(error)) return CONNECTION_LOST;
+  if (error instanceof Exception) {
+    // A wrapped failure's text form ("Error: …") is not part of what the student reads.
+    const words = errorText(error)
+      .replaceAll('Exception: ', '')
+      .replace(/^(?:\s*(?:[A-Za-z]*Error): )+/, '')
+      .trim();
+    return failureSentence(new Exception(words), BOOKING_FAILED);
+  }
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && REFUSALS.has(code) ? BOOKING_REFUSED : BOOKING_FAILED;
 }
 
-export interface PaidBookingRun {
-  /** Whether to go on trying: the payment page is still open. */
-  isOpen(): boolean;
+export interface PaidBookingRun extends PaidRun {
   /** Why the booking data cannot make a booking, or null when it can; asked once the payment is recorded. */
   invalidBookingData(): string | null;
 }
@@ -47,35 +60,41 @@ export class CompletePaidBookingUseCase {
 
   async call(payment: PaymentRecord, booking: CreateBookingParams, run: PaidBookingRun): Promise<PaidBookingOutcome> {
     debugPrint('💳 Creating payment transaction record...');
-    const recorded = await this.persist(
-      run,
-      'recording payment',
-      async () => (await this.recordStatus(payment.paymentId)) != null,
-      () => this.repository.recordPayment(payment),
-    );
-    if (!recorded) return this.unrecorded(run, payment, 'The payment could not be recorded.');
+    const recorded = await persist(run, this.backoff, {
+      what: 'recording payment',
+      landed: async () => (await this.recordStatus(payment.paymentId)) != null,
+      write: () => this.repository.recordPayment(payment),
+    });
+    if (!recorded.ok) return this.unrecorded(run, payment, PAYMENT_NOT_RECORDED);
     debugPrint(`✅ Payment transaction recorded: ${payment.paymentId}`);
 
     debugPrint('🔍 Validating booking data...');
     let reason = run.invalidBookingData();
     if (reason == null) {
       debugPrint('✅ All required fields validated');
-      try {
-        debugPrint('📝 Creating booking...');
-        const bookingId = await this.repository.createBooking({
-          ...booking,
-          paymentMethod: 'razorpay',
-          paymentStatus: 'completed',
-          paymentId: payment.paymentId,
-          razorpayOrderId: payment.orderId,
-          razorpaySignature: payment.signature,
-        });
+      debugPrint('📝 Creating booking...');
+      // Only a lost connection is worth another attempt: a refusal or a taken seat stays so.
+      const created = await persist(run, this.backoff, {
+        what: 'creating booking',
+        landed: async () => (await this.bookingOf(payment)) != null,
+        write: () =>
+          this.repository.createBooking({
+            ...booking,
+            paymentMethod: 'razorpay',
+            paymentStatus: 'completed',
+            paymentId: payment.paymentId,
+            razorpayOrderId: payment.orderId,
+            razorpaySignature: payment.signature,
+          }),
+        retryable: isNetworkFailure,
+      });
+      const bookingId = created.ok ? (created.value ?? (await this.bookingOf(payment))) : null;
+      if (bookingId != null) {
         debugPrint(`✅ Booking created successfully: ${bookingId}`);
         return { kind: 'booked', bookingId };
-      } catch (error) {
-        debugPrint(`❌ Error creating booking: ${String(error)}`);
-        reason = reasonOf(error);
       }
+      if (!created.ok) debugPrint(`❌ Error creating booking: ${String(created.error)}`);
+      reason = created.ok ? BOOKING_FAILED : notBookedReason(created.error);
     }
 
     const refundReason = reason;
@@ -83,44 +102,18 @@ export class CompletePaidBookingUseCase {
     // booking, not a refund (and the database refuses the refund mark of such a payment).
     const landedBooking = await this.bookingOf(payment);
     if (landedBooking != null) return { kind: 'booked', bookingId: landedBooking };
-    const marked = await this.persist(
-      run,
-      'marking refund',
-      async () =>
+    const marked = await persist(run, this.backoff, {
+      what: 'marking refund',
+      landed: async () =>
         (await this.bookingOf(payment)) != null || (await this.recordStatus(payment.paymentId)) === 'refund_pending',
-      () => this.repository.markRefundPending(payment.paymentId, refundReason),
-    );
+      write: () => this.repository.markRefundPending(payment.paymentId, refundReason),
+    });
     const bookingId = await this.bookingOf(payment);
     if (bookingId != null) return { kind: 'booked', bookingId };
     const status = await this.recordStatus(payment.paymentId);
-    if (status === 'refund_pending' || (marked && status === undefined))
+    if (status === 'refund_pending' || (marked.ok && status === undefined))
       return { kind: 'refund', reason: refundReason };
     return this.unrecorded(run, payment, refundReason);
-  }
-
-  /**
-   * Runs `write` until `landed` says the database holds its effect, waiting between attempts
-   * while the page is open. A first attempt writes at once; each later one looks first, so an
-   * attempt whose answer was lost is not repeated (and refused as a rewrite).
-   */
-  private async persist(
-    run: PaidBookingRun,
-    what: string,
-    landed: () => Promise<boolean>,
-    write: () => Promise<void>,
-  ): Promise<boolean> {
-    for (let attempt = 0; ; attempt++) {
-      if (attempt > 0 && (await landed().catch(() => false))) return true;
-      try {
-        await write();
-        return true;
-      } catch (error) {
-        debugPrint(`❌ Error ${what} (attempt ${attempt + 1}): ${String(error)}`);
-      }
-      if (attempt >= this.backoff.length || !run.isOpen()) break;
-      await clock.delay(this.backoff[attempt]);
-    }
-    return landed().catch(() => false);
   }
 
   /** The record's stored status; null when none is stored, undefined when it cannot be read. */
@@ -143,25 +136,18 @@ export class CompletePaidBookingUseCase {
   }
 
   /** Neither a booking nor a refund record holds the payment: the operator must hear of it. */
-  private async unrecorded(run: PaidBookingRun, payment: PaymentRecord, reason: string): Promise<PaidBookingOutcome> {
-    const kept = await this.persist(
-      run,
-      'keeping unrecorded payment',
-      async () => false,
-      () =>
-        this.repository.logPaymentFailure({
-          studentId: payment.studentId,
-          type: 'payment_unrecorded',
-          amount: payment.amount,
-          errorCode: null,
-          errorMessage: reason,
-          orderId: payment.orderId,
-          paymentId: payment.paymentId,
-          locationId: payment.locationId,
-          seatId: payment.seatId,
-        }),
-    );
-    if (!kept) debugPrint(`❌ Payment ${payment.paymentId} is neither booked, marked for refund nor logged`);
+  private async unrecorded(run: PaidRun, payment: PaymentRecord, reason: string): Promise<PaidBookingOutcome> {
+    await keepSupportClaim(this.repository, run, this.backoff, {
+      studentId: payment.studentId,
+      type: 'payment_unrecorded',
+      amount: payment.amount,
+      errorCode: null,
+      errorMessage: reason,
+      orderId: payment.orderId,
+      paymentId: payment.paymentId,
+      locationId: payment.locationId,
+      seatId: payment.seatId,
+    });
     return { kind: 'unrecorded', reason };
   }
 }

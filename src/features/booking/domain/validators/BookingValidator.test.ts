@@ -46,9 +46,19 @@ describe('duplicate-booking check', () => {
     const result = await check(day);
     expect(result.isDuplicate).toBe(duplicate);
     if (duplicate) {
-      expect(result).toMatchObject({ bookingId: 'b1', existingStartDate: '2025-01-01', existingEndDate: '2025-01-31' });
+      expect(result).toMatchObject({
+        bookingId: 'b1',
+        existingStartDate: '2025-01-01',
+        existingEndDate: '2025-01-31',
+        existingLastDay: '2025-01-31',
+      });
     } else {
-      expect(result).toMatchObject({ bookingId: null, existingStartDate: null, existingEndDate: null });
+      expect(result).toMatchObject({
+        bookingId: null,
+        existingStartDate: null,
+        existingEndDate: null,
+        existingLastDay: null,
+      });
     }
   });
 
@@ -73,7 +83,11 @@ describe('duplicate-booking check', () => {
   it('takes an existing booking’s last day from its tenure, not its stored end', async () => {
     // A 30-day plan from 1 January ends on 30 January; its stored end is 31 January.
     await booking('b1', { tenureId: 'monthly', tenureDays: 30 });
-    expect((await check('2025-01-30')).isDuplicate).toBe(true);
+    expect(await check('2025-01-30')).toMatchObject({
+      isDuplicate: true,
+      existingEndDate: '2025-01-31',
+      existingLastDay: '2025-01-30',
+    });
     expect((await check('2025-01-31', '2025-03-01')).isDuplicate).toBe(false);
   });
 

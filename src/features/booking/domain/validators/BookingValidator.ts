@@ -10,7 +10,10 @@ export class DuplicateBookingResult {
     readonly isDuplicate: boolean,
     readonly bookingId: string | null = null,
     readonly existingStartDate: string | null = null,
+    /** As stored: first day + tenure days, one past the last day when the tenure is known. */
     readonly existingEndDate: string | null = null,
+    /** The last day of the clashing booking's period ("yyyy-MM-dd"): what a student is shown. */
+    readonly existingLastDay: string | null = null,
   ) {}
 
   static none(): DuplicateBookingResult {
@@ -81,12 +84,13 @@ export class BookingValidator {
         const existingEnd = nullableText(data, 'subscriptionEndDate');
         const bookingId = nullableText(data, 'bookingId');
         if (existingStart == null || existingEnd == null) continue;
-        if (datesOverlap(startDate, endDate, existingStart, lastDayOf(data, existingEnd))) {
+        const lastDay = lastDayOf(data, existingEnd);
+        if (datesOverlap(startDate, endDate, existingStart, lastDay)) {
           debugPrint(
             `❌ Duplicate booking found: ${bookingId} (${existingStart} to ${existingEnd}) ` +
               `overlaps ${startDate} to ${endDate}`,
           );
-          return new DuplicateBookingResult(true, bookingId, existingStart, existingEnd);
+          return new DuplicateBookingResult(true, bookingId, existingStart, existingEnd, lastDay);
         }
       }
       debugPrint('✅ No duplicate bookings found');

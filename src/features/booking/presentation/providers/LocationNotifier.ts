@@ -1,4 +1,5 @@
 import { studentScoped } from '@/core/services/session/studentScope';
+import { failureSentenceAfter } from '@/core/utils/failureSentence';
 import { StateNotifier, stateNotifierProvider } from '@/toolkit/state';
 import type { LocationEntity } from '../../domain/entities/LocationEntity';
 import type { GetLocationsUseCase } from '../../domain/usecases/GetLocationsUseCase';
@@ -54,7 +55,7 @@ export class LocationNotifier extends StateNotifier<LocationState> {
         this.state = this.state.copyWith(false, { isPermissionPermanent: true });
       else if (text.includes('permissions are denied'))
         this.state = this.state.copyWith(false, { isPermissionDenied: true });
-      else this.state = this.state.copyWith(false, { error: text });
+      else this.state = this.state.copyWith(false, { error: failureSentenceAfter('Failed to get locations: ', error) });
     }
   }
 }

@@ -14,6 +14,11 @@ import { provider } from '@/toolkit/state';
 import { ShiftEntity } from '../../domain/entities/ShiftEntity';
 import type { BookingRepository } from '../../domain/repositories/BookingRepository';
 import type { CompletePaidBookingUseCase, PaidBookingOutcome } from '../../domain/usecases/CompletePaidBookingUseCase';
+import {
+  type UnverifiedPayment,
+  type Verification,
+  VerifyPaymentUseCase,
+} from '../../domain/usecases/VerifyPaymentUseCase';
 import { type BookingValidator, bookingValidatorProvider } from '../../domain/validators/BookingValidator';
 import type { BookingData } from './bookingData';
 import { requestedPeriod } from './bookingData';
@@ -120,6 +125,7 @@ export class PaymentSteps {
     private readonly taken: TakenSeatsSource,
     private readonly completePaid: CompletePaidBookingUseCase,
     private readonly repository: BookingRepository,
+    private readonly verification: VerifyPaymentUseCase = new VerifyPaymentUseCase(orders, repository),
   ) {}
 
   /**
@@ -166,9 +172,14 @@ export class PaymentSteps {
     return { orderId: order.id, amountPaise };
   }
 
-  verify(orderId: string, paymentId: string, signature: string): Promise<boolean> {
-    debugPrint('🔐 Verifying payment signature...');
-    return this.orders.verifyPayment(orderId, paymentId, signature);
+  /** Verifies the payment, asking again while the page is open when no answer comes. */
+  verify(orderId: string, paymentId: string, signature: string, isOpen: () => boolean): Promise<Verification> {
+    return this.verification.call(orderId, paymentId, signature, { isOpen });
+  }
+
+  /** Keeps a payment that could not be verified for support; false when even that could not be written. */
+  keepUnverified(payment: UnverifiedPayment, isOpen: () => boolean): Promise<boolean> {
+    return this.verification.keepUnverified(payment, { isOpen });
   }
 
   /**

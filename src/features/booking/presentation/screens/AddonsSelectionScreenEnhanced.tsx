@@ -5,7 +5,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { AppColors } from '@/core/theme/colors';
-import { errorText } from '@/core/utils/exception';
+import { failureSentenceAfter } from '@/core/utils/failureSentence';
 import { CustomButton } from '@/core/widgets/CustomButton';
 import { useMounted, useNavigator } from '@/toolkit/navigator';
 import { useRead } from '@/toolkit/state';
@@ -83,7 +83,7 @@ export function AddonsSelectionScreenEnhanced({ location, shift, tenure, seat }:
     } catch (e) {
       if (!mounted()) return;
       setLoadingLockers(false);
-      setLockerError(errorText(e).replaceAll('Exception: ', ''));
+      setLockerError(failureSentenceAfter('Failed to get lockers: ', e));
     }
   }, [getLockers, location.id, mounted]);
 

@@ -5,6 +5,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, Button, CircularProgress, Typography, useMediaQuery } from '@mui/material';
 import { useRef, useState } from 'react';
 import { AppColors } from '@/core/theme/colors';
+import { failureSentenceAfter } from '@/core/utils/failureSentence';
 import { BookingQrCode, shortBookingId } from '@/core/widgets/BookingQrCode';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { myBookingsProvider } from '@/features/my_bookings/presentation/providers/MyBookingsNotifier';
@@ -53,7 +54,11 @@ export function BookingSuccessScreen({ bookingId, paymentId: _paymentId }: { boo
       running.current = false;
       setNavigating(false);
       navigator.showSnackBar({
-        message: <Box component="span" sx={{ color: '#FFFFFF' }}>{`Error: ${String(error)}`}</Box>,
+        message: (
+          <Box component="span" sx={{ color: '#FFFFFF' }}>
+            {failureSentenceAfter('Error: ', error)}
+          </Box>
+        ),
         backgroundColor: AppColors.error,
       });
       await clock.delay(500);

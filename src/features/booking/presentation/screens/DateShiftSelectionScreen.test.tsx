@@ -84,6 +84,8 @@ describe('DateShiftSelectionScreen', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Duplicate Booking')).toBeInTheDocument();
     expect(within(dialog).getByText('booking_1')).toBeInTheDocument();
+    // A 30-day plan from 5 January ends on 3 February; the stored end is the day after.
+    expect(within(dialog).getByText('05 Jan 2026 to 03 Feb 2026')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('radio', { name: 'Evening' })).toHaveAttribute('aria-checked', 'true');

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppColors } from '@/core/theme/colors';
 import { authHelperProvider } from '@/core/utils/AuthHelper';
 import { addDays, compareDays, formatDate, isSameDay, startOfDay, toDateKey } from '@/core/utils/dates';
-import { errorText } from '@/core/utils/exception';
+import { failureSentence, failureSentenceAfter } from '@/core/utils/failureSentence';
 import { ShiftAvailabilityStatus, TimeUtils } from '@/core/utils/timeUtils';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import { CustomButton } from '@/core/widgets/CustomButton';
@@ -29,8 +29,6 @@ import { ShiftCardEnhanced } from '../widgets/ShiftCardEnhanced';
 import { StartDatePicker } from '../widgets/StartDatePicker';
 import { SectionHeading, WizardScaffold } from '../widgets/WizardScaffold';
 import { useFreeSeatCounts } from './useFreeSeatCounts';
-
-const stripException = (text: string) => text.replaceAll('Exception: ', '');
 
 /** The chosen day, or now when that day has already passed. */
 function notBeforeToday(day: Date): Date {
@@ -65,7 +63,7 @@ export function DateShiftSelectionScreen({ location }: { location: LocationEntit
     } catch (e) {
       if (!mounted()) return;
       setLoading(false);
-      setError(stripException(errorText(e)));
+      setError(failureSentence(e));
     }
   }, [getShifts, mounted]);
 
@@ -139,7 +137,7 @@ export function DateShiftSelectionScreen({ location }: { location: LocationEntit
       debugPrint(`❌ Error in _continue: ${String(e)}`);
       if (!mounted()) return;
       setLoading(false);
-      ui.showErrorSnackBar(`Error: ${errorText(e)}`);
+      ui.showErrorSnackBar(failureSentenceAfter('Error: ', e));
     }
   };
 

@@ -6,6 +6,7 @@ import Share from '@mui/icons-material/Share';
 import { Box, IconButton } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { authHelperProvider } from '@/core/utils/AuthHelper';
+import { failureSentenceAfter } from '@/core/utils/failureSentence';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import { clipboardProvider, hapticsProvider, linksProvider, shareProvider } from '@/platform';
 import { clock } from '@/toolkit/clock';
@@ -140,7 +141,7 @@ export function LocationDetailsScreen({ location }: { location: LocationEntity }
       haptic('light');
       if (mounted()) snacks.showSuccessSnackBar('Address copied to clipboard');
     } catch (error) {
-      if (mounted()) snacks.showErrorSnackBar(`Failed to copy address: ${String(error)}`);
+      if (mounted()) snacks.showErrorSnackBar(failureSentenceAfter('Failed to copy address: ', error));
     }
   };
 
@@ -170,7 +171,7 @@ export function LocationDetailsScreen({ location }: { location: LocationEntity }
       else if (result === 'copied') snacks.showInfoSnackBar('Location details copied to clipboard');
       else if (result === 'unavailable') snacks.showErrorSnackBar('Sharing is not available on this device');
     } catch (error) {
-      if (mounted()) snacks.showErrorSnackBar(`Failed to share: ${String(error)}`);
+      if (mounted()) snacks.showErrorSnackBar(failureSentenceAfter('Failed to share: ', error));
     }
   };
 
@@ -198,7 +199,7 @@ export function LocationDetailsScreen({ location }: { location: LocationEntity }
       void ref.read(ratingProvider.notifier).checkUserRating(id, location.id);
     } catch (error) {
       debugPrint(`❌ Error opening rating: ${String(error)}`);
-      if (mounted()) snacks.showErrorSnackBar(`Failed to open rating: ${String(error)}`);
+      if (mounted()) snacks.showErrorSnackBar(failureSentenceAfter('Failed to open rating: ', error));
     }
   };
 

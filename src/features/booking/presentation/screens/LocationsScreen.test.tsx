@@ -3,6 +3,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Exception } from '@/core/utils/exception';
+import { OFFLINE_SENTENCE } from '@/core/utils/failureSentence';
 import { fakeUseCase } from '@/features/auth/presentation/screens/screenTestKit';
 import { captureDebugPrint } from '@/toolkit/log';
 import type { LocationEntity } from '../../domain/entities/LocationEntity';
@@ -88,7 +89,7 @@ describe('LocationsScreen', () => {
     const script = scripted(new Exception('Failed to load locations: [cloud_firestore/unavailable] down'), []);
     createLocationWorld({ overrides: [script.override] }).show(<LocationsScreen />);
     expect(await screen.findByText('Failed to load locations')).toBeInTheDocument();
-    expect(screen.getByText('Failed to load locations: [cloud_firestore/unavailable] down')).toBeInTheDocument();
+    expect(screen.getByText(OFFLINE_SENTENCE)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No locations found')).toBeInTheDocument();
     expect(screen.getByText('Check back later for new locations')).toBeInTheDocument();

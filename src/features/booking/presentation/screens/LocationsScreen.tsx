@@ -4,6 +4,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { AppColors } from '@/core/theme/colors';
+import { failureSentenceAfter } from '@/core/utils/failureSentence';
 import { showErrorSnackBar } from '@/core/widgets/ContextExtensions';
 import { PullToRefresh } from '@/features/notifications/presentation/screens/PullToRefresh';
 import { PageScaffold } from '@/features/profile/presentation/widgets/PageScaffold';
@@ -101,7 +102,7 @@ export function LocationsScreen() {
     if (!mounted() || outcome === 'opened') return;
     showErrorSnackBar(
       navigator,
-      outcome === 'refused' ? 'Could not open maps' : `Failed to open maps: ${String(error)}`,
+      outcome === 'refused' ? 'Could not open maps' : failureSentenceAfter('Failed to open maps: ', error),
     );
   };
 

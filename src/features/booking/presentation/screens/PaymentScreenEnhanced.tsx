@@ -1,12 +1,10 @@
 // The payment page: a gateway order for the booking's choices, the checkout, the verification
 // and the paid booking; a declined or closed checkout offers a fresh order.
-import Lock from '@mui/icons-material/Lock';
-import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { PaymentPageResult } from '@/core/navigation/routes';
 import { razorpayServiceProvider } from '@/core/services/payment/razorpayServiceProvider';
-import { AppColors } from '@/core/theme/colors';
-import { Exception, errorText } from '@/core/utils/exception';
+import { Exception } from '@/core/utils/exception';
+import { failureFullText, failureSentence } from '@/core/utils/failureSentence';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { authProvider } from '@/platform';
@@ -15,7 +13,8 @@ import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { useMounted, useNavigator, usePopGuard } from '@/toolkit/navigator';
 import { useRead } from '@/toolkit/state';
-import { type PaidBookingOutcome, REFUND_NOTE } from '../../domain/usecases/CompletePaidBookingUseCase';
+import { PAYMENT_NOT_CONFIRMED, REFUND_NOTE, UNCONFIRMED_NOTE } from '../../domain/paymentSentences';
+import { notBookedReason, type PaidBookingOutcome } from '../../domain/usecases/CompletePaidBookingUseCase';
 import { bookingFlowProvider } from '../providers/BookingFlowNotifier';
 import type { BookingData } from '../providers/bookingData';
 import {
@@ -34,7 +33,7 @@ import {
   SuccessDialog,
   UnavailableDialog,
 } from '../widgets/PaymentDialogs';
-import { formatRupees } from '../widgets/rupees';
+import { PaymentProgress } from '../widgets/PaymentProgress';
 import { WizardScaffold } from '../widgets/WizardScaffold';
 
 export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingData }) {
@@ -114,7 +113,7 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
         if (mounted()) navigator.pop<PaymentPageResult>({ priceChangedTo: e.amountPaise });
         return;
       }
-      if (mounted()) void showRetry('Failed to create payment order', errorText(e).replaceAll('Exception: ', ''), null);
+      if (mounted()) void showRetry('Failed to create payment order', failureSentence(e), null);
     }
   };
 
@@ -138,7 +137,7 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
     } catch (e) {
       debugPrint(`❌ Error opening checkout: ${String(e)}`);
       busy(false);
-      ui.showErrorSnackBar(`Failed to open payment: ${errorText(e)}`);
+      ui.showErrorSnackBar(`Failed to open payment: ${failureFullText(e)}`);
     }
   };
 
@@ -149,15 +148,26 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
     const paid = current ? current.amountPaise / 100 : bookingData.totalAmount;
     busy(true);
     let outcome: PaidBookingOutcome;
-    try {
-      const verified = await steps.verify(current?.orderId ?? '', paymentId, event.signature ?? '');
-      if (!verified) throw new Exception('Payment verification failed');
-      debugPrint('✅ Payment verified successfully');
-    } catch (e) {
-      debugPrint(`❌ ERROR in payment success handler: ${String(e)}`);
-      await notBooked('unverified', errorText(e).replaceAll('Exception: ', ''), paymentId, null);
+    const orderId = current?.orderId ?? '';
+    const verification = await steps.verify(orderId, paymentId, event.signature ?? '', mounted);
+    if (verification.kind === 'refused') {
+      debugPrint('❌ ERROR in payment success handler: Exception: Payment verification failed');
+      await notBooked('unverified', 'Payment verification failed', paymentId, null);
       return;
     }
+    if (verification.kind === 'unanswered') {
+      // No answer came: the payment may have been taken, so it is kept for support with its amount.
+      debugPrint(`❌ ERROR in payment success handler: ${String(verification.error)}`);
+      const id = studentId();
+      if (id) {
+        const where = { locationId: bookingData.locationId ?? '', seatId: bookingData.seatId ?? '' };
+        const payment = { studentId: id, paymentId, orderId, amount: paid, ...where, reason: PAYMENT_NOT_CONFIRMED };
+        await steps.keepUnverified(payment, mounted);
+      }
+      await notBooked('unconfirmed', PAYMENT_NOT_CONFIRMED, paymentId, paid);
+      return;
+    }
+    debugPrint('✅ Payment verified successfully');
     const id = studentId();
     if (!id) {
       // Nothing can be written without the student: support finds the payment by its id.
@@ -168,13 +178,13 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
       outcome = await steps.completePaidBooking(
         id,
         bookingData,
-        { paymentId, orderId: current?.orderId ?? '', signature: event.signature ?? '', amount: paid },
+        { paymentId, orderId, signature: event.signature ?? '', amount: paid },
         mounted,
       );
     } catch (e) {
       // Every write is caught inside; this is a fault of the page itself.
       debugPrint(`❌ ERROR in payment success handler: ${String(e)}`);
-      outcome = { kind: 'unrecorded', reason: errorText(e).replaceAll('Exception: ', '') };
+      outcome = { kind: 'unrecorded', reason: notBookedReason(e) };
     }
     if (outcome.kind !== 'booked') {
       await notBooked(outcome.kind, outcome.reason, paymentId, paid);
@@ -195,7 +205,8 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
 
   /** A paid checkout that made no booking: the student reads what the database holds of it. */
   const notBooked = async (kind: NotBookedKind, reason: string, paymentId: string, amount: number | null) => {
-    const message = kind === 'refund' ? `${reason} ${REFUND_NOTE}` : reason;
+    const note = kind === 'refund' ? REFUND_NOTE : kind === 'unconfirmed' ? UNCONFIRMED_NOTE : null;
+    const message = note ? `${reason} ${note}` : reason;
     flow.failBooking(message);
     if (!mounted()) return;
     busy(false);
@@ -245,89 +256,7 @@ export function PaymentScreenEnhanced({ bookingData }: { bookingData: BookingDat
 
   return (
     <WizardScaffold title="Processing Payment" canGoBack={!isProcessing} background="#F5F7FB">
-      <Box
-        sx={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-        }}
-      >
-        <Box
-          sx={{
-            width: 96,
-            height: 96,
-            borderRadius: '50%',
-            bgcolor: AppColors.primaryLight,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress size={56} aria-label="Payment in progress" />
-        </Box>
-        <Typography component="h2" sx={{ mt: 3, fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
-          {isProcessing ? 'Processing your payment...' : 'Initializing payment gateway...'}
-        </Typography>
-        <Typography sx={{ mt: 1, fontSize: 13, color: AppColors.textGrey, textAlign: 'center' }}>
-          Please do not close this screen or press the back button
-        </Typography>
-        <Box
-          component="section"
-          aria-label="Booking Summary"
-          sx={{
-            width: '100%',
-            mt: 3,
-            p: 2,
-            borderRadius: 3,
-            bgcolor: '#FFFFFF',
-            boxShadow: '0 1px 4px rgba(17,24,39,0.06)',
-          }}
-        >
-          <Typography sx={{ fontWeight: 700, mb: 1 }}>Booking Summary</Typography>
-          <SummaryRow label="Location" value={bookingData.locationName || 'N/A'} />
-          <SummaryRow label="Shift" value={bookingData.shiftName || 'N/A'} />
-          <SummaryRow label="Seat" value={bookingData.seatNumber || 'N/A'} />
-          {bookingData.tenureName && <SummaryRow label="Plan" value={bookingData.tenureName} />}
-          <Divider sx={{ my: 1 }} />
-          <SummaryRow label="Total Amount" value={formatRupees(amount)} highlight />
-          <SummaryRow label="Payment" value="Online" />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 2 }}>
-          <Lock sx={{ fontSize: 16, color: AppColors.success }} />
-          <Typography sx={{ fontSize: 12, color: AppColors.textGrey }}>Secure payment powered by Razorpay</Typography>
-        </Box>
-      </Box>
+      <PaymentProgress isProcessing={isProcessing} bookingData={bookingData} amount={amount} />
     </WizardScaffold>
-  );
-}
-
-function SummaryRow({ label, value, highlight }: { label: string; value: string; highlight?: boolean }) {
-  return (
-    <Box sx={{ display: 'flex', gap: 2, py: 0.5 }}>
-      <Typography
-        sx={{
-          fontSize: 14,
-          color: highlight ? AppColors.textDark : AppColors.textGrey,
-          fontWeight: highlight ? 700 : 400,
-        }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        noWrap
-        sx={{
-          flex: 1,
-          textAlign: 'right',
-          fontSize: 14,
-          fontWeight: 700,
-          color: highlight ? AppColors.primary : AppColors.textDark,
-        }}
-      >
-        {value}
-      </Typography>
-    </Box>
   );
 }

@@ -3,6 +3,7 @@ import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/dates';
+import { OFFLINE_SENTENCE } from '@/core/utils/failureSentence';
 import type { SubscriptionPeriod } from '@/core/utils/subscriptionPeriod';
 import { captureDebugPrint } from '@/toolkit/log';
 import type { ShiftEntity } from '../../domain/entities/ShiftEntity';
@@ -124,7 +125,7 @@ describe('VisualFloorPlanScreen', () => {
     ]);
     show(w as Awaited<ReturnType<typeof world>>);
     expect(await screen.findByText('Failed to load floor plan')).toBeInTheDocument();
-    expect(within(screen.getByRole('alert')).getByText('Error: occupancy unreachable')).toBeInTheDocument();
+    expect(within(screen.getByRole('alert')).getByText(OFFLINE_SENTENCE)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 });

@@ -8,7 +8,7 @@ import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppColors } from '@/core/theme/colors';
 import { formatDate } from '@/core/utils/dates';
-import { errorText } from '@/core/utils/exception';
+import { failureSentence } from '@/core/utils/failureSentence';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import { CustomButton } from '@/core/widgets/CustomButton';
 import { hapticsProvider } from '@/platform';
@@ -62,7 +62,7 @@ export function VisualFloorPlanScreen({ location, shift, tenure, selectedDate }:
     } catch (e) {
       if (!mounted()) return;
       setLoading(false);
-      setError(errorText(e));
+      setError(failureSentence(e));
     }
   }, [loader, location.id, shift, tenure, selectedDate, mounted]);
 

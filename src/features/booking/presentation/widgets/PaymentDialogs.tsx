@@ -94,15 +94,20 @@ export function RetryDialog(props: {
 
 /**
  * How a paid checkout ended without a booking, as the database holds it: the payment did not
- * verify (nothing recorded), its record is marked for refund, or neither a booking nor a refund
- * could be recorded (support resolves it from the payment id).
+ * verify (nothing recorded), no answer came to confirm it (kept for support: it may have been
+ * taken), its record is marked for refund, or neither a booking nor a refund could be recorded
+ * (support resolves it from the payment id).
  */
-export type NotBookedKind = 'unverified' | 'refund' | 'unrecorded';
+export type NotBookedKind = 'unverified' | 'unconfirmed' | 'refund' | 'unrecorded';
 
 const NOT_BOOKED: Record<NotBookedKind, { title: string; text: string }> = {
   unverified: {
     title: 'Booking Not Confirmed',
     text: 'We could not confirm your payment, so no booking was made.',
+  },
+  unconfirmed: {
+    title: 'Payment Not Confirmed Yet',
+    text: 'Your payment may have been taken. Once it is confirmed, it will be booked or refunded.',
   },
   refund: {
     title: 'Booking Not Confirmed',

@@ -6,6 +6,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { alpha, Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { toLocalIsoString } from '@/core/utils/dates';
+import { failureSentenceAfter } from '@/core/utils/failureSentence';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { useMounted, useNavigator } from '@/toolkit/navigator';
@@ -79,7 +80,7 @@ export function SessionWarningBanner() {
     } catch (error) {
       debugPrint(`❌ Error extending session: ${String(error)}`);
       navigator.showSnackBar({
-        message: <SnackText text={`Failed to extend session: ${String(error)}`} />,
+        message: <SnackText text={failureSentenceAfter('Failed to extend session: ', error)} />,
         backgroundColor: RED,
       });
     } finally {

@@ -13,6 +13,7 @@ import { useEffect, useState } from 'react';
 import { settings } from '@/config/settings';
 import { clock } from '@/toolkit/clock';
 import { useNavigator } from '@/toolkit/navigator';
+import { OneLineScaledDown } from '../widgets/OneLineScaledDown';
 import { PainSection, ReliefSection, Reveal, ShiftBenefitsSection, UspGrid } from './WhyKelmoraSections';
 import { REVEAL } from './whyKelmoraContent';
 
@@ -247,26 +248,15 @@ export function WhyKelmoraScreen() {
             >
               Book My Seat Now
             </Button>
-            <Box
-              sx={{
-                mt: 1.5,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 0.5,
-                fontSize: 11,
-                color: 'rgba(255,255,255,0.75)',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-              }}
+            <OneLineScaledDown
+              testId="benefits-contact"
+              sx={{ mt: 1.5, fontSize: 11, color: 'rgba(255,255,255,0.75)' }}
             >
-              <PhoneRounded sx={{ fontSize: 13 }} />
+              <PhoneRounded sx={{ fontSize: 13, mr: 0.5 }} />
               <span>{settings.supportPhone}</span>
-              <LocationOnRounded sx={{ fontSize: 13, ml: 1 }} />
-              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {settings.postalAddress}
-              </Box>
-            </Box>
+              <LocationOnRounded sx={{ fontSize: 13, ml: 1, mr: 0.5 }} />
+              <span>{settings.postalAddress}</span>
+            </OneLineScaledDown>
           </Box>
         </Reveal>
       </Box>

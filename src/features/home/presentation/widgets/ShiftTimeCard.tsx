@@ -20,6 +20,7 @@ import { type ShiftEntry, ShiftTimeState } from '../../domain/entities/ShiftEntr
 import {
   baseColor,
   cardIcon,
+  cardOpacity,
   fmtDuration,
   fmtStoredTime,
   fmtTime,
@@ -241,7 +242,12 @@ export function ShiftTimeCard({ entry, onRefresh }: { entry: ShiftEntry; onRefre
     }
     case ShiftTimeState.laterToday:
       return (
-        <Shell color={color} opacity={0.9} onTap={goToDetails} label={`${b.shiftName}: later today`}>
+        <Shell
+          color={color}
+          opacity={cardOpacity(entry.state)}
+          onTap={goToDetails}
+          label={`${b.shiftName}: later today`}
+        >
           <TopRow icon={icon} name={b.shiftName} badge={<Badge text="📅 LATER TODAY" color={color} />} />
           <InfoRow booking={b} />
           <StatusBox icon={AccessTimeRounded} text={`Shift starts at ${fmtTime(entry.shiftStart)}`} />
@@ -250,7 +256,7 @@ export function ShiftTimeCard({ entry, onRefresh }: { entry: ShiftEntry; onRefre
       );
     case ShiftTimeState.missed:
       return (
-        <Shell color={color} opacity={0.85} onTap={goToDetails} label={`${b.shiftName}: missed`}>
+        <Shell color={color} opacity={cardOpacity(entry.state)} onTap={goToDetails} label={`${b.shiftName}: missed`}>
           <TopRow icon={icon} name={b.shiftName} badge={<Badge text="⚠️ MISSED" color={color} />} />
           <InfoRow booking={b} />
           <StatusBox icon={EventBusyRounded} text={`Check-in window closed at ${fmtTime(entry.windowClose)}`} />
@@ -262,7 +268,7 @@ export function ShiftTimeCard({ entry, onRefresh }: { entry: ShiftEntry; onRefre
         (out ? `Checked out at ${out}` : 'Completed today') +
         studiedSuffix(b.actualHoursStudied ?? 0, b.actualMinutesStudied ?? 0);
       return (
-        <Shell color={color} opacity={0.9} onTap={goToDetails} label={`${b.shiftName}: done`}>
+        <Shell color={color} opacity={cardOpacity(entry.state)} onTap={goToDetails} label={`${b.shiftName}: done`}>
           <TopRow icon={icon} name={b.shiftName} badge={<Badge text="✅ DONE" color={color} />} />
           <InfoRow booking={b} />
           <StatusBox icon={CheckCircleRounded} text={line} />

@@ -1,4 +1,6 @@
 // The shift card's words: durations, times of day, the emoji and colour of a shift.
+import { AppColors } from '@/core/theme/colors';
+import { contrastRatio, darkerShade, LARGE_TEXT_CONTRAST, over } from '@/core/theme/contrast';
 import { formatDate, tryParseIsoDateTime, tryParseWithPattern } from '@/core/utils/dates';
 import { ShiftTimeState } from '../../domain/entities/ShiftEntry';
 
@@ -40,7 +42,34 @@ export function cardIcon(shiftName: string, startTime: string): string {
 
 const ICON_COLORS: Record<string, string> = { '🌅': '#BF360C', '☀️': '#4F46E5', '🌆': '#E65100', '🌙': '#4A148C' };
 
-export function baseColor(state: ShiftTimeState, icon: string): string {
+/** How opaque the framed card of a state is drawn. */
+export function cardOpacity(state: ShiftTimeState): number {
+  switch (state) {
+    case ShiftTimeState.laterToday:
+    case ShiftTimeState.completedToday:
+      return 0.9;
+    case ShiftTimeState.missed:
+      return 0.85;
+    default:
+      return 1;
+  }
+}
+
+/** The framed card's gradient ends in its colour at this opacity, over the page. */
+export const CARD_GRADIENT_END_ALPHA = 0xd1 / 255;
+
+/**
+ * Whether the white title reads on a card of `color` drawn at `opacity`, where the card is at its
+ * lightest: the gradient's end, over the page.
+ */
+export function titleReadsOn(color: string, opacity: number): boolean {
+  const page = AppColors.background;
+  const title = over('#FFFFFF', opacity, page);
+  const lightest = over(over(color, CARD_GRADIENT_END_ALPHA, page), opacity, page);
+  return contrastRatio(title, lightest) >= LARGE_TEXT_CONTRAST;
+}
+
+function stateColor(state: ShiftTimeState, icon: string): string {
   switch (state) {
     case ShiftTimeState.activeSession:
     case ShiftTimeState.checkInNow:
@@ -52,6 +81,12 @@ export function baseColor(state: ShiftTimeState, icon: string): string {
     default:
       return ICON_COLORS[icon] ?? '#4A148C';
   }
+}
+
+/** The card's colour: the state's, or the emoji's, darkened where the white title would not read. */
+export function baseColor(state: ShiftTimeState, icon: string): string {
+  const opacity = cardOpacity(state);
+  return darkerShade(stateColor(state, icon), (shade) => titleReadsOn(shade, opacity));
 }
 
 /** "⚠️ 3 days left in subscription", "⚠️ Last day of subscription!", or none above a week. */

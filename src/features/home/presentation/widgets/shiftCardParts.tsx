@@ -5,10 +5,11 @@ import EventSeatRounded from '@mui/icons-material/EventSeatRounded';
 import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
+import { alpha, keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ShiftBooking } from '../../domain/entities/ShiftEntry';
+import { CARD_GRADIENT_END_ALPHA } from './shiftCardFormat';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -42,7 +43,7 @@ export function Shell({
         p: 2,
         borderRadius: '16px',
         color: '#fff',
-        background: `linear-gradient(135deg, ${color} 0%, ${color}D1 100%)`,
+        background: `linear-gradient(135deg, ${color} 0%, ${alpha(color, CARD_GRADIENT_END_ALPHA)} 100%)`,
         boxShadow: `0 8px 20px ${color}40`,
         opacity,
         transition: 'opacity 300ms',

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { captureStudentScope } from '@/core/services/session/studentScope';
 import { Exception } from '@/core/utils/exception';
+import { failureSentence } from '@/core/utils/failureSentence';
 import { myBookingsProvider } from '@/features/my_bookings/presentation/providers/MyBookingsNotifier';
 import { activeSessionProvider } from '@/features/study_session/presentation/providers/ActiveSessionNotifier';
 import { positionProvider } from '@/platform';
@@ -35,10 +36,9 @@ export async function getGPS(service: PositionService): Promise<Position> {
   );
 }
 
-/** The failure's own words, without the "Exception: " prefixes. */
+/** The failure as the student reads it: its own words, or a sentence for network trouble and raw codes. */
 export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replaceAll('Exception: ', '');
+  return failureSentence(error);
 }
 
 function showSnack(navigator: NavigatorHandle, message: string, success: boolean): void {

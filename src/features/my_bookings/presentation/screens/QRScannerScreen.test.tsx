@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ScannerUnavailableReason } from '@/platform/scanner';
 import { captureDebugPrint } from '@/toolkit/log';
 import { useNavigator } from '@/toolkit/navigator';
 import { renderWithBookings, type ScreenWorld } from './bookingsScreenKit';
@@ -28,7 +29,7 @@ function Caller({ results }: { results: (string | undefined)[] }) {
   return <p>Shift card</p>;
 }
 
-async function openScanner(options: { scannerAvailable?: boolean } = {}) {
+async function openScanner(options: { unavailable?: ScannerUnavailableReason } = {}) {
   logs = captureDebugPrint();
   const results: (string | undefined)[] = [];
   view = await renderWithBookings(<Caller results={results} />, [], options);
@@ -75,10 +76,19 @@ describe('QRScannerScreen', () => {
     await waitFor(() => expect(results).toEqual([undefined]));
   });
 
-  it('shows only an error icon without a camera, and manual entry still answers', async () => {
-    const { results } = await openScanner({ scannerAvailable: false });
-    await screen.findByLabelText('Camera unavailable');
-    fireEvent.click(screen.getByRole('button', { name: 'Enter Code Manually' }));
+  it.each([
+    ['none', 'No camera found', /has no camera/],
+    ['refused', 'Camera access is off', /Allow the camera/],
+    ['failed', 'The camera could not start', /Another app may be using it/],
+  ] as const)('without a camera (%s) says why and offers the typed code in its place', async (reason, title, why) => {
+    const { results } = await openScanner({ unavailable: reason });
+    const notice = await screen.findByRole('alert');
+    expect(within(notice).getByRole('heading', { name: title })).toBeTruthy();
+    expect(within(notice).getByText(why)).toBeTruthy();
+    // No frame to aim at and no torch to light.
+    expect(screen.queryByText('Align QR code within the frame')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Torch/ })).toBeNull();
+    fireEvent.click(within(notice).getByRole('button', { name: 'Enter Code Manually' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.change(within(dialog).getByLabelText('QR Code'), { target: { value: 'X1' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));

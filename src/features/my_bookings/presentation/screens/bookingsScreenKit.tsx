@@ -14,6 +14,7 @@ import {
   scannerProvider,
 } from '@/platform';
 import type { DocumentData } from '@/platform/database';
+import type { ScannerUnavailableReason } from '@/platform/scanner';
 import { createTestAuth } from '@/platform/testing/auth';
 import { createTestClipboard } from '@/platform/testing/clipboard';
 import { createTestLinks } from '@/platform/testing/links';
@@ -48,14 +49,14 @@ export const student = new UserEntity({
 export async function renderWithBookings(
   screen: ReactNode,
   bookings: DocumentData[],
-  options: { scannerAvailable?: boolean; links?: Parameters<typeof createTestLinks>[0] } = {},
+  options: { unavailable?: ScannerUnavailableReason; links?: Parameters<typeof createTestLinks>[0] } = {},
 ): Promise<ScreenWorld & Omit<ReturnType<typeof render>, 'container'>> {
   const world = createBookingsWorld();
   await seedWorld(world.admin, bookings);
   const position = createTestPosition({ position: { ...SPOT } });
   const links = createTestLinks(options.links);
   const clipboard = createTestClipboard();
-  const scanner = createTestScanner({ available: options.scannerAvailable ?? true });
+  const scanner = createTestScanner({ unavailable: options.unavailable });
   const restorePlatform = overridePlatform({ preferences: createTestPreferences() });
   const container = new ProviderContainer({
     overrides: [

@@ -4,7 +4,7 @@ import Logout from '@mui/icons-material/Logout';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { useRef, useState } from 'react';
 import type { PomodoroService } from '@/core/services/focus/PomodoroService';
-import { errorText } from '@/core/utils/exception';
+import { failureSentence } from '@/core/utils/failureSentence';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import { clipboardProvider, linksProvider, positionProvider } from '@/platform';
 import { useMounted, useNavigator } from '@/toolkit/navigator';
@@ -16,8 +16,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { detailsContact, mapsLink } from './detailsContact';
 
 /** The failure's message as the student reads it, without "Exception: " anywhere in it. */
-const withoutPrefix = (error: unknown) =>
-  (error instanceof Error ? error.message : errorText(error)).replaceAll('Exception: ', '');
+const withoutPrefix = (error: unknown) => failureSentence(error);
 
 export function useBookingDetailsActions(pomodoro: PomodoroService) {
   const ref = useProviderRef();

@@ -2,6 +2,7 @@
 // data, so both join the student scope that logout resets.
 import { FirestoreService } from '@/core/services/firebase/FirestoreService';
 import { studentScoped } from '@/core/services/session/studentScope';
+import { failureSentenceAfter } from '@/core/utils/failureSentence';
 import { authProvider, databaseProvider } from '@/platform';
 import { provider, StateNotifier, stateNotifierProvider } from '@/toolkit/state';
 import { ProfileDataSource } from '../../data/datasources/ProfileDataSource';
@@ -40,7 +41,10 @@ export class ProfileNotifier extends StateNotifier<ProfileState> {
       const profile = await this.getProfile.call(userId);
       this.state = this.state.copyWith({ isLoading: false, profile });
     } catch (error) {
-      this.state = this.state.copyWith({ isLoading: false, error: String(error).replaceAll('Exception: ', '') });
+      this.state = this.state.copyWith({
+        isLoading: false,
+        error: failureSentenceAfter('Failed to load profile: ', error),
+      });
     }
   }
 }

@@ -3,8 +3,9 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
+import { OFFLINE_SENTENCE } from '@/core/utils/failureSentence';
 import { openTestPreferences } from '@/features/auth/presentation/screens/screenTestKit';
-import type { Firestore } from '@/platform/database';
+import { type Firestore, FirestoreError, type WriteBatch } from '@/platform/database';
 import { createInProcessDatabase } from '@/platform/sandbox/inProcessDatabase';
 import { navigatorKey } from '@/toolkit/navigator';
 import { profileProvider } from '../providers/profileProviders';
@@ -30,18 +31,16 @@ const STORED = {
   pincode: '800001',
 };
 
-/** A database whose batch commits wait until `release` is called. */
-function heldBatches(db: Firestore) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  const held = new Proxy(db, {
+/** The database with every batch's commit run through `commit`. */
+function batchesThrough(db: Firestore, commit: (batch: WriteBatch) => Promise<void>): Firestore {
+  return new Proxy(db, {
     get(target, key) {
       if (key === 'batch') {
         return () => {
           const batch = target.batch();
           return new Proxy(batch, {
             get(b, k) {
-              if (k === 'commit') return async () => gate.then(() => b.commit());
+              if (k === 'commit') return () => commit(b);
               const v = Reflect.get(b, k);
               return typeof v === 'function' ? v.bind(b) : v;
             },
@@ -52,7 +51,13 @@ function heldBatches(db: Firestore) {
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
-  return { held, release };
+}
+
+/** A database whose batch commits wait until `release` is called. */
+function heldBatches(db: Firestore) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { held: batchesThrough(db, (b) => gate.then(() => b.commit())), release };
 }
 
 describe('EditProfileScreen', () => {
@@ -132,5 +137,21 @@ describe('EditProfileScreen', () => {
     release();
     await waitFor(() => expect(world.container.read(profileProvider).profile).toBeNull());
     expect(screen.queryByText('Profile updated successfully')).toBeNull();
+  });
+
+  it('tells a student whose save cannot reach the database that they seem to be offline', async () => {
+    const offline = batchesThrough(createInProcessDatabase(), async () => {
+      throw new FirestoreError(
+        'unavailable',
+        'The database could not be reached (network error: TypeError: Failed to fetch)',
+      );
+    });
+    const world = createProfileWorld({ db: offline });
+    await world.signInStudent('asha@example.com', { displayName: 'Asha' }, STORED);
+    world.show(<EditProfileScreen />);
+    await waitFor(() => expect(screen.getByLabelText('Pincode *')).toHaveValue('800001'));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByText(OFFLINE_SENTENCE)).toBeInTheDocument();
+    expect(screen.queryByText(/cloud_firestore|Failed to/)).toBeNull();
   });
 });

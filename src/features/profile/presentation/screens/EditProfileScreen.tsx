@@ -15,6 +15,7 @@ import { useEffect, useState } from 'react';
 import { firestoreServiceProvider } from '@/core/services/firebase/FirestoreService';
 import { AppColors } from '@/core/theme/colors';
 import { Exception } from '@/core/utils/exception';
+import { failureSentenceAfter } from '@/core/utils/failureSentence';
 import { useContextExtensions } from '@/core/widgets/ContextExtensions';
 import { CustomButton } from '@/core/widgets/CustomButton';
 import { CustomTextField } from '@/core/widgets/CustomTextField';
@@ -137,7 +138,7 @@ export function EditProfileScreen() {
       await clock.delay(300);
       if (mounted()) navigator.pop(true);
     } catch (error) {
-      if (mounted()) snacks.showErrorSnackBar(String(error).replaceAll('Exception: ', ''));
+      if (mounted()) snacks.showErrorSnackBar(failureSentenceAfter('Failed to update profile: ', error));
     } finally {
       if (mounted()) setSaving(false);
     }

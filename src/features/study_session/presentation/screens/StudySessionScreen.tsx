@@ -3,7 +3,7 @@
 
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { errorText } from '@/core/utils/exception';
+import { failureFullText } from '@/core/utils/failureSentence';
 import { myBookingsProvider } from '@/features/my_bookings/presentation/providers/MyBookingsNotifier';
 import { TintedAppBar } from '@/features/my_bookings/presentation/widgets/TintedAppBar';
 import { positionProvider } from '@/platform';
@@ -152,7 +152,7 @@ export function StudySessionScreen(props: { bookingId: string; locationName: str
     } catch (error) {
       if (!mounted()) return;
       closeProgress();
-      snack(`❌ ${errorText(error)}`, 3000, '#DC2626');
+      snack(`❌ ${failureFullText(error)}`, 3000, '#DC2626');
     }
   };
 
