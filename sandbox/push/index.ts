@@ -96,6 +96,9 @@ export function register(ctx: SandboxContext): void {
     const count = (conn.state.get(ISSUED_KEY) as number | undefined) ?? 0;
     const now = ctx.machineNow();
     while (issuedAt.length && now - issuedAt[0] > 60_000) issuedAt.shift();
+    // Blocks that asked long ago are forgotten now and then, so the map holds about an hour's.
+    if (issuedTo.size > 1_000)
+      for (const [b, ats] of issuedTo) if (now - (ats.at(-1) ?? 0) > HOUR_MS) issuedTo.delete(b);
     const block = addressBlock(conn.address);
     const mine = (issuedTo.get(block) ?? []).filter((at) => now - at <= HOUR_MS);
     if (mine.length) issuedTo.set(block, mine);
