@@ -4,7 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { SharedPrefsService } from '@/core/services/local/SharedPrefsService';
 import { UpdateService } from '@/core/services/update/UpdateService';
 import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
-import { currentUserProfileProvider } from '@/features/auth/presentation/providers/authStateProvider';
+import {
+  currentUserProfileProvider,
+  SESSION_ENDED,
+  signedOutNoticeProvider,
+} from '@/features/auth/presentation/providers/authStateProvider';
 import { openTestPreferences, renderScreen } from '@/features/auth/presentation/screens/screenTestKit';
 import { STATIC_SPLASH_LOGO_ID } from '@/features/auth/presentation/widgets/staticSplash';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
@@ -13,14 +17,7 @@ import { AuthWrapper, loadGateScreens } from './AuthWrapper';
 
 afterEach(cleanup);
 
-vi.mock('@/core/services/notification/FCMService', () => ({
-  FCMService: {
-    initialize: vi.fn(async () => {}),
-    setupForegroundMessageHandler: vi.fn(),
-    setupMessageClickHandler: vi.fn(),
-    subscribeToTopic: vi.fn(async () => {}),
-  },
-}));
+vi.mock('@/core/services/notification/FCMService', () => import('./gateTestKit').then((m) => m.silentPushModule()));
 vi.mock('@/core/services/update/UpdateService', () => ({ UpdateService: { checkForUpdate: vi.fn() } }));
 vi.mock('@/core/widgets/ForceUpdateDialog', () => ({
   ForceUpdateDialog: ({ updateInfo }: { updateInfo: Record<string, unknown> }) => (
@@ -169,5 +166,24 @@ describe('AuthWrapper', () => {
     await advance(100);
     expect(await screen.findByText('Update Required 2.1.0')).toBeInTheDocument();
     expect(screen.getByText('Enter your email to get started')).toBeInTheDocument();
+  });
+
+  it('keeps the update dialog over the sign-in screen that an ended session leads to', async () => {
+    await openTestPreferences({ is_first_time: false });
+    vi.mocked(UpdateService.checkForUpdate).mockResolvedValue({
+      min_required_version: '2.0.0',
+      latest_version: '2.1.0',
+    });
+    const { container } = start();
+    await act(async () => profile.add(asha));
+    await advance(2600);
+    expect(await screen.findByText('Update Required 2.1.0')).toBeInTheDocument();
+    await act(async () => {
+      container.read(signedOutNoticeProvider.notifier).post(SESSION_ENDED);
+      profile.add(null);
+    });
+    expect(await screen.findByText('Enter your email to get started')).toBeInTheDocument();
+    expect(screen.getByText(SESSION_ENDED)).toBeInTheDocument();
+    expect(await screen.findByText('Update Required 2.1.0')).toBeInTheDocument();
   });
 });

@@ -18,8 +18,14 @@ import { staticSplashShownMs } from '@/features/auth/presentation/widgets/static
 import { authProvider } from '@/platform';
 import { clock } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
-import { addPostFrameCallback, navigatorKey, useMounted, useNavigator } from '@/toolkit/navigator';
-import { type AsyncValue, useContainer } from '@/toolkit/state';
+import {
+  addPostFrameCallback,
+  type NavigatorHandle,
+  navigatorKey,
+  useMounted,
+  useNavigator,
+} from '@/toolkit/navigator';
+import { type AsyncValue, type ProviderContainer, useContainer } from '@/toolkit/state';
 import { routeTable } from './routeTable';
 
 const ForceUpdateDialog = lazy(() =>
@@ -109,6 +115,51 @@ async function initializeFCM(): Promise<void> {
   }
 }
 
+function showForceUpdate(navigator: NavigatorHandle, info: UpdateInfo): void {
+  void navigator.showDialog(
+    () => (
+      <Suspense fallback={null}>
+        <ForceUpdateDialog updateInfo={info} />
+      </Suspense>
+    ),
+    { barrierDismissible: false, borderRadius: 16 },
+  );
+}
+
+/** What the gate's run has decided so far, read by the listener that outlives its page. */
+interface GateRun {
+  starting: boolean;
+  updateInfo: UpdateInfo | null;
+}
+
+/**
+ * A student signed out without asking (the session ended, the account was disabled) sees the
+ * e-mail login screen as the only page, with the reason. Sign-in and sign-up take the gate off
+ * the stack, so this listens for the container's life, not the gate's; while the gate still
+ * starts, it leads to the signed-out screen itself once the splash ends.
+ */
+function followSignedOutNotices(
+  container: ProviderContainer,
+  navigator: NavigatorHandle,
+  run: GateRun,
+  profiles: ProfileModule,
+): void {
+  container.read(profiles.authStateProvider);
+  container.listen(profiles.signedOutNoticeProvider, (_previous, notice) => {
+    if (!notice) return;
+    showErrorSnackBar(navigator, notice.message);
+    if (run.starting) return;
+    loadGateScreen('EmailLoginScreen').then(
+      (Login) => {
+        void navigator.pushAndRemoveUntil(<Login />, () => false, { name: 'emailLogin' });
+        // The update dialog stays over everything for the rest of the run.
+        if (run.updateInfo) showForceUpdate(navigator, run.updateInfo);
+      },
+      (error: unknown) => debugPrint(`⚠️ AuthWrapper: the login screen could not be loaded: ${String(error)}`),
+    );
+  });
+}
+
 /** The profile stream, watched only from the end of the starting phase on (and once it has loaded). */
 function useProfileOnceStarted(profiles: ProfileModule | null): AsyncValue<UserEntity | null> | null {
   const container = useContainer();
@@ -145,6 +196,7 @@ export function AuthWrapper() {
   const [screens, setScreens] = useState<GateScreens>(() => ({ ...loadedScreens }));
   const [profiles, setProfiles] = useState<ProfileModule | null>(profileModule);
   const started = useRef(false);
+  const run = useRef<GateRun>({ starting: true, updateInfo: null });
   const requested = useRef(new Set<GateScreen>());
   const want = useCallback(
     (name: GateScreen) => {
@@ -165,7 +217,10 @@ export function AuthWrapper() {
     started.current = true;
     void initializeFCM();
     loadAppFonts();
-    loadRetrying('profile', loadProfileModule, (module) => mounted() && setProfiles(module));
+    loadRetrying('profile', loadProfileModule, (module) => {
+      followSignedOutNotices(container, navigator, run.current, module);
+      if (mounted()) setProfiles(module);
+    });
     // While the splash shows, the screen the gate will most likely show loads: home for a kept
     // session, else the signed-out one (a signed-in start never loads the login screen).
     const auth = container.read(authProvider);
@@ -181,32 +236,17 @@ export function AuthWrapper() {
           updateInfo = info ?? null;
         }),
       ]);
+      run.current.starting = false;
       if (!mounted()) return;
       setIsStarting(false);
       const info = updateInfo;
       if (!info) return;
+      run.current.updateInfo = info;
       addPostFrameCallback(() => {
-        if (!mounted()) return;
-        void navigator.showDialog(
-          () => (
-            <Suspense fallback={null}>
-              <ForceUpdateDialog updateInfo={info} />
-            </Suspense>
-          ),
-          { barrierDismissible: false, borderRadius: 16 },
-        );
+        if (mounted()) showForceUpdate(navigator, info);
       });
     })();
   }, [container, mounted, navigator, want, splashLeftMs]);
-  useEffect(
-    () =>
-      profiles
-        ? container.listen(profiles.signedOutNoticeProvider, (_previous, notice) => {
-            if (notice) showErrorSnackBar(navigator, notice.message);
-          })
-        : undefined,
-    [container, navigator, profiles],
-  );
 
   const profile = useProfileOnceStarted(isStarting ? null : profiles);
   const branch = branchOf(profile);

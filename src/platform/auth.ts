@@ -31,6 +31,12 @@ export interface AuthClient {
   sendEmailVerification(user: AuthUser): Promise<void>;
   /** Every new listener gets the current account at once, then one call per change. */
   authStateChanges(listener: (user: AuthUser | null) => void): Unsubscribe;
+  /**
+   * Called each time the client ended the session on its own because the service refused to
+   * renew it (the refresh token revoked or expired, the account disabled or deleted), just after
+   * the authentication change to nobody. A `signOut` or `delete` asked for by the app is no such end.
+   */
+  onSessionEnded(listener: (reason: AuthError) => void): Unsubscribe;
 }
 
 export class AuthError extends Error {

@@ -61,15 +61,17 @@ export interface Platform {
   scanner: ScannerService;
 }
 
-// The signed-in account's identity token, handed to the clients that send it with each request.
-const currentIdToken = async (): Promise<string | null> => (await platform.auth.currentUser?.getIdToken()) ?? null;
+// The signed-in account's identity token, handed to the clients that send it with each request;
+// forced, a renewed one (a session the service no longer renews ends there).
+const currentIdToken = async (forceRefresh = false): Promise<string | null> =>
+  (await platform.auth.currentUser?.getIdToken(forceRefresh)) ?? null;
 
 const factories: { [K in keyof Platform]: () => Platform[K] } = {
   database: () => createSandboxDatabase({ getToken: currentIdToken }),
   auth: createSandboxAuth,
   functions: () =>
     functionsOnFirstUse(settings.functionsRegion, async () =>
-      (await import('./sandbox/functions')).createSandboxFunctions({ getIdToken: currentIdToken }),
+      (await import('./sandbox/functions')).createSandboxFunctions({ getIdToken: () => currentIdToken() }),
     ),
   messaging: () => messagingOnFirstUse(async () => (await import('./sandbox/messaging')).createSandboxMessaging()),
   checkout: createSandboxCheckout,

@@ -156,6 +156,36 @@ describe.each(['Asia/Kolkata', 'Europe/London'])('a night-shift student in %s', 
     expect(records.docs.map((d) => d.id).sort()).toEqual(row.nights.map((n) => n.record));
   });
 
+  it("TODAY counts a night visit on its shift's day, the same while it runs and after its check-out", async () => {
+    const tenToSix = { startTime: '22:00', endTime: '06:00', shiftId: 'night', shiftName: 'Night' };
+    await seedWorld(w.admin, [paidBooking('b1', STUDENT, localDate(2026, 3, 28), tenToSix)]);
+    const source = new MyBookingsDataSource(w.as(STUDENT));
+    // Minutes from the check-in as the clock runs (Europe/London springs forward at 01:00 on the 29th).
+    const since = (from: Date, to: Date) => Math.ceil((to.getTime() - from.getTime()) / 60_000);
+    const seen: [string, number][] = [];
+    const expected: [string, number][] = [];
+    const look = async (label: string, at: Date, minutes: number) => {
+      seen.push([label, (await figuresAt(at)).todayMinutesStudied]);
+      expected.push([label, minutes]);
+    };
+    // Two nights: the visit of the 28th, then the second night's of the 29th.
+    for (const evening of [28, 29]) {
+      const checkIn = onEvening(evening, 22, 5);
+      const checkOut = onEvening(evening, 29, 30);
+      fake.set(checkIn);
+      await source.checkIn('b1', SPOT.latitude, SPOT.longitude);
+      await look(`${evening}th 23:30 running`, onEvening(evening, 23, 30), 85);
+      await look(`${evening}th 00:30 running`, onEvening(evening, 24, 30), since(checkIn, onEvening(evening, 24, 30)));
+      await look(`${evening}th 05:30 running`, checkOut, since(checkIn, checkOut));
+      fake.set(checkOut);
+      await source.checkOut('b1', SPOT.latitude, SPOT.longitude);
+      await look(`${evening}th 05:30 checked out`, checkOut, since(checkIn, checkOut));
+      await look(`${evening}th 06:30 the shift is over`, onEvening(evening, 30, 30), 0);
+    }
+    expect(seen).toEqual(expected);
+    expect(expected[1][1]).toBe(145);
+  });
+
   it('the figures while a night visit runs past midnight judge that night only once it ends', async () => {
     await seedWorld(w.admin, [paidBooking('b1', STUDENT, localDate(2026, 3, 28), night)]);
     fake.set(localDate(2026, 3, 28, 22, 45));

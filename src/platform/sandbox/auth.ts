@@ -2,7 +2,7 @@
 // kept in the browser's storage so that a page reload stays signed in.
 
 import { settings } from '@/config/settings';
-import { clock } from '@/toolkit/clock';
+import { clock, type TimerHandle } from '@/toolkit/clock';
 import { type AuthClient, AuthError, type AuthUser, type Unsubscribe, type UserCredential } from '../auth';
 import { createAuthHttp, type FetchLike, type WireSession, type WireUser } from './auth/http';
 import { learningServiceTime } from './serviceTime';
@@ -26,6 +26,8 @@ export interface SandboxAuthOptions {
 export const SESSION_KEY = 'kelmora_auth_session';
 /** Identity tokens are renewed this long before they expire. */
 export const TOKEN_REFRESH_MARGIN_MS = 5 * 60 * 1000;
+/** A renewal that could not reach the server is tried again after this long. */
+export const RENEWAL_RETRY_MS = 60 * 1000;
 
 interface StoredSession {
   refreshToken: string;
@@ -47,6 +49,8 @@ function defaultStorage(): KeyValueStorage | null {
 // The server rejected the session itself (not the network): it cannot be used again.
 const DEAD_SESSION = new Set(['user-token-expired', 'invalid-user-token', 'user-not-found', 'user-disabled']);
 
+const isDeadSession = (e: unknown): e is AuthError => e instanceof AuthError && DEAD_SESSION.has(e.code);
+
 export function createSandboxAuth(options: SandboxAuthOptions = {}): AuthClient {
   const call = createAuthHttp(
     options.baseUrl ?? defaultBaseUrl(),
@@ -57,6 +61,10 @@ export function createSandboxAuth(options: SandboxAuthOptions = {}): AuthClient 
 
   let current: SandboxUser | null = null;
   const listeners = new Set<{ fn: (user: AuthUser | null) => void; started: boolean }>();
+  const endListeners = new Set<(reason: AuthError) => void>();
+  // The session is renewed ahead of its token's expiry, so that its end is noticed even while
+  // the app sends nothing.
+  let renewal: TimerHandle | null = null;
 
   class SandboxUser implements AuthUser {
     uid: string;
@@ -90,24 +98,32 @@ export function createSandboxAuth(options: SandboxAuthOptions = {}): AuthClient 
       this.phoneNumber = user.phoneNumber;
     }
 
-    /** Swaps in a fresh identity token; a dead session signs the client out. */
+    /** Swaps in a fresh identity token; a session the server refuses ends here. */
     refresh(): Promise<string> {
       this.refreshing ??= call<WireSession>('POST', 'token', { refreshToken: this.refreshToken })
         .then((s) => {
           this.idToken = s.idToken;
           this.expiresAt = now() + s.expiresIn * 1000;
           this.apply(s.user);
-          if (current === this) persist(this);
+          if (current === this) {
+            persist(this);
+            scheduleRenewal(this, this.expiresAt - now() - TOKEN_REFRESH_MARGIN_MS);
+          }
           return s.idToken;
         })
         .catch((e: unknown) => {
-          if (e instanceof AuthError && DEAD_SESSION.has(e.code) && current === this) setCurrent(null);
+          if (isDeadSession(e)) endSession(this, e);
           throw e;
         })
         .finally(() => {
           this.refreshing = null;
         });
       return this.refreshing;
+    }
+
+    /** Milliseconds until the identity token expires (0 or less: none usable). */
+    expiresIn(): number {
+      return this.idToken ? this.expiresAt - now() : 0;
     }
 
     async getIdToken(forceRefresh = false): Promise<string> {
@@ -152,7 +168,35 @@ export function createSandboxAuth(options: SandboxAuthOptions = {}): AuthClient 
   function setCurrent(user: SandboxUser | null): void {
     current = user;
     persist(user);
+    renewal?.cancel();
+    renewal = null;
+    if (user) scheduleRenewal(user, user.expiresIn() - TOKEN_REFRESH_MARGIN_MS);
     for (const l of listeners) if (l.started) l.fn(user);
+  }
+
+  /**
+   * The server refused `user`'s session: signed out, then told as an end (not a sign-out). A kept
+   * session refused while it is being restored just starts the run signed out.
+   */
+  function endSession(user: SandboxUser, reason: AuthError): void {
+    if (current !== user || restoring) return;
+    setCurrent(null);
+    for (const fn of [...endListeners]) fn(reason);
+  }
+
+  function scheduleRenewal(user: SandboxUser, delayMs: number): void {
+    renewal?.cancel();
+    renewal = clock.setTimeout(
+      () => {
+        renewal = null;
+        if (current !== user) return;
+        user.refresh().catch((e: unknown) => {
+          // A dead session has ended in refresh(); an unreachable server is asked again later.
+          if (!isDeadSession(e) && current === user) scheduleRenewal(user, RENEWAL_RETRY_MS);
+        });
+      },
+      Math.max(0, delayMs),
+    );
   }
 
   function readStored(): StoredSession | null {
@@ -166,6 +210,7 @@ export function createSandboxAuth(options: SandboxAuthOptions = {}): AuthClient 
     }
   }
 
+  let restoring = true;
   const restored: Promise<void> = (async () => {
     const stored = readStored();
     if (!stored) return;
@@ -178,9 +223,11 @@ export function createSandboxAuth(options: SandboxAuthOptions = {}): AuthClient 
       if (!(e instanceof AuthError && e.code === 'network-request-failed')) {
         current = null;
         persist(null);
-      }
+      } else if (current === user) scheduleRenewal(user, RENEWAL_RETRY_MS);
     }
-  })();
+  })().finally(() => {
+    restoring = false;
+  });
 
   async function openSession(route: 'signIn' | 'signUp', email: string, password: string): Promise<UserCredential> {
     await restored;
@@ -218,6 +265,12 @@ export function createSandboxAuth(options: SandboxAuthOptions = {}): AuthClient 
     async sendEmailVerification(user) {
       const token = await user.getIdToken();
       await call('POST', 'sendVerification', {}, token);
+    },
+    onSessionEnded(listener): Unsubscribe {
+      endListeners.add(listener);
+      return () => {
+        endListeners.delete(listener);
+      };
     },
     authStateChanges(listener): Unsubscribe {
       const entry = { fn: listener, started: false };

@@ -32,11 +32,14 @@ export interface TestAuthClient extends AuthClient {
   readonly verificationEmailsSent: string[];
   /** Signs an account in without a password check (fixtures). */
   signInAs(uid: string): void;
+  /** Ends the session as the client does when the service refuses to renew it (`code`, e.g. user-token-expired). */
+  endSession(code: string): void;
 }
 
 export function createTestAuth(): TestAuthClient {
   const accounts = new Map<string, Account>();
   const listeners = new Set<(user: AuthUser | null) => void>();
+  const endListeners = new Set<(reason: AuthError) => void>();
   const failures = new Map<Operation, unknown>();
   const stalls = new Map<Operation, Promise<void>>();
   const resetEmailsSent: string[] = [];
@@ -140,6 +143,10 @@ export function createTestAuth(): TestAuthClient {
       listener(current);
       return () => listeners.delete(listener);
     },
+    onSessionEnded(listener): Unsubscribe {
+      endListeners.add(listener);
+      return () => endListeners.delete(listener);
+    },
     addAccount(email, password, extra = {}) {
       const uid = extra.uid ?? `uid${++seq}`;
       accounts.set(key(email), {
@@ -172,6 +179,11 @@ export function createTestAuth(): TestAuthClient {
       const account = byUid(uid);
       if (!account) throw new Error(`No account ${uid}`);
       setCurrent(userOf(account));
+    },
+    endSession(code) {
+      if (!current) return;
+      setCurrent(null);
+      for (const l of [...endListeners]) l(new AuthError(code, 'The session has ended.'));
     },
   };
   return client;

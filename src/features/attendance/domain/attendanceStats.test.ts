@@ -218,7 +218,16 @@ describe('a night shift across midnight', () => {
   it.each([
     // now, last night's visit, present, elapsed, absent, today's minutes
     ['running at 00:30: last night is not judged yet', localDate(2025, 3, 10, 0, 30), 'checked_in', 8, 8, 0, 90],
-    ['closed at 06:00, read at 06:30', localDate(2025, 3, 10, 6, 30), 'completed', 9, 9, 0, 0],
+    [
+      'closed at 06:00, read at 06:30: its minutes stay in today until the shift ends',
+      localDate(2025, 3, 10, 6, 30),
+      'completed',
+      9,
+      9,
+      0,
+      420,
+    ],
+    ['closed at 06:00, read at 07:30: the shift is over', localDate(2025, 3, 10, 7, 30), 'completed', 9, 9, 0, 0],
     ['never visited, the shift over at 07:00', localDate(2025, 3, 10, 7, 30), null, 8, 9, 1, 0],
   ] as const)('%s', (_name, now, status, present, elapsed, absent, minutes) => {
     const records = status ? [...visits, visit('2025-03-09', status)] : visits;
@@ -281,7 +290,9 @@ describe("today's minutes", () => {
     ['yesterday does not count', [], 0, '0m'],
   ])('%s', (_name, visits, minutes, display) => {
     const records = [record('2025-03-09'), ...visits.map((f) => record('2025-03-10', f))];
-    const { stats } = buildAttendanceStats(records, [booking()], NOW);
+    // An evening shift that runs at NOW, as a visit checked in then would be.
+    const evening = booking({ startTime: '05:00 PM', endTime: '09:00 PM' });
+    const { stats } = buildAttendanceStats(records, [evening], NOW);
     expect([stats.todayMinutesStudied, stats.todayHoursDisplay]).toEqual([minutes, display]);
   });
 });

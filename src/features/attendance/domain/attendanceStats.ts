@@ -14,6 +14,7 @@ import {
   takesPart,
 } from './plannedDays';
 import { formatMinutes, parseTimeToMinutes, shiftDurationMinutes } from './shiftTimes';
+import { todayMinutes } from './todayMinutes';
 
 /** Days of records a load reads; planned days before them are not judged, having no records read. */
 export const ATTENDANCE_WINDOW_DAYS = 90;
@@ -95,26 +96,6 @@ function hoursForRecord(
     return minutes / 60;
   }
   debugPrint(`⚠️ Record ${record.attendanceId}: no data → 0h (skipped)`);
-  return 0;
-}
-
-function minutesToday(record: AttendanceEntity, now: Date): number {
-  if (record.status === 'completed') {
-    let minutes = 0;
-    if (record.minutesStudied !== null && record.minutesStudied >= 1) minutes = record.minutesStudied;
-    else if (record.checkOutTime) {
-      const seconds = Math.floor((record.checkOutTime.getTime() - record.checkInTime.getTime()) / 1000);
-      minutes = seconds <= 0 ? 1 : Math.ceil(seconds / 60);
-    }
-    debugPrint(`⏱ Today completed: ${minutes}min (record: ${record.attendanceId})`);
-    return minutes;
-  }
-  if (record.status === 'checked_in') {
-    const seconds = Math.floor((now.getTime() - record.checkInTime.getTime()) / 1000);
-    const minutes = seconds <= 0 ? 0 : Math.ceil(seconds / 60);
-    debugPrint(`⏱ Today active (live): ${minutes}min (record: ${record.attendanceId})`);
-    return minutes;
-  }
   return 0;
 }
 
@@ -239,13 +220,7 @@ export function buildAttendanceStats(
   // Stable: shifts that start at the same minute keep the order in which they were met.
   shiftWiseStats.sort((a, b) => parseTimeToMinutes(a.startTime) - parseTimeToMinutes(b.startTime));
 
-  // Today's visits, and a visit of last night's shift still running after midnight.
-  const yesterdayKey = toDateKey(addDays(startOfDay(now), -1));
-  let todayMinutesStudied = 0;
-  for (const record of records) {
-    const running = record.status === 'checked_in' && record.date === yesterdayKey;
-    if (record.date === todayKey || running) todayMinutesStudied += minutesToday(record, now);
-  }
+  const todayMinutesStudied = todayMinutes(records, (r) => bookingsById.get(r.bookingId) ?? null, now);
 
   const f = figures(overallPlanned, records, todayKey, windowStartKey, overallStillOn, (r) =>
     hoursForRecord(r, bookingsById, null, null),

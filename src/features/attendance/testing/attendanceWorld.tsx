@@ -7,6 +7,7 @@ import { UserEntity } from '@/features/auth/domain/entities/UserEntity';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { authProvider, databaseProvider, keyValueStoreProvider } from '@/platform';
 import { type Firestore, Timestamp } from '@/platform/database';
+import { FirestoreError } from '@/platform/databaseValues';
 import type { KeyValueStoreService } from '@/platform/keyValueStore';
 import { createInProcessDatabase } from '@/platform/sandbox/inProcessDatabase';
 import { createTestAuth } from '@/platform/testing/auth';
@@ -15,6 +16,22 @@ import { routeTable } from '@/routeTable';
 import { clock } from '@/toolkit/clock';
 import { NavigatorHost } from '@/toolkit/navigator';
 import { type Override, ProviderContainer, ProviderScope } from '@/toolkit/state';
+import { GetStudentAttendanceUseCase } from '../domain/usecases/GetStudentAttendanceUseCase';
+import {
+  attendanceRepositoryProvider,
+  getStudentAttendanceUseCaseProvider,
+} from '../presentation/providers/attendanceProviders';
+
+/** An override whose records fetch fails as offline while `down()` holds, as a lost connection would. */
+export function attendanceFetchDownWhile(down: () => boolean): Override {
+  return getStudentAttendanceUseCaseProvider.overrideWith((ref) => {
+    const real = new GetStudentAttendanceUseCase(ref.read(attendanceRepositoryProvider));
+    return {
+      call: (id: string) =>
+        down() ? Promise.reject(new FirestoreError('unavailable', 'The database could not be reached')) : real.call(id),
+    } as GetStudentAttendanceUseCase;
+  });
+}
 
 export function createAttendanceWorld(options: { store?: KeyValueStoreService; overrides?: Override[] } = {}) {
   const db: Firestore = createInProcessDatabase();

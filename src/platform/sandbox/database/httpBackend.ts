@@ -19,7 +19,11 @@ export interface WebSocketLike {
 
 export interface HttpBackendOptions {
   baseUrl: string;
-  getToken: () => Promise<string | null>;
+  /**
+   * The caller's identity token; forced, a fresh one. The server refusing a token asks for a
+   * fresh one once: a session the authentication service no longer renews ends there.
+   */
+  getToken: (forceRefresh?: boolean) => Promise<string | null>;
   fetch?: typeof fetch;
   WebSocket?: new (url: string) => WebSocketLike;
 }
@@ -53,6 +57,10 @@ interface LiveListener {
   next(docs: StoredDocument[]): void;
   error(e: FirestoreError): void;
   last?: string;
+  /** The token of the latest subscription. */
+  token?: string | null;
+  /** Listening again after a refused token, with no snapshot since: a second refusal is final. */
+  renewed?: boolean;
 }
 
 export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend & { close(): void } {
@@ -61,8 +69,27 @@ export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend 
   const cache = new Map<string, StoredDocument | null>();
   let persistence = true;
 
+  /** A fresh token after the server refused `refused`; none when there is no other to try. */
+  async function freshToken(refused: string | null | undefined): Promise<string | null> {
+    if (!refused) return null;
+    const fresh = await options.getToken(true).catch(() => null);
+    return fresh && fresh !== refused ? fresh : null;
+  }
+
   async function call(path: string, body: unknown): Promise<Record<string, unknown>> {
     const token = await options.getToken();
+    try {
+      return await send(path, body, token);
+    } catch (e) {
+      // Refused before it acted, so it is safe to send once more with a renewed token.
+      if ((e as FirestoreError).code !== 'unauthenticated') throw e;
+      const fresh = await freshToken(token);
+      if (!fresh) throw e;
+      return send(path, body, fresh);
+    }
+  }
+
+  async function send(path: string, body: unknown, token: string | null): Promise<Record<string, unknown>> {
     let res: Response;
     try {
       res = await doFetch(`${options.baseUrl}/v1/db/${path}`, {
@@ -91,6 +118,7 @@ export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend 
   async function subscribe(id: number, l: LiveListener): Promise<void> {
     const token = await options.getToken().catch(() => null);
     if (socket?.readyState !== 1 || listeners.get(id) !== l) return;
+    l.token = token;
     const target = 'document' in l.target ? { document: l.target.document } : { query: encodeQuery(l.target.query) };
     socket.send(JSON.stringify({ type: 'db.listen', id, token, ...target }));
   }
@@ -117,13 +145,30 @@ export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend 
       if (m.type === 'db.snapshot' && Array.isArray(m.documents)) {
         const docs = m.documents.map(decodeDocument);
         const seen = docs.map((d) => `${d.path}@${d.version}`).join('|');
+        l.renewed = false;
         if (seen === l.last) return; // a re-subscription that found nothing new
         l.last = seen;
         if ('document' in l.target && persistence) cache.set(l.target.document, docs[0] ?? null);
         l.next(docs);
       } else if (m.type === 'db.error' || m.type === 'error') {
-        listeners.delete(Number(m.id));
-        l.error(errorOf(m.code, m.message));
+        const id = Number(m.id);
+        const error = errorOf(m.code, m.message);
+        if (error.code !== 'unauthenticated') {
+          listeners.delete(id);
+          l.error(error);
+          return;
+        }
+        // The listener's token expired or was refused: listen again with a renewed one.
+        void (l.renewed ? Promise.resolve(null) : freshToken(l.token)).then((fresh) => {
+          if (listeners.get(id) !== l) return;
+          if (fresh && socket?.readyState === 1) {
+            l.renewed = true;
+            void subscribe(id, l);
+          } else {
+            listeners.delete(id);
+            l.error(error);
+          }
+        });
       }
     };
     ws.onerror = () => {};

@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/dates';
+import { OFFLINE_SENTENCE } from '@/core/utils/failureSentence';
 import { myBookingsProvider } from '@/features/my_bookings/presentation/providers/MyBookingsNotifier';
 import type { KeyValueBox, KeyValueStoreService } from '@/platform/keyValueStore';
 import { createTestKeyValueStore } from '@/platform/testing/keyValueStore';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
-import { GetStudentAttendanceUseCase } from '../../domain/usecases/GetStudentAttendanceUseCase';
 import { daysFrom } from '../../testing/attendanceFixtures';
-import { createAttendanceWorld } from '../../testing/attendanceWorld';
-import {
-  attendanceProvider,
-  attendanceRepositoryProvider,
-  getStudentAttendanceUseCaseProvider,
-} from './attendanceProviders';
+import { attendanceFetchDownWhile, createAttendanceWorld } from '../../testing/attendanceWorld';
+import { attendanceProvider } from './attendanceProviders';
 
 let fake: FakeClock & { restore(): void };
 let log: ReturnType<typeof captureDebugPrint>;
@@ -102,19 +98,9 @@ describe('AttendanceNotifier', () => {
     expect([s.presentDays, s.records.length, s.isLoading]).toEqual([2, 2, false]);
   });
 
-  it('a failed load keeps the earlier figures and shows the failure text', async () => {
+  it('a failed load keeps the earlier figures and shows the failure as a sentence', async () => {
     let offline = false;
-    const w = createAttendanceWorld({
-      overrides: [
-        getStudentAttendanceUseCaseProvider.overrideWith((ref) => {
-          const real = new GetStudentAttendanceUseCase(ref.read(attendanceRepositoryProvider));
-          return {
-            call: (id: string) =>
-              offline ? Promise.reject(new Error('[cloud_firestore/unavailable] offline')) : real.call(id),
-          } as GetStudentAttendanceUseCase;
-        }),
-      ],
-    });
+    const w = createAttendanceWorld({ overrides: [attendanceFetchDownWhile(() => offline)] });
     const b = await w.seedBooking('stu1');
     await w.seedVisit('stu1', b, '2025-03-09');
     const notifier = w.container.read(attendanceProvider.notifier);
@@ -122,12 +108,7 @@ describe('AttendanceNotifier', () => {
     offline = true;
     await notifier.loadStudentAttendance('stu1');
     const s = w.container.read(attendanceProvider);
-    expect([s.error, s.isLoading, s.presentDays, s.records.length]).toEqual([
-      'Error: [cloud_firestore/unavailable] offline',
-      false,
-      1,
-      1,
-    ]);
+    expect([s.error, s.isLoading, s.presentDays, s.records.length]).toEqual([OFFLINE_SENTENCE, false, 1, 1]);
   });
 
   it('without any bookings nothing is planned, while the records still show', async () => {

@@ -2,6 +2,7 @@
 // figures, so it joins the student scope that logout and a change of student reset.
 import { studentScoped } from '@/core/services/session/studentScope';
 import { visitWritesProvider } from '@/core/services/session/visitWrites';
+import { failureSentence } from '@/core/utils/failureSentence';
 import { authStateProvider } from '@/features/auth/presentation/providers/authStateProvider';
 import { databaseProvider, keyValueStoreProvider } from '@/platform';
 import { clock } from '@/toolkit/clock';
@@ -67,7 +68,8 @@ export class AttendanceNotifier extends StateNotifier<AttendanceState> {
     } catch (error) {
       debugPrint(`❌ loadStudentAttendance error: ${String(error)}`);
       if (generation !== this.#generation) return;
-      this.state = this.state.copyWith({ isLoading: false, error: String(error) });
+      // What the student reads: a sentence, never the client's code.
+      this.state = this.state.copyWith({ isLoading: false, error: failureSentence(error) });
     }
   }
 

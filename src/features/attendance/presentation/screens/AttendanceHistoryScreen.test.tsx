@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetStudentScope } from '@/core/services/session/studentScope';
 import { localDate } from '@/core/utils/dates';
+import { OFFLINE_SENTENCE } from '@/core/utils/failureSentence';
 import { useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
 import { daysFrom } from '../../testing/attendanceFixtures';
-import { createAttendanceWorld } from '../../testing/attendanceWorld';
+import { attendanceFetchDownWhile, createAttendanceWorld } from '../../testing/attendanceWorld';
 import { AttendanceRing } from '../widgets/AttendanceOverview';
 import { AttendanceHistoryScreen } from './AttendanceHistoryScreen';
 
@@ -79,6 +81,35 @@ describe('AttendanceHistoryScreen', () => {
     await w.seedVisit('stu1', b, '2025-03-09');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('1 of 30 planned days attended')).toBeInTheDocument();
+  });
+});
+
+describe('a load with nothing to show yet', () => {
+  it('fails as a failure with Retry, never as zero figures; Retry brings the figures', async () => {
+    let down = true;
+    const w = createAttendanceWorld({ overrides: [attendanceFetchDownWhile(() => down)] });
+    w.signIn('stu1');
+    const b = await w.seedBooking('stu1');
+    await w.seedVisit('stu1', b, '2025-03-09');
+    w.show(<AttendanceHistoryScreen />);
+    expect(await screen.findByText('Failed to load attendance')).toBeInTheDocument();
+    expect(screen.getByText(OFFLINE_SENTENCE)).toBeInTheDocument();
+    for (const zero of ['Present Days', '0 of 0 planned days attended', 'No shift data yet'])
+      expect(screen.queryByText(zero)).toBeNull();
+    down = false;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('1 of 30 planned days attended')).toBeInTheDocument();
+  });
+
+  it('before its first load, and once the student’s data was reset, shows the skeleton, not zeros', async () => {
+    const w = createAttendanceWorld();
+    w.signIn('stu1');
+    w.show(<AttendanceHistoryScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Loading attendance' })).toBeInTheDocument();
+    expect(await screen.findByText('0 of 0 planned days attended')).toBeInTheDocument();
+    act(() => resetStudentScope(w.container));
+    expect(screen.getByRole('progressbar', { name: 'Loading attendance' })).toBeInTheDocument();
+    expect(screen.queryByText('Present Days')).toBeNull();
   });
 });
 

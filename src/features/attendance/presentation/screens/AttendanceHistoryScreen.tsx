@@ -138,7 +138,9 @@ export function AttendanceHistoryScreen() {
   };
 
   let body: React.ReactNode;
-  if (state.isLoading && state.records.length === 0 && !state.stats) body = <LoadingSkeleton />;
+  // Figures only once a load has given them: before that (or after the student's data was reset)
+  // the skeleton, and a failure is shown as one, never as zeros.
+  if (state.stats === null && state.error === null) body = <LoadingSkeleton />;
   else if (state.error !== null) body = <ErrorView error={state.error} onRetry={reload} />;
   else {
     body = (

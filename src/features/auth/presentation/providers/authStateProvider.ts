@@ -52,8 +52,9 @@ export class AuthStateNotifier extends StateNotifier<AuthState> {
   }
 
   #listenToAuthChanges(): void {
-    // The provider lives as long as the app; only a disposed container ends the subscription.
-    const unsubscribe = this.ref.read(authProvider).authStateChanges((account) => {
+    const auth = this.ref.read(authProvider);
+    // The provider lives as long as the app; only a disposed container ends the subscriptions.
+    const unsubscribe = auth.authStateChanges((account) => {
       const generation = ++this.#generation;
       const accountId = account?.uid ?? null;
       // Whatever ended or changed the account (logout, a disabled or deleted account, an expired
@@ -66,7 +67,15 @@ export class AuthStateNotifier extends StateNotifier<AuthState> {
       }
       void this.#load(account.uid, generation);
     });
-    this.ref.onDispose(unsubscribe);
+    // The change to nobody came first and reset the scope; the student is then told why.
+    const stopEnds = auth.onSessionEnded((reason) => {
+      debugPrint(`⚠️ AuthStateNotifier: the session has ended (${reason.code})`);
+      this.ref.read(signedOutNoticeProvider.notifier).post(SESSION_ENDED);
+    });
+    this.ref.onDispose(() => {
+      unsubscribe();
+      stopEnds();
+    });
   }
 
   async #load(uid: string, generation: number): Promise<void> {
@@ -128,6 +137,8 @@ type ProfileEvent =
   | { kind: 'none' };
 
 export const ACCOUNT_DISABLED = 'This account has been disabled';
+/** What the student reads when the service ended the session (revoked, expired, disabled, deleted). */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 async function readProfile(firestore: FirestoreService, account: AuthUser): Promise<ProfileEvent> {
   try {
@@ -147,7 +158,10 @@ async function readProfile(firestore: FirestoreService, account: AuthUser): Prom
   }
 }
 
-/** Why the app signed the student out on its own (a disabled account); the gate tells the student. */
+/**
+ * Why the student was signed out without asking (an ended session, a disabled account): the gate
+ * then shows the sign-in screen and tells the student. A logout by the student posts nothing.
+ */
 export class SignedOutNoticeNotifier extends StateNotifier<{ message: string } | null> {
   constructor() {
     super(null);

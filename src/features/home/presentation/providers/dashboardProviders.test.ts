@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { resetStudentScope, studentScopedProviders } from '@/core/services/session/studentScope';
+import { REFUSED_SENTENCE } from '@/core/utils/failureSentence';
 import { fakeUseCase } from '@/features/auth/presentation/screens/screenTestKit';
 import { databaseProvider } from '@/platform';
+import { FirestoreError } from '@/platform/databaseValues';
 import { createInProcessDatabase } from '@/platform/sandbox/inProcessDatabase';
 import { ProviderContainer } from '@/toolkit/state';
 import { BookingEntity } from '../../domain/entities/BookingEntity';
@@ -33,10 +35,10 @@ function notifierWith(statsFor: (id: string) => Promise<DashboardStatsEntity>) {
 }
 
 describe('DashboardNotifier', () => {
-  it('keeps the previous figures on a failure, without "Exception: ", and clears the error on success', async () => {
+  it('keeps the previous figures on a failure, shown as a sentence, and clears the error on success', async () => {
     let fail = false;
     const notifier = notifierWith(async () => {
-      if (fail) throw new Error('Exception: Failed to fetch dashboard stats: Exception: offline');
+      if (fail) throw new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
       return stats(3);
     });
     await notifier.loadDashboardData('s1');
@@ -44,7 +46,7 @@ describe('DashboardNotifier', () => {
     await notifier.refresh('s1');
     expect(notifier.value).toMatchObject({
       isLoading: false,
-      error: 'Error: Failed to fetch dashboard stats: offline',
+      error: REFUSED_SENTENCE,
     });
     expect(notifier.value.stats?.totalBookings).toBe(3);
     expect(notifier.value.upcomingBookings[0].bookingId).toBe('s1');

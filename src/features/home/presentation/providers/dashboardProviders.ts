@@ -2,6 +2,7 @@
 // so both join the student scope: logout and a new student start from nothing.
 import { FirestoreService } from '@/core/services/firebase/FirestoreService';
 import { studentScoped } from '@/core/services/session/studentScope';
+import { failureSentence } from '@/core/utils/failureSentence';
 import { databaseProvider } from '@/platform';
 import { provider, StateNotifier, stateNotifierProvider } from '@/toolkit/state';
 import { HomeRemoteDataSource } from '../../data/datasources/HomeRemoteDataSource';
@@ -64,7 +65,7 @@ export class DashboardNotifier extends StateNotifier<DashboardState> {
       this.state = this.state.copyWith({ isLoading: false, stats, upcomingBookings: bookings });
     } catch (error) {
       if (generation !== this.#generation || !this.mounted) return;
-      this.state = this.state.copyWith({ isLoading: false, error: String(error).replaceAll('Exception: ', '') });
+      this.state = this.state.copyWith({ isLoading: false, error: failureSentence(error) });
     }
   }
 

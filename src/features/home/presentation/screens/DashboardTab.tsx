@@ -70,7 +70,8 @@ export function DashboardTab() {
   }
 
   const showSpinner = dashboard.isLoading && dashboard.stats === null && feeds.bookingsLoading;
-  const error = feeds.bookingsError ?? dashboard.error;
+  // A load that failed with nothing to show is a failure with Retry, never zero figures.
+  const error = feeds.bookingsError ?? dashboard.error ?? feeds.attendanceError;
   return (
     <PullToRefresh onRefresh={refreshDashboard}>
       <GradientWaveHeader
@@ -107,6 +108,7 @@ export function DashboardTab() {
           <WeeklyStudyChart
             weeklyHours={computeWeeklyHours(feeds.records, clock.now())}
             isLoading={feeds.attendanceLoading}
+            unavailable={feeds.streak === null}
           />
         </Box>
       </Box>

@@ -12,8 +12,11 @@ export interface HomeFeeds {
   bookingsLoading: boolean;
   bookingsError: string | null;
   attendanceLoading: boolean;
-  streak: number;
-  todayHoursDisplay: string;
+  /** The attendance load's failure while it has no figures to show. */
+  attendanceError: string | null;
+  /** None until attendance has loaded: no figure is shown for a load that has not given one. */
+  streak: number | null;
+  todayHoursDisplay: string | null;
   records: readonly StudyRecord[];
   shiftsSection: ReactNode;
 }
@@ -34,8 +37,9 @@ export function useHomeFeeds(): HomeFeeds {
     bookingsLoading: bookings.isLoading,
     bookingsError: bookings.error,
     attendanceLoading: attendance.isLoading,
-    streak: attendance.currentStreak,
-    todayHoursDisplay: attendance.todayHoursDisplay,
+    attendanceError: attendance.stats === null ? attendance.error : null,
+    streak: attendance.stats === null ? null : attendance.currentStreak,
+    todayHoursDisplay: attendance.stats === null ? null : attendance.todayHoursDisplay,
     records: attendance.records,
     shiftsSection: <UpcomingShiftsSection />,
   };

@@ -11,10 +11,14 @@ import { HEADER_GRADIENT, StatPill } from './DashboardParts';
 import { firstNameOf, greetingFor, initialsOf } from './greeting';
 import { NotificationBell } from './NotificationBell';
 
+/** Shown for a figure that has not loaded. */
+export const NO_FIGURE = '—';
+
 export interface GradientWaveHeaderProps {
   userName: string;
-  streak: number;
-  todayStudyTime: string;
+  /** None while attendance has not loaded (or failed to). */
+  streak: number | null;
+  todayStudyTime: string | null;
   onAvatarTap: () => void;
 }
 
@@ -76,8 +80,13 @@ export function GradientWaveHeader({ userName, streak, todayStudyTime, onAvatarT
           <NotificationBell color="#fff" background="rgba(255,255,255,0.18)" />
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 2.25 }}>
-          <StatPill icon={LocalFireDepartmentRounded} iconColor="#FDBA74" label="STREAK" value={`${streak} days`} />
-          <StatPill icon={TimerOutlined} iconColor="#99F6E4" label="TODAY" value={todayStudyTime} />
+          <StatPill
+            icon={LocalFireDepartmentRounded}
+            iconColor="#FDBA74"
+            label="STREAK"
+            value={streak === null ? NO_FIGURE : `${streak} days`}
+          />
+          <StatPill icon={TimerOutlined} iconColor="#99F6E4" label="TODAY" value={todayStudyTime ?? NO_FIGURE} />
         </Box>
       </Box>
       <Box

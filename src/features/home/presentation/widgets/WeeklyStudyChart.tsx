@@ -42,7 +42,17 @@ function Bar({ id, height, fill }: { id: string; height: number; fill: string })
   );
 }
 
-export function WeeklyStudyChart({ weeklyHours, isLoading }: { weeklyHours: readonly number[]; isLoading: boolean }) {
+export function WeeklyStudyChart({
+  weeklyHours,
+  isLoading: loading,
+  unavailable = false,
+}: {
+  weeklyHours: readonly number[];
+  isLoading: boolean;
+  /** No hours have loaded (not yet, or the load failed): the placeholder, never a week of zeros. */
+  unavailable?: boolean;
+}) {
+  const isLoading = loading || unavailable;
   const today = getISODay(clock.now()) - 1;
   const total = weeklyHours.reduce((a, b) => a + b, 0);
   const scale = Math.max(0.1, ...weeklyHours);
@@ -80,9 +90,11 @@ export function WeeklyStudyChart({ weeklyHours, isLoading }: { weeklyHours: read
       <Box
         role="img"
         aria-label={
-          isLoading
+          loading
             ? 'Loading study hours'
-            : `Study hours this week: ${DAYS.map((d, i) => `${d} ${weeklyHours[i].toFixed(1)}`).join(', ')}`
+            : unavailable
+              ? 'Study hours not loaded'
+              : `Study hours this week: ${DAYS.map((d, i) => `${d} ${weeklyHours[i].toFixed(1)}`).join(', ')}`
         }
         sx={{ mt: 2, display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 1, alignItems: 'end' }}
       >

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetStudentScope } from '@/core/services/session/studentScope';
 import { localDate } from '@/core/utils/dates';
+import { Exception } from '@/core/utils/exception';
+import { OFFLINE_SENTENCE } from '@/core/utils/failureSentence';
 import { databaseProvider } from '@/platform';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
@@ -173,10 +175,9 @@ describe('generations', () => {
     await first;
     const failing = container.read(getMyBookingsUseCaseProvider) as unknown as { call: () => Promise<never> };
     const original = failing.call;
-    failing.call = () =>
-      Promise.reject(new Error('Exception: Failed to fetch bookings. Please check your connection.'));
+    failing.call = () => Promise.reject(new Exception('Failed to fetch bookings. Please check your connection.'));
     await notifier().loadBookings(STUDENT);
-    expect(state().error).toBe('Error: Failed to fetch bookings. Please check your connection.');
+    expect(state().error).toBe(OFFLINE_SENTENCE);
     expect(state().bookings).toHaveLength(1);
     failing.call = original;
     notifier().setFilter('pending');

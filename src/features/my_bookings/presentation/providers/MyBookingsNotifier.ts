@@ -4,6 +4,7 @@ import { studentScoped } from '@/core/services/session/studentScope';
 import { visitWritesProvider } from '@/core/services/session/visitWrites';
 import { toLocalIsoString } from '@/core/utils/dates';
 import { errorText } from '@/core/utils/exception';
+import { failureSentence } from '@/core/utils/failureSentence';
 import { clock, type TimerHandle } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
 import { type Ref, StateNotifier, stateNotifierProvider } from '@/toolkit/state';
@@ -175,7 +176,7 @@ export class MyBookingsNotifier extends StateNotifier<MyBookingsState> {
     } catch (error) {
       if (generation !== this.#generation) return;
       debugPrint(`❌ Error: ${errorText(error)}`);
-      this.state = this.state.copyWith({ isLoading: false, error: errorText(error).replaceAll('Exception: ', '') });
+      this.state = this.state.copyWith({ isLoading: false, error: failureSentence(error) });
     }
   }
 }

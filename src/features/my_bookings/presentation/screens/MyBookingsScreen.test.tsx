@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { localDate } from '@/core/utils/dates';
 import { Exception } from '@/core/utils/exception';
-import { Timestamp } from '@/platform/databaseValues';
+import { OFFLINE_SENTENCE } from '@/core/utils/failureSentence';
+import { FirestoreError, Timestamp } from '@/platform/databaseValues';
 import { type FakeClock, useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
 import { paidBooking, STUDENT } from '../../data/testing/bookingsWorld';
@@ -111,6 +113,24 @@ describe('MyBookingsScreen', () => {
     await screen.findByText(/No bookings yet\./);
   });
 
+  it('a first load that fails shows the failure with Retry, never "No bookings yet"; before it, the spinner', async () => {
+    let down = true;
+    view = await renderWithBookings(<MyBookingsScreen />, [bookings[0]]);
+    expect(screen.getByRole('progressbar', { name: 'Loading bookings' })).toBeTruthy();
+    const real = view.container.read(getMyBookingsUseCaseProvider);
+    const load = real.call.bind(real);
+    (real as { call: GetMyBookingsUseCase['call'] }).call = async (id: string) => {
+      if (down) throw new FirestoreError('unavailable', 'The database could not be reached');
+      return load(id);
+    };
+    await screen.findByText('Failed to load bookings');
+    expect(screen.getByText(OFFLINE_SENTENCE)).toBeTruthy();
+    expect(screen.queryByText(/No bookings yet/)).toBeNull();
+    down = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(cards()).toEqual(['Booking at Running Library']));
+  });
+
   it('shows a failed load with Retry over the old list; a filter brings the list back', async () => {
     let fail = false;
     view = await renderWithBookings(<MyBookingsScreen />, [bookings[0]]);
@@ -126,7 +146,7 @@ describe('MyBookingsScreen', () => {
     fail = true;
     await notifier.refresh(STUDENT);
     await screen.findByText('Failed to load bookings');
-    expect(screen.getByText('Failed to fetch bookings. Please check your connection.')).toBeTruthy();
+    expect(screen.getByText(OFFLINE_SENTENCE)).toBeTruthy();
     expect(cards()).toEqual([]);
     chip('All');
     await waitFor(() => expect(cards()).toHaveLength(1));
