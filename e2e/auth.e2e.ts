@@ -172,7 +172,14 @@ describe('push messages', () => {
 
   test('a foreground push shows its snack bar', async () => {
     const { page } = app;
-    const subscribed = page.waitForRequest((r) => r.url().includes('/v1/push/subscribe'), { timeout: 20000 });
+    // The app joins its topics over the push socket; the sandbox's answer says it is on them.
+    const subscribed = new Promise<void>((done) =>
+      page.on('websocket', (ws) =>
+        ws.on('framereceived', (frame) => {
+          if (String(frame.payload).includes('"push.subscribed"')) done();
+        }),
+      ),
+    );
     await page.goto(app.sandbox.url);
     await subscribed;
     await page.getByText('Find Perfect Study Spots').waitFor({ timeout: 15000 });

@@ -72,7 +72,10 @@ describe('POST /v1/dev/clock', () => {
     const before = sb.ctx.now();
     const res =
       body === undefined
-        ? await fetch(`${sb.url}/v1/dev/clock`, { method: 'POST' }).then(async (r) => ({
+        ? await fetch(`${sb.url}/v1/dev/clock`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+          }).then(async (r) => ({
             status: r.status,
             body: await r.json(),
           }))

@@ -1,5 +1,6 @@
 // A small router over node:http: JSON in, JSON out, every failure a clear 4xx/5xx with a code.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIPv4, isIPv6 } from 'node:net';
 import { SERVICE_TIME_HEADER, serviceTimeHeaderValue } from '../src/platform/sandbox/serviceTime';
 
 export interface Request {
@@ -44,6 +45,13 @@ interface Route {
   handler: Handler;
 }
 
+/** A matched route: its handler, its parameters, and whether it is a development endpoint. */
+export interface RouteMatch {
+  handler: Handler;
+  params: Record<string, string>;
+  dev: boolean;
+}
+
 export const MAX_BODY_BYTES = 11 * 1024 * 1024;
 /** An oversize body is still read (and dropped) up to this size, so the answer is a 413 and not a reset. */
 const DRAIN_BYTES = 64 * 1024 * 1024;
@@ -58,6 +66,61 @@ export function decodeSegment(segment: string): string {
     throw new HttpError(400, 'invalid-argument', 'The path holds a malformed %-escape');
   }
 }
+
+/**
+ * The segments of a request path as the router matches them: each %-decoded, empty and "."
+ * segments dropped, ".." stepping back one (never above the root). The server's gates decide on
+ * these same segments, so no spelling of a path ("//", a trailing "/", "%2F", "/x/../") reaches a
+ * route past a gate that looked at it otherwise.
+ */
+export function pathSegments(path: string): string[] {
+  const out: string[] = [];
+  for (const raw of path.split('/')) {
+    const segment = decodeSegment(raw);
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') out.pop();
+    else out.push(segment);
+  }
+  return out;
+}
+
+/** The path and the query of a request target ("/path?query", or a whole URL). */
+export function requestTarget(target: string): { path: string; query: URLSearchParams } {
+  // An absolute target names the scheme and host first; only its path and query matter here.
+  const local = target.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split('#')[0];
+  const at = local.indexOf('?');
+  const path = at < 0 ? local : local.slice(0, at);
+  return {
+    path: path.startsWith('/') ? path : `/${path}`,
+    query: new URLSearchParams(at < 0 ? '' : local.slice(at + 1)),
+  };
+}
+
+/**
+ * The block a remote address belongs to, for limits per caller: an IPv4 /24 or an IPv6 /64, the
+ * range one party is usually given (so that stepping through neighbouring addresses gains
+ * nothing). An IPv4 address written as IPv6 ("::ffff:1.2.3.4") is the IPv4 one.
+ */
+export function addressBlock(address: string): string {
+  const bare = address.replace(/%.*$/, '').toLowerCase();
+  const v4 = bare.startsWith('::ffff:') && isIPv4(bare.slice(7)) ? bare.slice(7) : bare;
+  if (isIPv4(v4)) return `${v4.split('.').slice(0, 3).join('.')}.0/24`;
+  if (!isIPv6(bare)) return bare;
+  const [head, tail = ''] = bare.split('::');
+  const groups = (part: string) => (part === '' ? [] : part.split(':'));
+  const left = groups(head);
+  const right = groups(tail);
+  // An embedded IPv4 tail ("64:ff9b::1.2.3.4") stands for two groups.
+  const missing = 8 - left.length - right.length - (right.at(-1)?.includes('.') ? 1 : 0);
+  const full = bare.includes('::') ? [...left, ...Array(missing).fill('0'), ...right] : left;
+  return `${full
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
+}
+
+/** Whether route segments lie under /v1/dev/: the development endpoints. */
+export const isDevPath = (parts: readonly string[]) => parts[0] === 'v1' && parts[1] === 'dev';
 
 /** Whether a parsed JSON value nests deeper than `max` lists and objects (walked without recursion). */
 export function nestsDeeper(value: unknown, max: number): boolean {
@@ -74,8 +137,13 @@ export function nestsDeeper(value: unknown, max: number): boolean {
 export class Router {
   private routes: Route[] = [];
 
+  /** `devEndpoints` false: routes under /v1/dev/ are not registered at all. */
+  constructor(private readonly devEndpoints = true) {}
+
   add(method: string, pattern: string, handler: Handler): void {
-    this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/').filter(Boolean), handler });
+    const parts = pattern.split('/').filter(Boolean);
+    if (isDevPath(parts) && !this.devEndpoints) return;
+    this.routes.push({ method: method.toUpperCase(), parts, handler });
   }
 
   get(pattern: string, handler: Handler): void {
@@ -86,8 +154,8 @@ export class Router {
     this.add('POST', pattern, handler);
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
-    const parts = path.split('/').filter(Boolean);
+  match(method: string, path: string): RouteMatch | null {
+    const parts = pathSegments(path);
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const params: Record<string, string> = {};
@@ -96,7 +164,7 @@ export class Router {
       for (; i < route.parts.length; i++) {
         const p = route.parts[i];
         if (p === '*') {
-          params['*'] = parts.slice(i).map(decodeSegment).join('/');
+          params['*'] = parts.slice(i).join('/');
           i = parts.length;
           break;
         }
@@ -104,14 +172,14 @@ export class Router {
           ok = false;
           break;
         }
-        if (p.startsWith(':')) params[p.slice(1)] = decodeSegment(parts[i]);
+        if (p.startsWith(':')) params[p.slice(1)] = parts[i];
         else if (p !== parts[i]) {
           ok = false;
           break;
         }
       }
       if (ok && i === parts.length && (route.parts.length === parts.length || route.parts.includes('*'))) {
-        return { handler: route.handler, params };
+        return { handler: route.handler, params, dev: isDevPath(route.parts) };
       }
     }
     return null;

@@ -2,11 +2,12 @@
 // 4xx and the server goes on serving; built files go out precompressed with their cache lifetime.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningSandbox, startSandbox } from './server';
+import { HEADERS_TIMEOUT_MS, type RunningSandbox, startSandbox } from './server';
 
 let sandbox: RunningSandbox;
 const dist = mkdtempSync(join(tmpdir(), 'kelmora-dist-'));
@@ -89,5 +90,33 @@ describe('static files', () => {
       expect(String(res.body)).toContain('<title>Kelmora</title>');
     }
     expect((await send('GET', '/assets/missing-12345678.js')).status).toBe(404);
+  });
+});
+
+describe('slow requests', () => {
+  it('closes a connection whose headers are not all in within the time allowed, and serves the rest', async () => {
+    expect(HEADERS_TIMEOUT_MS).toBe(20_000);
+    const quick = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true, seed: false, headersTimeoutMs: 300 });
+    try {
+      const slow = Array.from(
+        { length: 20 },
+        () =>
+          new Promise<string>((done) => {
+            const socket = connect(quick.port, '127.0.0.1', () =>
+              socket.write('GET /v1/health HTTP/1.1\r\nHost: x\r\n'),
+            );
+            let answer = '';
+            socket.on('data', (d) => (answer += d));
+            socket.on('close', () => done(answer.split('\r\n')[0]));
+          }),
+      );
+      const opened = Date.now();
+      expect((await fetch(`${quick.url}/v1/health`)).status).toBe(200);
+      expect(await Promise.all(slow)).toEqual(Array(20).fill('HTTP/1.1 408 Request Timeout'));
+      // Node's own limit would hold them a minute or more; 300 ms is asked for, far below this bound.
+      expect(Date.now() - opened).toBeLessThan(HEADERS_TIMEOUT_MS);
+    } finally {
+      await quick.close();
+    }
   });
 });

@@ -9,15 +9,26 @@ import * as authModule from './auth';
 import * as clockModule from './clock';
 import type { SandboxContext } from './context';
 import * as databaseModule from './database';
+import { devRefusal } from './devGate';
 import * as functionsModule from './functions';
 import * as gatewayModule from './gateway';
-import { bearerToken, decodeSegment, HttpError, Router, readBody, sendJson, stampServiceTime } from './http';
+import {
+  bearerToken,
+  decodeSegment,
+  HttpError,
+  pathSegments,
+  Router,
+  readBody,
+  requestTarget,
+  sendJson,
+  stampServiceTime,
+} from './http';
 import * as manifestModule from './manifest';
 import * as outboxModule from './outbox';
 import * as pushModule from './push';
 import * as rulesModule from './rules';
 import * as seedModule from './seed';
-import { isLoopback, listenCheck, loadSettings, type SandboxSettings } from './settings';
+import { devEndpointsServed, listenCheck, loadSettings, type SandboxSettings } from './settings';
 import * as smsModule from './sms';
 import { WsHub } from './ws';
 
@@ -35,7 +46,12 @@ export interface SandboxOptions extends Partial<SandboxSettings> {
   seed?: boolean;
   /** The machine's clock (default Date.now); the sandbox's clock runs on it until set. */
   now?: () => number;
+  /** How long a connection may take to send a request's headers (default HEADERS_TIMEOUT_MS). */
+  headersTimeoutMs?: number;
 }
+
+/** A request whose headers are not all in by then is closed: slow-header sockets do not pile up. */
+export const HEADERS_TIMEOUT_MS = 20_000;
 
 // Order matters: the outbox, the engine and auth come first, the rest build on them.
 const modules = [
@@ -67,7 +83,7 @@ const MIME: Record<string, string> = {
 };
 
 export function createContext(options: SandboxOptions = {}): SandboxContext {
-  const { quiet, seed: _seed, now, ...overrides } = options;
+  const { quiet, seed: _seed, now, headersTimeoutMs: _headers, ...overrides } = options;
   const settings = loadSettings(process.env, overrides);
   if (settings.dbPath !== ':memory:') mkdirSync(dirname(resolve(settings.dbPath)), { recursive: true });
   const sqlite = new Database(settings.dbPath);
@@ -86,7 +102,7 @@ export function createContext(options: SandboxOptions = {}): SandboxContext {
   let clockOffset = 0;
   const ctx: SandboxContext = {
     sqlite,
-    router: new Router(),
+    router: new Router(devEndpointsServed(settings)),
     ws: new WsHub(),
     settings,
     now: () => machineNow() + clockOffset,
@@ -165,25 +181,28 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
   if (check.warning) ctx.log(check.warning);
   ctx.router.get('/v1/health', () => ({ body: { status: 'ok' } }));
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  // Node looks for overdue connections at this interval (30 s by default, on top of the timeout).
+  const connectionsCheckingInterval = Math.max(10, Math.min(1_000, headersTimeout / 4));
 
-  const server: Server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+  const server: Server = createServer({ headersTimeout, connectionsCheckingInterval }, async (req, res) => {
     const method = (req.method ?? 'GET').toUpperCase();
     stampServiceTime(res, ctx.now);
+    let path = '/';
     try {
-      // The development endpoints (outbox, manifest, push, clock) answer this machine only.
-      if (url.pathname.startsWith('/v1/dev/') && !isLoopback(req.socket.remoteAddress ?? '')) {
-        throw new HttpError(404, 'not-found', `No service at ${url.pathname}`);
-      }
-      const found = ctx.router.match(method, url.pathname);
+      const target = requestTarget(req.url ?? '/');
+      path = target.path;
+      const found = ctx.router.match(method, path);
+      const refusal = found?.dev ? devRefusal(req, method, path) : null;
+      if (refusal) throw refusal;
       if (found) {
         const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req);
         const reply = await found.handler(
           {
             method,
-            path: url.pathname,
+            path,
             params: found.params,
-            query: url.searchParams,
+            query: target.query,
             headers: req.headers,
             body,
             token: bearerToken(req),
@@ -203,9 +222,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         }
         return;
       }
-      if (url.pathname.startsWith('/v1/')) throw new HttpError(404, 'not-found', `No service at ${url.pathname}`);
+      if (pathSegments(path)[0]?.toLowerCase() === 'v1') throw new HttpError(404, 'not-found', `No service at ${path}`);
       if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'invalid-argument', 'Method not allowed');
-      const file = serveStatic(ctx.settings.distDir, url.pathname, String(req.headers['accept-encoding'] ?? ''));
+      const file = serveStatic(ctx.settings.distDir, path, String(req.headers['accept-encoding'] ?? ''));
       if (!file) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
         return;
@@ -221,14 +240,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         sendJson(res, e.status, { error: { code: e.code, status: e.code, message: e.message } });
       } else {
         const err = e as { code?: unknown; status?: unknown; message?: string };
-        ctx.log(`❌ Sandbox error on ${method} ${url.pathname}: ${err.message ?? String(e)}`);
+        ctx.log(`❌ Sandbox error on ${method} ${path}: ${err.message ?? String(e)}`);
         sendJson(res, 500, { error: { code: 'internal', status: 'internal', message: 'Internal error' } });
       }
     }
   });
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname === '/v1/ws') ctx.ws.handleUpgrade(req, socket, head);
+    let segments: string[] = [];
+    try {
+      segments = pathSegments(requestTarget(req.url ?? '/').path);
+    } catch {
+      // a malformed escape names no endpoint
+    }
+    if (segments.join('/') === 'v1/ws') ctx.ws.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
 

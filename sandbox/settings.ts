@@ -35,6 +35,11 @@ export interface SandboxSettings {
    * The sandbox process runs its local dates in it.
    */
   timeZone: string;
+  /**
+   * Whether the development endpoints (/v1/dev/*) are served although the sandbox listens beyond
+   * this machine (SANDBOX_DEV_ENDPOINTS=on); on a loopback address they always are.
+   */
+  devEndpoints: boolean;
 }
 
 // The development defaults of the secrets: public (they are in this file), so good only for a
@@ -57,6 +62,11 @@ export function secretsAtDefault(settings: SandboxSettings): string[] {
 export function isLoopback(host: string): boolean {
   const h = host.replace(/^\[|\]$/g, '').toLowerCase();
   return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h) || /^::ffff:127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+/** Whether the development endpoints are registered: on a loopback address, or when asked for. */
+export function devEndpointsServed(settings: SandboxSettings): boolean {
+  return isLoopback(settings.host) || settings.devEndpoints;
 }
 
 /**
@@ -103,6 +113,7 @@ export function loadSettings(
     manifestReleaseNotes: env.SANDBOX_RELEASE_NOTES ?? '',
     manifestApkFile: env.SANDBOX_APK_FILE ?? '',
     timeZone: env.SANDBOX_TIME_ZONE ?? 'Asia/Kolkata',
+    devEndpoints: env.SANDBOX_DEV_ENDPOINTS === 'on',
     ...overrides,
   };
 }

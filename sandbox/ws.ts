@@ -7,6 +7,8 @@ import { MAX_BODY_DEPTH, nestsDeeper } from './http';
 
 export interface WsConnection {
   readonly id: number;
+  /** The remote address of the socket, for limits per caller. */
+  readonly address: string;
   send(message: Record<string, unknown>): void;
   /** Sends a message already encoded as JSON text (one encoding shared by many sockets). */
   sendText(text: string): void;
@@ -28,13 +30,14 @@ export class WsHub {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req.socket.remoteAddress ?? ''));
   }
 
-  private accept(ws: WebSocket): void {
+  private accept(ws: WebSocket, address: string): void {
     const closers: (() => void)[] = [];
     const conn: WsConnection = {
       id: this.nextId++,
+      address,
       state: new Map(),
       send: (message) => {
         if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));

@@ -11,6 +11,8 @@ export interface Account {
   phoneNumber: string | null;
   disabled: boolean;
   createdAt: number;
+  /** Counts the account's password changes; identity tokens name the one they were issued under. */
+  passwordVersion: number;
 }
 
 export type ActionMode = 'resetPassword' | 'verifyEmail';
@@ -24,6 +26,7 @@ interface AccountRow {
   phone_number: string | null;
   disabled: number;
   created_at: number;
+  password_version: number;
 }
 
 const toAccount = (r: AccountRow): Account => ({
@@ -35,6 +38,7 @@ const toAccount = (r: AccountRow): Account => ({
   phoneNumber: r.phone_number,
   disabled: r.disabled === 1,
   createdAt: r.created_at,
+  passwordVersion: r.password_version,
 });
 
 export class AccountStore {
@@ -49,7 +53,8 @@ export class AccountStore {
       display_name TEXT,
       phone_number TEXT,
       disabled INTEGER NOT NULL DEFAULT 0,
-      created_at INTEGER NOT NULL
+      created_at INTEGER NOT NULL,
+      password_version INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS auth_sessions (
       token_hash TEXT PRIMARY KEY,
@@ -69,12 +74,19 @@ export class AccountStore {
       mode TEXT NOT NULL,
       expires_at INTEGER NOT NULL,
       used INTEGER NOT NULL DEFAULT 0
-    );`);
+    );
+    CREATE INDEX IF NOT EXISTS auth_action_codes_uid ON auth_action_codes (uid, mode, expires_at);`);
+    // A file made before password versions were kept: every account starts at version 0.
+    const columns = db.prepare('PRAGMA table_info(auth_accounts)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'password_version'))
+      db.exec('ALTER TABLE auth_accounts ADD COLUMN password_version INTEGER NOT NULL DEFAULT 0');
     this.q = {
       byEmail: db.prepare('SELECT * FROM auth_accounts WHERE email = ?'),
       byUid: db.prepare('SELECT * FROM auth_accounts WHERE uid = ?'),
       insert: db.prepare('INSERT INTO auth_accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)'),
-      setPassword: db.prepare('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?'),
+      setPassword: db.prepare(
+        'UPDATE auth_accounts SET password_hash = ?, password_version = password_version + 1 WHERE uid = ?',
+      ),
       setVerified: db.prepare('UPDATE auth_accounts SET email_verified = 1 WHERE uid = ?'),
       remove: db.prepare('DELETE FROM auth_accounts WHERE uid = ?'),
       insertSession: db.prepare('INSERT INTO auth_sessions (token_hash, uid, auth_time) VALUES (?, ?, ?)'),
@@ -89,6 +101,9 @@ export class AccountStore {
       insertCode: db.prepare('INSERT INTO auth_action_codes (code_hash, uid, mode, expires_at) VALUES (?, ?, ?, ?)'),
       code: db.prepare('SELECT uid, mode, expires_at, used FROM auth_action_codes WHERE code_hash = ?'),
       consumeCode: db.prepare('UPDATE auth_action_codes SET used = 1 WHERE code_hash = ? AND used = 0'),
+      countCodes: db.prepare(
+        'SELECT COUNT(*) AS n FROM auth_action_codes WHERE uid = ? AND mode = ? AND expires_at > ?',
+      ),
     };
   }
 
@@ -113,7 +128,7 @@ export class AccountStore {
     }
   }
 
-  /** A new password ends every session of the account. */
+  /** A new password ends every session of the account and every identity token issued before it. */
   setPassword(uid: string, passwordHash: string): void {
     this.db.transaction(() => {
       this.q.setPassword.run(passwordHash, uid);
@@ -176,6 +191,11 @@ export class AccountStore {
     const code = randomToken(24);
     this.q.insertCode.run(sha256(code), uid, mode, expiresAt);
     return code;
+  }
+
+  /** How many codes of this kind the account was given that expire after `after` (used or not). */
+  codesExpiringAfter(uid: string, mode: ActionMode, after: number): number {
+    return (this.q.countCodes.get(uid, mode, after) as { n: number }).n;
   }
 
   /** The code's account when it is unused, unexpired and of this mode; does not use it up. */

@@ -1,6 +1,8 @@
 // biome-ignore-all lint/suspicious/noExplicitAny: JSON replies of the sandbox, read loosely in tests
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningSandbox, startSandbox } from '../server';
+import { AccountStore } from './accounts';
 
 let sb: RunningSandbox;
 let t: number;
@@ -66,6 +68,17 @@ describe('accounts', () => {
       expect(r.password_hash).not.toContain('same-password');
     }
     expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
+  });
+
+  it('opens an account file made before password versions were kept', () => {
+    const old = new Database(':memory:');
+    old.exec(`CREATE TABLE auth_accounts (uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      password_hash TEXT NOT NULL, email_verified INTEGER NOT NULL DEFAULT 0, display_name TEXT,
+      phone_number TEXT, disabled INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL)`);
+    old
+      .prepare('INSERT INTO auth_accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
+      .run('u1', 'a@x.in', 'h', 1);
+    expect(new AccountStore(old).byUid('u1')).toMatchObject({ email: 'a@x.in', passwordVersion: 0 });
   });
 
   it('lists the sign-in methods of an e-mail in any letter case', async () => {

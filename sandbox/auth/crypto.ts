@@ -52,6 +52,8 @@ export interface IdTokenClaims {
   auth_time: number;
   iat: number;
   exp: number;
+  /** The account's password version when the token was issued (absent: 0); a reset ends older tokens. */
+  pv?: number;
 }
 
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');

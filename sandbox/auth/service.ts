@@ -1,6 +1,6 @@
 // Accounts and sessions as the hosted authentication service keeps them, with its error codes.
 import type { Caller } from '../context';
-import { HttpError } from '../http';
+import { addressBlock, HttpError } from '../http';
 import type { Outbox } from '../outbox/outbox';
 import { type Account, AccountStore, type ActionMode } from './accounts';
 import { hashPassword, newUid, readIdToken, signIdToken, verifyPassword } from './crypto';
@@ -8,11 +8,17 @@ import { hashPassword, newUid, readIdToken, signIdToken, verifyPassword } from '
 export const ID_TOKEN_SECONDS = 60 * 60;
 export const FAILED_SIGNIN_LIMIT = 5;
 export const FAILED_SIGNIN_WINDOW_MS = 15 * 60 * 1000;
-/** Failed sign-ins from one address, across accounts, within the window. */
+/**
+ * Failed sign-ins from one block of addresses (an IPv4 /24, an IPv6 /64: what one party is
+ * usually given), across accounts, within the window.
+ */
 export const FAILED_SIGNIN_ADDRESS_LIMIT = 20;
+/** Password-reset e-mails one account is sent within an hour. */
+export const RESET_EMAILS_PER_HOUR = 5;
 export const RECENT_LOGIN_MS = 5 * 60 * 1000;
 export const ACTION_CODE_MS = 60 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 6;
+const HOUR_MS = 60 * 60 * 1000;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -101,6 +107,7 @@ export class AuthService {
       auth_time: authTimeSec,
       iat,
       exp: iat + ID_TOKEN_SECONDS,
+      pv: account.passwordVersion,
     });
     return {
       user: publicUser(account),
@@ -132,7 +139,7 @@ export class AuthService {
     const password = text(passwordIn);
     const now = this.now();
     const since = now - FAILED_SIGNIN_WINDOW_MS;
-    const addressKey = `address:${address}`;
+    const addressKey = `address:${addressBlock(address)}`;
     if (
       this.accounts.failuresSince(email, since) >= FAILED_SIGNIN_LIMIT ||
       (address !== '' && this.accounts.failuresSince(addressKey, since) >= FAILED_SIGNIN_ADDRESS_LIMIT)
@@ -183,6 +190,8 @@ export class AuthService {
     const account = this.accounts.byUid(claims.sub);
     if (!account) throw errors.userNotFound();
     if (account.disabled) throw errors.disabled();
+    // Issued before the password was last changed: whoever held it must sign in again.
+    if ((claims.pv ?? 0) !== account.passwordVersion) throw errors.tokenExpired();
     return { account, authTimeMs: claims.auth_time * 1000 };
   }
 
@@ -209,6 +218,14 @@ export class AuthService {
     const email = this.checkEmail(emailIn);
     const account = this.accounts.byEmail(email);
     if (!account) throw errors.userNotFound();
+    // A code expires ACTION_CODE_MS after it is issued: those expiring after this were issued
+    // within the last hour.
+    const sentLastHour = this.accounts.codesExpiringAfter(
+      account.uid,
+      'resetPassword',
+      this.now() - HOUR_MS + ACTION_CODE_MS,
+    );
+    if (sentLastHour >= RESET_EMAILS_PER_HOUR) throw errors.tooMany();
     const link = this.link(origin, 'resetPassword', account.uid);
     this.outbox().send({
       kind: 'email',

@@ -16,10 +16,11 @@ import type { Caller, SandboxContext } from '../context';
 import { engineFirestore } from './backend';
 import { IndexBuilding } from './indexBuilds';
 import { type LiveQuery, LiveQueryIndex, LiveResult } from './liveQueries';
-import { checkDocumentPath, collectionOf, generateId, idOf } from './paths';
+import { checkDocumentPath, collectionOf, idOf } from './paths';
 import { compareDocs, matches, type PreparedQuery, prepareQuery, runQuery } from './query';
 import { Storage } from './storage';
 import { encodeStored } from './stored';
+import { ADMIN_OWNER, type QueryRead, type TransactionState, TransactionTable } from './transactionTable';
 import { applyWrite, prepareWrite } from './writes';
 
 export type AccessOp = 'get' | 'list' | 'create' | 'update' | 'delete';
@@ -57,25 +58,6 @@ export type Access = { admin: true } | { admin?: false; caller: Caller | null };
 
 export const MAX_WRITES = 500;
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
-const TRANSACTION_TTL_MS = 5 * 60_000;
-const MAX_OPEN_TRANSACTIONS = 10_000;
-
-interface QueryRead {
-  q: PreparedQuery;
-  /** The last commit when the query was read: later commits are what it is checked against. */
-  version: number;
-  docs: StoredDocument[];
-}
-
-interface TransactionState {
-  owner: string;
-  started: number;
-  /** The last commit when the transaction began: if it is still the last, nothing it read changed. */
-  version: number;
-  /** Each document read, as read (null when missing); its version is checked at commit. */
-  docs: Map<string, StoredDocument | null>;
-  queries: QueryRead[];
-}
 
 interface Listener {
   path?: string;
@@ -146,7 +128,7 @@ export function tooManyLive(): FirestoreError {
 }
 
 const signature = (docs: StoredDocument[]) => docs.map((d) => `${d.path}@${d.version}`).join('|');
-const ownerOf = (a: Access) => (a.admin ? '\u0000admin' : (a.caller?.uid ?? ''));
+const ownerOf = (a: Access) => (a.admin ? ADMIN_OWNER : (a.caller?.uid ?? ''));
 
 export function permissionDenied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
@@ -166,7 +148,7 @@ export class DocumentEngine {
   private logged = 0;
   private loggedBytes = 0;
   private logFloor = 0;
-  private readonly transactions = new Map<string, TransactionState>();
+  private readonly transactions: TransactionTable;
   private adminDb: Firestore | null = null;
   private readonly inTransaction: (fn: () => unknown) => unknown;
   /** Snapshots waiting to be sent, in commit order (so no listener sees an older one last). */
@@ -177,9 +159,11 @@ export class DocumentEngine {
 
   constructor(
     readonly sqlite: BetterSqlite3.Database,
-    private readonly env: { now(): number; ctx?: SandboxContext },
+    /** `machineNow`: the machine's clock, which transactions lapse by (default `now`). */
+    private readonly env: { now(): number; machineNow?(): number; ctx?: SandboxContext },
   ) {
     this.storage = new Storage(sqlite);
+    this.transactions = new TransactionTable(() => (env.machineNow ?? env.now)());
     this.inTransaction = sqlite.transaction((fn: () => unknown) => fn());
   }
 
@@ -226,29 +210,32 @@ export class DocumentEngine {
   }
 
   private transaction(id: string | undefined, access: Access): TransactionState | undefined {
-    if (id === undefined) return undefined;
-    const tx = this.transactions.get(id);
-    // Another caller's transaction id is answered as an unknown one, and left alone.
-    if (tx && tx.owner === ownerOf(access) && this.env.now() - tx.started <= TRANSACTION_TTL_MS) return tx;
-    if (tx && tx.owner === ownerOf(access)) this.transactions.delete(id);
-    throw new FirestoreError('aborted', 'The transaction has expired or is unknown; run it again');
+    return id === undefined ? undefined : this.transactions.find(id, ownerOf(access));
   }
 
   get(path: string, access: Access, transaction?: string): StoredDocument | null {
     checkDocumentPath(path);
     const tx = this.transaction(transaction, access);
+    if (tx) this.transactions.checkRoom(tx);
     const doc = this.storage.get(path);
     if (!this.allowed(access, { op: 'get', path, before: doc?.data ?? null, after: null })) throw permissionDenied();
-    tx?.docs.set(path, doc);
+    if (tx) {
+      this.transactions.count(tx, [doc]);
+      tx.docs.set(path, doc);
+    }
     return doc;
   }
 
   query(shape: QueryShape, access: Access, transaction?: string): StoredDocument[] {
     const q = prepareQuery(shape);
     const tx = this.transaction(transaction, access);
+    if (tx) this.transactions.checkRoom(tx);
     this.checkQuery(q, access);
     const docs = runQuery(this.storage, q);
-    tx?.queries.push({ q, version: this.storage.currentVersion(), docs });
+    if (tx) {
+      this.transactions.count(tx, docs);
+      tx.queries.push({ q, version: this.storage.currentVersion(), docs });
+    }
     return docs;
   }
 
@@ -275,26 +262,14 @@ export class DocumentEngine {
       throw permissionDenied();
   }
 
+  /** A transaction of a signed-in caller (or of the sandbox itself); anonymous callers get none. */
   beginTransaction(access: Access): string {
-    const now = this.env.now();
-    if (this.transactions.size >= MAX_OPEN_TRANSACTIONS) {
-      for (const [id, tx] of this.transactions) if (now - tx.started > TRANSACTION_TTL_MS) this.transactions.delete(id);
-      if (this.transactions.size >= MAX_OPEN_TRANSACTIONS)
-        throw new FirestoreError('resource-exhausted', 'Too many open transactions');
-    }
-    const id = generateId();
-    this.transactions.set(id, {
-      owner: ownerOf(access),
-      started: now,
-      version: this.storage.currentVersion(),
-      docs: new Map(),
-      queries: [],
-    });
-    return id;
+    if (!access.admin && !access.caller) throw new FirestoreError('unauthenticated', 'Sign in to run a transaction');
+    return this.transactions.begin(ownerOf(access), this.storage.currentVersion());
   }
 
   rollback(transaction: string, access: Access): void {
-    if (this.transactions.get(transaction)?.owner === ownerOf(access)) this.transactions.delete(transaction);
+    this.transactions.end(transaction, ownerOf(access));
   }
 
   /** Applies all writes or none; with a transaction, first re-checks every read it made. */
@@ -305,7 +280,7 @@ export class DocumentEngine {
     if (writes.length > MAX_WRITES)
       throw new FirestoreError('invalid-argument', `A commit holds at most ${MAX_WRITES} writes`);
     const tx = this.transaction(transaction, access);
-    if (transaction !== undefined) this.transactions.delete(transaction);
+    if (transaction !== undefined) this.transactions.end(transaction, ownerOf(access));
     const commitTime = Timestamp.fromMillis(this.env.now());
     const changed = this.atomically(() => {
       if (tx) this.verifyReads(tx);

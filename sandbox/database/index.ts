@@ -3,6 +3,6 @@ import { DocumentEngine } from './engine';
 import { registerRoutes } from './routes';
 
 export function register(ctx: SandboxContext): void {
-  ctx.documents = new DocumentEngine(ctx.sqlite, { now: () => ctx.now(), ctx });
+  ctx.documents = new DocumentEngine(ctx.sqlite, { now: () => ctx.now(), machineNow: () => ctx.machineNow(), ctx });
   registerRoutes(ctx);
 }

@@ -4,14 +4,18 @@
 import { randomBytes } from 'node:crypto';
 import { FieldValue } from '../../src/platform/databaseValues';
 import type { SandboxContext } from '../context';
-import { HttpError, type Request } from '../http';
+import { addressBlock, HttpError, type Request } from '../http';
 import type { WsConnection } from '../ws';
 import { type PushMessage, PushStore, TOPIC } from './store';
 
 const STATE_KEY = 'push';
 const ISSUED_KEY = 'push.issued';
 export const TOKENS_PER_CONNECTION = 2;
+/** New tokens for one block of addresses (an IPv4 /24, an IPv6 /64) within an hour. */
+export const TOKENS_PER_ADDRESS_PER_HOUR = 20;
+/** New tokens for everyone within a minute. */
 export const TOKENS_PER_MINUTE = 120;
+const HOUR_MS = 60 * 60_000;
 
 function object(req: Request): Record<string, unknown> {
   const body = req.body;
@@ -84,17 +88,30 @@ export function register(ctx: SandboxContext): void {
   };
 
   // A device asks for a token once and then presents the one it keeps; new tokens are capped per
-  // connection and per minute, so a script cannot mint thousands of them.
+  // connection, per block of addresses and for the whole server, so a script cannot mint
+  // thousands of them, nor one caller use up everyone's. Counted on the machine's clock.
   const issuedAt: number[] = [];
+  const issuedTo = new Map<string, number[]>();
   const issue = (conn: WsConnection): string => {
     const count = (conn.state.get(ISSUED_KEY) as number | undefined) ?? 0;
-    const now = ctx.now();
+    const now = ctx.machineNow();
     while (issuedAt.length && now - issuedAt[0] > 60_000) issuedAt.shift();
-    if (count >= TOKENS_PER_CONNECTION || issuedAt.length >= TOKENS_PER_MINUTE) {
+    // Blocks that asked long ago are forgotten now and then, so the map holds about an hour's.
+    if (issuedTo.size > 1_000)
+      for (const [b, ats] of issuedTo) if (now - (ats.at(-1) ?? 0) > HOUR_MS) issuedTo.delete(b);
+    const block = addressBlock(conn.address);
+    const mine = (issuedTo.get(block) ?? []).filter((at) => now - at <= HOUR_MS);
+    if (mine.length) issuedTo.set(block, mine);
+    else issuedTo.delete(block);
+    if (
+      count >= TOKENS_PER_CONNECTION ||
+      mine.length >= TOKENS_PER_ADDRESS_PER_HOUR ||
+      issuedAt.length >= TOKENS_PER_MINUTE
+    )
       throw new HttpError(429, 'resource-exhausted', 'Too many push tokens requested; try again later');
-    }
     conn.state.set(ISSUED_KEY, count + 1);
     issuedAt.push(now);
+    issuedTo.set(block, [...mine, now]);
     return store.issueToken();
   };
 
@@ -112,19 +129,20 @@ export function register(ctx: SandboxContext): void {
     if (token && typeof message.messageId === 'string') store.acknowledge(token, message.messageId);
   });
 
-  const topicRoute = (subscribe: boolean) => (req: Request) => {
-    const body = object(req);
-    const token = store.resolve(text(body, 'token') as string);
-    if (!token) throw new HttpError(404, 'not-found', 'Unknown push token');
-    const topic = text(body, 'topic') as string;
-    if (!TOPIC.test(topic))
+  // Topics are joined over the socket that registered the token, never by naming a token: only
+  // the device holding it can put it on a topic.
+  const topicMessage = (subscribe: boolean) => (conn: WsConnection, message: Record<string, unknown>) => {
+    const token = conn.state.get(STATE_KEY) as string | undefined;
+    if (!token) throw new HttpError(400, 'failed-precondition', 'Register for push messages on this connection first');
+    const topic = message.topic;
+    if (typeof topic !== 'string' || !TOPIC.test(topic))
       throw new HttpError(400, 'invalid-argument', 'topic may hold only letters, digits and -_.~%');
     if (subscribe) store.subscribe(token, topic);
     else store.unsubscribe(token, topic);
-    return { body: { ok: true } };
+    conn.send({ type: subscribe ? 'push.subscribed' : 'push.unsubscribed', id: message.id, topic });
   };
-  ctx.router.post('/v1/push/subscribe', topicRoute(true));
-  ctx.router.post('/v1/push/unsubscribe', topicRoute(false));
+  ctx.ws.on('push.subscribe', topicMessage(true));
+  ctx.ws.on('push.unsubscribe', topicMessage(false));
 
   ctx.router.post('/v1/dev/push/send', async (req) => {
     const body = object(req);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../src/platform/database';
 import { FieldValue } from '../../src/platform/databaseValues';
+import { gatewayStore } from '../gateway/store';
 import {
   type Action,
   type Case,
@@ -58,11 +59,36 @@ describe('reads', () => {
     ["someone else's rating", ME, get('ratings/r_theirs'), false],
     ['own transaction', ME, get('transactions/pay_1'), true],
     ["someone else's transaction", ME, get('transactions/pay_theirs'), false],
-    ['a payment with no record yet', ME, get('transactions/pay_none'), true],
+    ['a payment id nobody was given', ME, get('transactions/pay_none'), false],
     ['transactions listed', ME, where('transactions', 'userId', ME), false],
     ['payment failures', ME, where('payment_failures', 'userId', ME), false],
     ['an unknown collection', ME, get('admin/config'), false],
   ]);
+});
+
+describe('a payment record not written yet', () => {
+  it('reads as missing to the payer only; to anyone else it is refused as a stored one is', async () => {
+    const store = gatewayStore(w.ctx);
+    const paid = (uid: string) => store.recordPayment(store.createOrder(uid, 240000, 'INR', 'r').id, { ok: true });
+    const mine = paid(ME)?.id as string;
+    const theirs = paid(OTHER)?.id as string;
+    const read = (uid: string, id: string) =>
+      w
+        .as(uid)
+        .doc(`transactions/${id}`)
+        .get()
+        .then(
+          (d) => (d.exists ? 'stored' : 'missing'),
+          (e) => e.code,
+        );
+    expect(await read(ME, mine)).toBe('missing');
+    expect(await read(OTHER, theirs)).toBe('missing');
+    // Another's payment without a record, another's stored record and an unknown id: alike.
+    expect(await read(ME, theirs)).toBe('permission-denied');
+    expect(await read(ME, 'pay_theirs')).toBe('permission-denied');
+    expect(await read(ME, 'pay_none')).toBe('permission-denied');
+    expect(await read(ME, 'pay_1')).toBe('stored');
+  });
 });
 
 describe('sign-up records', () => {

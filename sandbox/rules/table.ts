@@ -59,6 +59,7 @@ import { figuresOfNewRating, firstRatingOfLocation } from './ratings';
 import { modest, OCCUPANCY_BYTES, shaped, withinBytes } from './shapes';
 import {
   failureOfOwnOrder,
+  missingRecordOfOwnPayment,
   refundPendingWithoutBooking,
   sameRecordAgain,
   transactionOfOwnPayment,
@@ -220,9 +221,9 @@ export const RULES: RuleTable = {
     create: all(newOwner('studentId'), newValues({ ratingId: docId, isVerified: false }), firstRatingOfLocation),
   },
   'transactions/{id}': {
-    // The payer reads their own record back to learn how a payment ended; a payment id that has no
-    // record yet reads as missing, which tells nothing about anyone else's.
-    get: any(storedOwner('userId'), (r) => !r.req.query && r.req.before == null),
+    // The payer reads their own record back to learn how a payment ended, also before it is
+    // written; another's record and any other id are refused alike.
+    get: any(storedOwner('userId'), missingRecordOfOwnPayment),
     create: all(newOwner('userId'), newValues({ transactionId: docId }), transactionOfOwnPayment),
     update: all(storedOwner('userId'), any(refundPendingWithoutBooking, sameRecordAgain)),
   },

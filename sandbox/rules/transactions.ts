@@ -41,6 +41,18 @@ export const transactionOfOwnPayment: Condition = (r) => {
 };
 
 /**
+ * A record not written yet, of a payment of the caller's own order: the payer reads it back to
+ * learn how the payment ended. Any other missing id is refused as another's record is, so a
+ * probe cannot tell which payment ids have a record.
+ */
+export const missingRecordOfOwnPayment: Condition = (r) => {
+  if (r.req.query || r.req.before != null) return false;
+  const store = gatewayStore(r.ctx);
+  const payment = store.payment(r.req.id);
+  return !!payment && store.order(payment.orderId)?.uid === r.caller.uid;
+};
+
+/**
  * The payment path may write its record again (a retry after a lost answer): accepted only as
  * the same record, its server times aside, while it still reads "completed".
  */

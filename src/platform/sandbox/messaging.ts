@@ -1,7 +1,9 @@
 // Push messages from the sandbox: the device registers over the WebSocket (/v1/ws) with the
 // token it kept, receives messages there and acknowledges each, so that what arrives while it is
-// offline is delivered on reconnect. Visible pages get foreground messages; hidden ones run the
-// background handler and show a system notification where permission was given.
+// offline is delivered on reconnect; it joins and leaves topics over the same socket, which is
+// what lets only the device holding a token put it on a topic. Visible pages get foreground
+// messages; hidden ones run the background handler and show a system notification where
+// permission was given.
 import { settings } from '@/config/settings';
 import { clock, type TimerHandle } from '@/toolkit/clock';
 import { debugPrint } from '@/toolkit/log';
@@ -12,9 +14,7 @@ import {
   MessagingError,
   type RemoteMessage,
 } from '../messaging';
-import type { FetchLike } from './functions';
 import { browserMessagingEnvironment, type MessagingEnvironment, socketUrl } from './messagingBrowser';
-import { learningServiceTime } from './serviceTime';
 
 export const TOKEN_KEY = 'kelmora_push_token';
 const TOPIC = /^[a-zA-Z0-9_.~%-]{1,200}$/;
@@ -23,9 +23,16 @@ const MAX_RECONNECT_MS = 30_000;
 
 export interface SandboxMessagingOptions {
   baseUrl?: string;
-  fetch?: FetchLike;
   environment?: MessagingEnvironment;
 }
+
+interface TopicRequest {
+  resolve(): void;
+  reject(error: MessagingError): void;
+  timer: TimerHandle;
+}
+
+const unreachable = () => new MessagingError('unavailable', 'The messaging service cannot be reached');
 
 function listeners<T>() {
   const set = new Set<(value: T) => void>();
@@ -53,7 +60,6 @@ export interface SandboxMessagingClient extends MessagingClient {
 
 export function createSandboxMessaging(options: SandboxMessagingOptions = {}): SandboxMessagingClient {
   const baseUrl = options.baseUrl ?? settings.sandboxUrl;
-  const doFetch = learningServiceTime(options.fetch ?? ((input, init) => fetch(input, init)));
   let env: MessagingEnvironment | null = options.environment ?? null;
   const environment = () => (env ??= browserMessagingEnvironment());
 
@@ -69,6 +75,11 @@ export function createSandboxMessaging(options: SandboxMessagingOptions = {}): S
   let retry: TimerHandle | null = null;
   let launchTaken = false;
   let openedWired = false;
+  // Whether the open socket has registered its token, and who waits for that.
+  let registered = false;
+  let registeredWaiters: (() => void)[] = [];
+  const topicRequests = new Map<number, TopicRequest>();
+  let nextRequest = 1;
 
   const adopt = (next: string) => {
     const previous = token;
@@ -95,6 +106,13 @@ export function createSandboxMessaging(options: SandboxMessagingOptions = {}): S
     }
   };
 
+  /** The socket is gone: topic requests sent on it will get no answer. */
+  const dropSocket = () => {
+    socket = null;
+    registered = false;
+    for (const request of [...topicRequests.values()]) request.reject(unreachable());
+  };
+
   const connect = () => {
     if (socket) return;
     const e = environment();
@@ -106,13 +124,23 @@ export function createSandboxMessaging(options: SandboxMessagingOptions = {}): S
       ws.send(JSON.stringify({ type: 'push.register', ...(token ? { token } : {}) }));
     };
     ws.onmessage = (event: MessageEvent) => {
-      let m: { type?: string; token?: unknown; message?: RemoteMessage };
+      let m: { type?: string; token?: unknown; message?: RemoteMessage; id?: unknown; code?: string };
       try {
         m = JSON.parse(String(event.data));
       } catch {
         return;
       }
-      if ((m.type === 'push.registered' || m.type === 'push.token') && typeof m.token === 'string') adopt(m.token);
+      if ((m.type === 'push.registered' || m.type === 'push.token') && typeof m.token === 'string') {
+        adopt(m.token);
+        registered = true;
+        for (const done of registeredWaiters.splice(0)) done();
+      }
+      const request = typeof m.id === 'number' ? topicRequests.get(m.id) : undefined;
+      if (request) {
+        if (m.type === 'push.subscribed' || m.type === 'push.unsubscribed') request.resolve();
+        else if (m.type === 'error')
+          request.reject(new MessagingError(m.code ?? 'unknown', String(m.message ?? 'Failed')));
+      }
       if (m.type === 'push.message' && m.message?.messageId) {
         const message = m.message;
         ws.send(JSON.stringify({ type: 'push.ack', messageId: message.messageId }));
@@ -126,7 +154,7 @@ export function createSandboxMessaging(options: SandboxMessagingOptions = {}): S
     // A failed connection also closes; the reconnect happens there.
     ws.onerror = () => {};
     ws.onclose = () => {
-      socket = null;
+      dropSocket();
       retry = clock.setTimeout(() => {
         retry = null;
         connect();
@@ -151,19 +179,43 @@ export function createSandboxMessaging(options: SandboxMessagingOptions = {}): S
     });
   };
 
-  const topicRequest = async (path: 'subscribe' | 'unsubscribe', topic: string) => {
-    if (!TOPIC.test(topic)) throw new MessagingError('invalid-argument', `Invalid topic name: ${topic}`);
-    const res = await doFetch(`${baseUrl}/v1/push/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: await currentToken(), topic }),
-    }).catch((e) => {
-      throw new MessagingError('unavailable', `Network request failed: ${(e as Error).message}`);
+  /** Resolves once the socket is open and has registered its token. */
+  const whenRegistered = (): Promise<void> => {
+    connect();
+    if (registered) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const timer = clock.setTimeout(() => {
+        registeredWaiters = registeredWaiters.filter((w) => w !== done);
+        reject(unreachable());
+      }, TOKEN_WAIT_MS);
+      const done = () => {
+        timer.cancel();
+        resolve();
+      };
+      registeredWaiters.push(done);
     });
-    if (!res.ok) {
-      const body = (await res.json().catch(() => null)) as { error?: { code?: string; message?: string } } | null;
-      throw new MessagingError(body?.error?.code ?? 'unknown', body?.error?.message ?? `HTTP status ${res.status}`);
-    }
+  };
+
+  const topicRequest = async (kind: 'subscribe' | 'unsubscribe', topic: string) => {
+    if (!TOPIC.test(topic)) throw new MessagingError('invalid-argument', `Invalid topic name: ${topic}`);
+    await whenRegistered();
+    const ws = socket;
+    if (!ws) throw unreachable();
+    const id = nextRequest++;
+    await new Promise<void>((resolve, reject) => {
+      const settle = (fn: () => void) => {
+        topicRequests.delete(id);
+        request.timer.cancel();
+        fn();
+      };
+      const request: TopicRequest = {
+        resolve: () => settle(resolve),
+        reject: (e) => settle(() => reject(e)),
+        timer: clock.setTimeout(() => request.reject(unreachable()), TOKEN_WAIT_MS),
+      };
+      topicRequests.set(id, request);
+      ws.send(JSON.stringify({ type: `push.${kind}`, id, topic }));
+    });
   };
 
   const client: SandboxMessagingClient = {
@@ -205,7 +257,7 @@ export function createSandboxMessaging(options: SandboxMessagingOptions = {}): S
     close() {
       retry?.cancel();
       const s = socket;
-      socket = null;
+      dropSocket();
       if (s) {
         s.onclose = null;
         s.close();
