@@ -1,6 +1,6 @@
 // One side of the query benchmark (`engine` or `raw`, the first argument), in a process of its
 // own: it seeds its files once (kept for later runs), then opens them and runs rounds of one shape.
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DocumentEngine, MAX_WRITES } from '../sandbox/database/engine';
@@ -123,6 +123,16 @@ serveSide({
     return 'seeded';
   },
   open: ({ kind, n, shape }: { kind: DocKind; n: number; shape: number }) => {
+    // Each file read through once, so that both sides find it in the machine's file cache, as a
+    // running server's file would be, rather than one side paying for the disk.
+    const chunk = Buffer.alloc(8 << 20);
+    for (let g = 0; g < filesFor(n); g++)
+      for (const end of ['', '-wal']) {
+        if (!existsSync(`${fileOf(kind, n, g)}${end}`)) continue;
+        const fd = openSync(`${fileOf(kind, n, g)}${end}`, 'r');
+        while (readSync(fd, chunk) > 0);
+        closeSync(fd);
+      }
     const files = Array.from({ length: filesFor(n) }, (_, g) => openFile(fileOf(kind, n, g)));
     if (side === 'engine') {
       const engines = files.map((f) => new DocumentEngine(f, { now: Date.now }).admin());

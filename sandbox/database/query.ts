@@ -207,6 +207,8 @@ export function runQuery(storage: Storage, q: PreparedQuery): StoredDocument[] {
 
 /** Filters the plan's SQL answers itself (all but the edges: a range's bound, a cut text, a rounded time). */
 const ANSWERED_IN_SQL = new Set(['==', 'in', '<', '<=', '>', '>=']);
+/** The largest limit whose rows are read at once; a larger result is stepped through. */
+const READ_AT_ONCE = 1000;
 
 function readPlan(storage: Storage, q: PreparedQuery, p: Plan, turnAway: () => void): StoredDocument[] {
   const limit = q.shape.limit;
@@ -227,7 +229,11 @@ function readPlan(storage: Storage, q: PreparedQuery, p: Plan, turnAway: () => v
   // are read at once (one past the limit, to see the run of equal keys end), which is faster than
   // stepping. Should one be turned away, or the last run go on past them, the read is made again
   // row by row.
-  if (p.unchecked.length === 0 && q.shape.filters.every((f) => ANSWERED_IN_SQL.has(f.op) || isDocId(f.field))) {
+  if (
+    limit <= READ_AT_ONCE &&
+    p.unchecked.length === 0 &&
+    q.shape.filters.every((f) => ANSWERED_IN_SQL.has(f.op) || isDocId(f.field))
+  ) {
     const cap = limit + 1;
     const rows = storage.index.statement(`${p.sql} LIMIT ?`).all(...p.args, cap) as PlanRow[];
     let away = 0;

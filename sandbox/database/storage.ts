@@ -32,7 +32,10 @@ class ReadDocument implements StoredDocument {
   }
 }
 
-/** A document read from the file, as its stored JSON text (the wire's form of its data), so that answers can send it as it is. */
+/**
+ * A document read from the file, as its stored JSON text (the wire's form of its data), so that
+ * answers can send it as it is.
+ */
 export function storedText(doc: StoredDocument): string | undefined {
   return ReadDocument.text(doc);
 }
