@@ -18,8 +18,12 @@ export type DocKind = 7 | 42;
 export const T0 = 1_735_689_600;
 export const STUDENT_BOOKINGS = 50;
 export const SEAT_BOOKINGS = 100;
+/** Each side's rounds come in blocks, each in a process of its own, warmed up by its first rounds. */
+export const BLOCKS = 2;
 export const WARMUP = 1;
-export const ROUNDS = 7;
+export const ROUNDS = 3;
+/** Rounds a side reads in all, warm-ups included: each reads documents no other round read. */
+export const ALL_ROUNDS = BLOCKS * (WARMUP + ROUNDS);
 const STATUSES = ['confirmed', 'completed', 'cancelled'];
 
 export const students = (n: number) => n / STUDENT_BOOKINGS;
@@ -164,7 +168,7 @@ export function slotOf(shape: Shape, n: number, round: number, q: number): { fil
 
 /** How many files of n documents hold every shape's slots for a whole run. */
 export function filesFor(n: number): number {
-  return Math.max(...SHAPES.map((s) => Math.ceil((s.perRound * (WARMUP + ROUNDS)) / s.slots(n))));
+  return Math.max(...SHAPES.map((s) => Math.ceil((s.perRound * ALL_ROUNDS) / s.slots(n))));
 }
 
 /** Document ids a file holds are per file, so ids of two files never meet in one cache. */

@@ -1,8 +1,9 @@
 // One side of a benchmark in a process of its own, so that the two sides never share a heap, a
-// cache or a database connection: the parent asks one side at a time for a round (the other
-// waits, idle) and the side answers with the milliseconds it counted itself.
+// cache or a database connection: the parent opens one side at a time for a block of rounds
+// (the other side's process is closed meanwhile) and the side answers with the milliseconds it
+// counted itself.
 import { type ChildProcess, fork } from 'node:child_process';
-import type { Side } from './_compare';
+import type { AloneSide } from './_compare';
 
 export interface RemoteSide {
   call<T = unknown>(type: string, arg?: unknown): Promise<T>;
@@ -65,16 +66,32 @@ export function serveSide(handlers: Record<string, (arg: never) => unknown>): vo
   process.on('disconnect', () => process.exit(0));
 }
 
-/** A side of compare() whose rounds run in the remote process, each its k-th round. */
-export function remoteRounds(name: string, side: RemoteSide, type = 'round'): Side & { found: number } {
+/**
+ * A side of compareAlone(): each block in a fresh process of `file`, set up by `setup` before its
+ * rounds; the round count runs on across blocks, so no round reads what an earlier one read.
+ */
+export function aloneRemote(
+  name: string,
+  file: string,
+  args: string[],
+  setup: (side: RemoteSide) => Promise<unknown>,
+  type = 'round',
+): AloneSide & { found: number } {
   let k = 0;
   const out = {
     name,
     found: 0,
-    run: async () => {
-      const r = await side.call<{ ms: number; found: number }>(type, k++);
-      out.found += r.found;
-      return r.ms;
+    open: async () => {
+      const side = startSide(file, args);
+      await setup(side);
+      return {
+        run: async () => {
+          const r = await side.call<{ ms: number; found: number }>(type, k++);
+          out.found += r.found;
+          return r.ms;
+        },
+        close: () => side.close(),
+      };
     },
   };
   return out;

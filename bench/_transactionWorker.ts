@@ -2,7 +2,7 @@
 // its own, on a database file (WAL) of its own. Both sides hold the same records (the same fields,
 // as the engine stores them) and the same indexes: the raw side is given the fields the engine's
 // queries indexed, and the engine's composite indexes, all limited to bookings as the engine's are.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -16,6 +16,8 @@ import { serveSide } from './_sides';
 
 const side = process.argv[2] as 'engine' | 'raw';
 const dir = mkdtempSync(join(tmpdir(), `kelmora-bench-${side}-`));
+// Every block of rounds seeds a fresh file: it goes with the process.
+process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
 export type Part = 'set' | 'booking' | 'creation';
 
 const BOOKINGS = 10_000;

@@ -1,15 +1,15 @@
 // Query shapes among 1,000, 100,000 and (BENCH_MILLION=1) 1,000,000 bookings of 7 and of 42
 // fields, through the engine and through raw SQLite with expression indexes (the same records
 // and the same indexes: the fields the engine's queries indexed and its composites; the JSON of
-// every row read parsed on both sides). Each side runs in a process of its own, its decoded
-// cache first filled with other documents as a running server's is, and every query reads
-// documents no earlier query read (see ./_queryShapes.ts); one row reads the same students every
-// round, its own cache. Each shape prints both sides at each size, the ratio at 100,000, and how
+// every row read parsed on both sides). Each side runs alone, each block of its rounds in a
+// process of its own, its decoded cache first filled with other documents as a running server's
+// is, and every query reads documents no earlier query read (see ./_queryShapes.ts); one row reads
+// the same students every round, its own cache. Each shape prints both sides at each size, the ratio at 100,000, and how
 // its cost grows from 1,000 to the largest size.
 import { fileURLToPath } from 'node:url';
-import { compare, goal } from './_compare';
-import { type DocKind, ROUNDS, SHAPES, WARMUP } from './_queryShapes';
-import { remoteRounds, startSide } from './_sides';
+import { compareAlone, goal } from './_compare';
+import { ALL_ROUNDS, BLOCKS, type DocKind, ROUNDS, SHAPES, WARMUP } from './_queryShapes';
+import { aloneRemote, startSide } from './_sides';
 
 const MILLION = process.env.BENCH_MILLION === '1';
 const SIZES = (process.env.SIZES ?? (MILLION ? '1000,100000,1000000' : '1000,100000')).split(',').map(Number);
@@ -33,22 +33,22 @@ for (const kind of KINDS) {
   const results = new Map<string, { n: number; engine: number; raw: number }[]>();
   for (const [index, shape] of SHAPES.entries()) {
     for (const n of SIZES) {
-      const engine = startSide(worker, ['engine']);
-      const raw = startSide(worker, ['raw']);
-      for (const s of [engine, raw]) {
-        await s.call('open', { kind, n, shape: index });
-        await s.call('fill');
-      }
-      const sides = [remoteRounds('engine', engine), remoteRounds('raw SQLite, expression index', raw)];
-      const [e, r] = await compare(
+      // Each side alone: its blocks in processes of their own, the other side's closed meanwhile.
+      const setup = async (side: ReturnType<typeof startSide>) => {
+        await side.call('open', { kind, n, shape: index });
+        await side.call('fill');
+      };
+      const sides = [
+        aloneRemote('engine', worker, ['engine'], setup),
+        aloneRemote('raw SQLite, expression index', worker, ['raw'], setup),
+      ];
+      const [e, r] = await compareAlone(
         `${kind} fields · ${shape.name} among ${n.toLocaleString('en')} (x${shape.perRound})`,
         sides,
-        ROUNDS,
-        WARMUP,
+        { blocks: BLOCKS, rounds: ROUNDS, warmup: WARMUP },
       );
-      const perQuery = (found: number) => (found / (ROUNDS + WARMUP) / shape.perRound).toFixed(1);
+      const perQuery = (found: number) => (found / ALL_ROUNDS / shape.perRound).toFixed(1);
       console.log(`     found per query: engine ${perQuery(sides[0].found)}, raw ${perQuery(sides[1].found)}`);
-      await Promise.all([engine.close(), raw.close()]);
       const list = results.get(shape.name) ?? [];
       list.push({ n, engine: e.median, raw: r.median });
       results.set(shape.name, list);

@@ -10,26 +10,33 @@
 //    and the locker, then update the locker, set the occupancy with the new period, create the
 //    booking and add to the student's counters (raw: three rows read and parsed, four written).
 import { fileURLToPath } from 'node:url';
-import { compare, goal } from './_compare';
-import { remoteRounds, startSide } from './_sides';
+import { compareAlone, goal } from './_compare';
+import { aloneRemote, startSide } from './_sides';
 import type { Part } from './_transactionWorker';
 
 const PER_ROUND = Number(process.env.PER_ROUND ?? 300);
 const worker = fileURLToPath(new URL('./_transactionWorker.ts', import.meta.url));
 
 async function measure(part: Part, title: string, names: [string, string], limit: number, read?: string) {
-  const engine = startSide(worker, ['engine']);
-  const raw = startSide(worker, ['raw']);
-  const indexes = await engine.call<string[]>('open', { part, rounds: PER_ROUND });
-  await raw.call('open', { part, indexes, rounds: PER_ROUND });
-  const sides = [remoteRounds(names[0], engine), remoteRounds(names[1], raw)];
-  const [e, r] = await compare(`${title}, x${PER_ROUND} per round (WAL file)`, sides);
+  // The fields the engine's queries indexed, from a session of its own, so the raw side keeps the same.
+  const probe = startSide(worker, ['engine']);
+  const indexes = await probe.call<string[]>('open', { part, rounds: PER_ROUND });
+  await probe.close();
+  // Each side alone: its blocks in processes of their own, the other side's closed meanwhile.
+  const sides = [
+    aloneRemote(names[0], worker, ['engine'], (s) => s.call('open', { part, rounds: PER_ROUND })),
+    aloneRemote(names[1], worker, ['raw'], (s) => s.call('open', { part, indexes, rounds: PER_ROUND })),
+  ];
+  const [e, r] = await compareAlone(`${title}, x${PER_ROUND} per round (WAL file)`, sides, {
+    blocks: 2,
+    rounds: 4,
+    warmup: 2,
+  });
   if (read) {
-    const per = (found: number) => (found / (9 * PER_ROUND)).toFixed(1);
+    const per = (found: number) => (found / (12 * PER_ROUND)).toFixed(1);
     console.log(`     ${read} per transaction: engine ${per(sides[0].found)}, raw ${per(sides[1].found)}`);
   }
   goal('engine / raw (median)', e.median / r.median, limit);
-  await Promise.all([engine.close(), raw.close()]);
 }
 
 await measure('set', 'A single-document set of 14 fields', ['engine (set)', 'raw SQLite (insert of the JSON)'], 2);
