@@ -94,6 +94,19 @@ export const BOOKINGS = 10_000;
 export const INBOX = 3300;
 export const INBOX_UNREAD = 2475;
 
+/** The writes of SEEDS.students, so that a raw side can hold the very same records. */
+export function studentsWorld(): WriteShape[] {
+  const writes: WriteShape[] = [];
+  for (let s = 0; s < STUDENTS; s++) {
+    writes.push({ op: 'set', path: `users/student_${s}`, data: userDoc(`student_${s}`) as ValueMap });
+    writes.push({ op: 'set', path: `students/student_${s}`, data: studentDoc(`student_${s}`) as ValueMap });
+  }
+  const bookings = Array.from({ length: BOOKINGS }, (_, i) => realisticBooking(i, `student_${i % STUDENTS}`));
+  for (const b of bookings) writes.push({ op: 'set', path: `bookings/${b.bookingId}`, data: b });
+  writes.push(...occupancyOf(bookings));
+  return writes;
+}
+
 export const SEEDS = {
   /** Fifty rooms, all open. */
   rooms(engine: DocumentEngine) {
@@ -108,15 +121,7 @@ export const SEEDS = {
   },
   /** 500 students with their user and student records, and 10,000 bookings among them. */
   students(engine: DocumentEngine) {
-    const writes: WriteShape[] = [];
-    for (let s = 0; s < STUDENTS; s++) {
-      writes.push({ op: 'set', path: `users/student_${s}`, data: userDoc(`student_${s}`) as ValueMap });
-      writes.push({ op: 'set', path: `students/student_${s}`, data: studentDoc(`student_${s}`) as ValueMap });
-    }
-    const bookings = Array.from({ length: BOOKINGS }, (_, i) => realisticBooking(i, `student_${i % STUDENTS}`));
-    for (const b of bookings) writes.push({ op: 'set', path: `bookings/${b.bookingId}`, data: b });
-    writes.push(...occupancyOf(bookings));
-    commitAll(engine, writes);
+    commitAll(engine, studentsWorld());
   },
   /** 100,000 bookings among 500 students, with no query made yet. */
   bookings100k(engine: DocumentEngine) {

@@ -256,5 +256,8 @@ describe('the index planner', () => {
     const viaScan = await ids(db.collection('w').where('m.v', op, operand));
     expect(viaIndex).toEqual(viaScan);
     expect(viaIndex.length).toBeGreaterThan(0);
+    // Limited, the first candidates in index order may be turned away: the read goes on past them.
+    for (const limit of [1, 2])
+      expect(await ids(db.collection('v').where('v', op, operand).limit(limit))).toEqual(viaScan.slice(0, limit));
   });
 });

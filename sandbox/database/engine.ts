@@ -21,7 +21,7 @@ import { compareDocs, matches, type PreparedQuery, prepareQuery, runQuery } from
 import { Storage } from './storage';
 import { encodeStored } from './stored';
 import { ADMIN_OWNER, type QueryRead, type TransactionState, TransactionTable } from './transactionTable';
-import { applyWrite, checkWrite } from './writes';
+import { applyWrite, prepareWrite } from './writes';
 
 export type AccessOp = 'get' | 'list' | 'create' | 'update' | 'delete';
 
@@ -287,7 +287,7 @@ export class DocumentEngine {
       const docs = new Map<string, { before: ValueMap | null; after: ValueMap | null }>();
       for (const w of writes) {
         checkDocumentPath(w.path);
-        checkWrite(w);
+        const prepared = prepareWrite(w, commitTime);
         let entry = docs.get(w.path);
         if (!entry) {
           // A document the transaction read is, once its version is checked, still what it read.
@@ -295,7 +295,7 @@ export class DocumentEngine {
           const before = read !== undefined ? (read?.data ?? null) : (this.storage.get(w.path)?.data ?? null);
           entry = { before, after: before };
         }
-        entry.after = applyWrite(entry.after, w, commitTime);
+        entry.after = applyWrite(entry.after, prepared, commitTime);
         docs.set(w.path, entry);
       }
       const encoded = new Map<string, string>();
@@ -377,7 +377,20 @@ export class DocumentEngine {
   private verifyReads(tx: TransactionState): void {
     if (this.storage.currentVersion() === tx.version) return;
     const aborted = () => new FirestoreError('aborted', 'Data read by the transaction changed; run it again');
-    for (const [path, doc] of tx.docs) if (this.storage.version(path) !== (doc?.version ?? 0)) throw aborted();
+    if (tx.version < this.logFloor) {
+      for (const [path, doc] of tx.docs) if (this.storage.version(path) !== (doc?.version ?? 0)) throw aborted();
+    } else {
+      // The change log holds every commit since the transaction began, so its own reads are the
+      // answer: a document it read changed if written since by a newer version than it read (one
+      // missing when read, if written at all).
+      const written = new Map<string, number>();
+      for (let i = this.log.length - 1; i >= 0 && this.log[i].version > tx.version; i--)
+        for (const c of this.log[i].changes) if (!written.has(c.path)) written.set(c.path, this.log[i].version);
+      for (const [path, doc] of tx.docs) {
+        const newer = written.get(path);
+        if (newer !== undefined && (doc === null || newer > doc.version)) throw aborted();
+      }
+    }
     for (const read of tx.queries) if (this.queryReadChanged(read)) throw aborted();
   }
 

@@ -205,29 +205,64 @@ export function runQuery(storage: Storage, q: PreparedQuery): StoredDocument[] {
   return docs;
 }
 
+/** Filters the plan's SQL answers itself (all but the edges: a range's bound, a cut text, a rounded time). */
+const ANSWERED_IN_SQL = new Set(['==', 'in', '<', '<=', '>', '>=']);
+/** The largest limit whose rows are read at once; a larger result is stepped through. */
+const READ_AT_ONCE = 1000;
+
 function readPlan(storage: Storage, q: PreparedQuery, p: Plan, turnAway: () => void): StoredDocument[] {
   const limit = q.shape.limit;
   const statement = storage.index.statement(p.sql);
-  // Without a limit every row is read anyway, and reading them at once is faster.
-  const rows = (
-    p.ordered === null || limit === undefined ? statement.all(...p.args) : statement.iterate(...p.args)
-  ) as Iterable<PlanRow>;
-  const out: StoredDocument[] = [];
-  const byOrder = (a: StoredDocument, b: StoredDocument) => compareDocs(a, b, q);
+  // Without an order or a limit every row is read anyway, and reading them at once is faster.
   if (p.ordered === null) {
-    for (const row of rows) {
+    const out: StoredDocument[] = [];
+    for (const row of statement.all(...p.args) as PlanRow[]) {
       const doc = Storage.decode(row);
       if (matches(doc, q)) out.push(doc);
       else turnAway();
     }
-    out.sort(byOrder);
+    out.sort((a, b) => compareDocs(a, b, q));
     return limit === undefined ? out : out.slice(0, limit);
   }
-  // Rows come in order up to runs of equal index keys (cut texts, rounded times, later order
-  // fields): each run is sorted exactly, and reading stops after the run that fills the limit.
+  if (limit === undefined) return readOrdered(statement.all(...p.args) as PlanRow[], q, p, Infinity, turnAway).docs;
+  // When SQL answers every filter, the first rows in order are all but surely the result: they
+  // are read at once (one past the limit, to see the run of equal keys end), which is faster than
+  // stepping. Should one be turned away, or the last run go on past them, the read is made again
+  // row by row.
+  if (
+    limit <= READ_AT_ONCE &&
+    p.unchecked.length === 0 &&
+    q.shape.filters.every((f) => ANSWERED_IN_SQL.has(f.op) || isDocId(f.field))
+  ) {
+    const cap = limit + 1;
+    const rows = storage.index.statement(`${p.sql} LIMIT ?`).all(...p.args, cap) as PlanRow[];
+    let away = 0;
+    const read = readOrdered(rows, q, p, limit, () => away++);
+    if (read.stopped || rows.length < cap) {
+      for (let i = 0; i < away; i++) turnAway();
+      return read.docs;
+    }
+  }
+  return readOrdered(statement.iterate(...p.args) as Iterable<PlanRow>, q, p, limit, turnAway).docs;
+}
+
+/**
+ * Rows in order up to runs of equal index keys (cut texts, rounded times, later order fields):
+ * each run is sorted exactly, and reading stops (`stopped`) after the run that fills the limit.
+ */
+function readOrdered(
+  rows: Iterable<PlanRow>,
+  q: PreparedQuery,
+  p: Plan,
+  limit: number,
+  turnAway: () => void,
+): { docs: StoredDocument[]; stopped: boolean } {
+  const out: StoredDocument[] = [];
+  const byOrder = (a: StoredDocument, b: StoredDocument) => compareDocs(a, b, q);
   let run: StoredDocument[] = [];
   let runKey: unknown;
   let runKind: unknown;
+  let stopped = false;
   const flush = () => {
     if (run.length > 1) run.sort(byOrder);
     for (const d of run) out.push(d);
@@ -236,7 +271,10 @@ function readPlan(storage: Storage, q: PreparedQuery, p: Plan, turnAway: () => v
   for (const row of rows) {
     if (p.ordered === 'key' && (row.gk !== runKind || row.gv !== runKey)) {
       flush();
-      if (limit !== undefined && out.length >= limit) break;
+      if (out.length >= limit) {
+        stopped = true;
+        break;
+      }
       runKind = row.gk;
       runKey = row.gv;
     }
@@ -248,9 +286,12 @@ function readPlan(storage: Storage, q: PreparedQuery, p: Plan, turnAway: () => v
     if (p.ordered === 'key') run.push(doc);
     else {
       out.push(doc);
-      if (limit !== undefined && out.length >= limit) break;
+      if (out.length >= limit) {
+        stopped = true;
+        break;
+      }
     }
   }
   flush();
-  return limit === undefined ? out : out.slice(0, limit);
+  return { docs: out.slice(0, limit), stopped };
 }

@@ -3,6 +3,7 @@
 // query reads its candidates from the index (see planner.ts).
 import type BetterSqlite3 from 'better-sqlite3';
 import type { StoredDocument, ValueMap } from '../../src/platform/sandbox/database/wire';
+import { DecodedCache } from './decodedCache';
 import { FieldIndex } from './fieldIndex';
 import { decodeStored, encodeStored } from './stored';
 
@@ -13,50 +14,48 @@ export interface Row {
   data: string;
 }
 
-/** The stored JSON text of documents read from the file, so that answers can send it as it is. */
-const storedTexts = new WeakMap<StoredDocument, string>();
+/** A document read from the file, with the stored JSON text it came from. */
+class ReadDocument implements StoredDocument {
+  readonly #text: string;
+  constructor(
+    readonly path: string,
+    readonly id: string,
+    readonly version: number,
+    readonly data: ValueMap,
+    text: string,
+  ) {
+    this.#text = text;
+  }
 
-/** A document read from the file, as its stored JSON text (the wire's form of its data). */
-export function storedText(doc: StoredDocument): string | undefined {
-  return storedTexts.get(doc);
+  static text(doc: StoredDocument): string | undefined {
+    return #text in doc ? doc.#text : undefined;
+  }
 }
 
 /**
- * The decoded data of documents read lately, by path with the stored text they came from: a
- * document read again with the same text (a student's bookings, a seat's occupancy) is not
- * parsed and decoded again. The text is compared whole, so a hit is exactly what decoding would
- * give, whichever file or commit the row came from. Stored data is never changed in place (a
- * write builds a new map, snapshots copy on every read), so one decoded map can serve every read.
+ * A document read from the file, as its stored JSON text (the wire's form of its data), so that
+ * answers can send it as it is.
  */
-const decoded = new Map<string, { text: string; data: ValueMap }>();
-/** Stored text kept for the cache, in characters: about a seat's or a student's worth of bookings many times over. */
-const DECODED_TEXT_KEPT = 8_000_000;
-let decodedText = 0;
-
-function decodedData(path: string, text: string): ValueMap {
-  const hit = decoded.get(path);
-  if (hit !== undefined && hit.text === text) return hit.data;
-  const data = decodeStored(JSON.parse(text));
-  keepDecoded(path, text, data);
-  return data;
+export function storedText(doc: StoredDocument): string | undefined {
+  return ReadDocument.text(doc);
 }
 
-function keepDecoded(path: string, text: string, data: ValueMap): void {
-  const old = decoded.get(path);
-  if (old !== undefined) {
-    decoded.delete(path);
-    decodedText -= old.text.length;
-  }
-  // The oldest entries go first (the map keeps insertion order).
-  while (decodedText + text.length > DECODED_TEXT_KEPT && decoded.size) {
-    const [oldest, entry] = decoded.entries().next().value as [string, { text: string }];
-    decoded.delete(oldest);
-    decodedText -= entry.text.length;
-  }
-  if (text.length <= DECODED_TEXT_KEPT) {
-    decoded.set(path, { text, data });
-    decodedText += text.length;
-  }
+/**
+ * The decoded data of documents read lately: a document read again with the same text (a
+ * student's bookings, a seat's occupancy) is not parsed and decoded again. The text is compared
+ * whole, so a hit is exactly what decoding would give, whichever file or commit the row came
+ * from. Stored data is sealed (frozen, see readOnly.ts) and a write builds a new map, so one
+ * decoded map can serve every read. Bounded by the stored text it keeps, in characters: about a
+ * seat's or a student's worth of bookings many times over.
+ */
+const decoded = new DecodedCache(8_000_000);
+
+function decodedData(path: string, text: string): ValueMap {
+  const hit = decoded.get(path, text);
+  if (hit !== undefined) return hit;
+  const data = decodeStored(JSON.parse(text));
+  decoded.offer(path, text, data);
+  return data;
 }
 
 export class Storage {
@@ -96,9 +95,7 @@ export class Storage {
 
   private static toDocument(row: Row): StoredDocument {
     const path = `${row.collection}/${row.id}`;
-    const doc = { path, id: row.id, version: row.version, data: decodedData(path, row.data) };
-    storedTexts.set(doc, row.data);
-    return doc;
+    return new ReadDocument(path, row.id, row.version, decodedData(path, row.data), row.data);
   }
 
   private row(path: string): Row | undefined {
@@ -166,9 +163,11 @@ export class Storage {
       else {
         const text = json ?? JSON.stringify(encodeStored(after));
         puts.push(collection, id, path, version, text);
-        // The next read of it (often the next transaction's) finds it decoded. Should this
-        // commit roll back, the file's text differs from this one and the entry is not used.
-        keepDecoded(path, text, after);
+        // A document read lately (a seat's occupancy, a student's record) is found decoded by its
+        // next read, often the next transaction's; one only written (a new booking) is not kept.
+        // Should this commit roll back, the file's text differs from this one and the entry is
+        // not used.
+        decoded.replace(path, text, after);
       }
     }
     for (let i = 0; i < dels.length; i += 400) {

@@ -20,9 +20,10 @@ describe('the stored form', () => {
   it.each(cases)('of %s is the wire’s, both ways', (_name, data) => {
     const stored = JSON.stringify(encodeStored(data));
     expect(stored).toBe(JSON.stringify(encodeMap(data)));
-    const parsed = JSON.parse(stored);
-    expect(decodeStored(parsed)).toEqual(decodeMap(parsed));
-    expect(Object.is((decodeStored(parsed).negZero as number) ?? 0, data.negZero ?? 0)).toBe(true);
+    // decodeStored takes over the parsed JSON it is given (its maps and lists become the data's).
+    const decoded = decodeStored(JSON.parse(stored));
+    expect(decoded).toEqual(decodeMap(JSON.parse(stored)));
+    expect(Object.is((decoded.negZero as number) ?? 0, data.negZero ?? 0)).toBe(true);
   });
 
   it('leaves a date and an object of a class to the wire: converted, or refused', () => {

@@ -3,24 +3,39 @@
 // checked, resolved values, so reading one back needs no checking, and this path runs for every
 // document a query or a commit touches.
 import { GeoPoint, Timestamp } from '../../src/platform/databaseValues';
+import { isPlain, seal } from '../../src/platform/sandbox/database/readOnly';
 import { encodeValue, type Value, type ValueMap } from '../../src/platform/sandbox/database/wire';
 
+/** Set while decoding when the value held a tag: its JSON is then not its stored form. */
+let tagged = false;
+
+// Decoded in place: the parsed JSON is the engine's own, so its maps and lists become the
+// document's, sealed, and only tagged values are replaced.
 function decodeStoredValue(raw: unknown): Value {
   if (raw === null || typeof raw !== 'object') return raw as Value;
   if (Array.isArray(raw)) {
-    const out: Value[] = new Array(raw.length);
-    for (let i = 0; i < raw.length; i++) out[i] = decodeStoredValue(raw[i]);
-    return out;
+    const outer = tagged;
+    tagged = false;
+    for (let i = 0; i < raw.length; i++) {
+      const v = raw[i];
+      if (v !== null && typeof v === 'object') raw[i] = decodeStoredValue(v);
+    }
+    const plain = !tagged;
+    tagged ||= outer;
+    return seal(raw as Value[], plain);
   }
   const obj = raw as Record<string, unknown>;
   switch (obj.$t) {
     case undefined:
-      return decodeStored(obj);
+      return decodeMap(obj);
     case 'ts':
+      tagged = true;
       return new Timestamp(obj.s as number, obj.n as number);
     case 'geo':
+      tagged = true;
       return new GeoPoint(obj.lat as number, obj.lng as number);
     case 'num':
+      tagged = true;
       return obj.v === 'NaN'
         ? Number.NaN
         : obj.v === '-0'
@@ -30,15 +45,34 @@ function decodeStoredValue(raw: unknown): Value {
             : Number.NEGATIVE_INFINITY;
     default:
       // A map that has a `$t` key of its own.
-      return decodeStored(obj.v as Record<string, unknown>);
+      tagged = true;
+      return decodeMap(obj.v as Record<string, unknown>);
   }
 }
 
-/** A stored document's data from its parsed JSON. */
+function decodeMap(raw: Record<string, unknown>): ValueMap {
+  const outer = tagged;
+  tagged = false;
+  for (const k of Object.keys(raw)) {
+    const v = raw[k];
+    if (v !== null && typeof v === 'object') raw[k] = decodeStoredValue(v);
+  }
+  const plain = !tagged && !Object.hasOwn(raw, '$t');
+  tagged ||= outer;
+  return seal(raw as ValueMap, plain);
+}
+
+/**
+ * A stored document's data from its parsed JSON, taken over: its maps and lists become the
+ * data's, sealed (see readOnly.ts). The document's own map is frozen only, not marked: a caller
+ * gets a map of its own from it anyway, and marking costs as much as the rest of the decoding.
+ */
 export function decodeStored(raw: Record<string, unknown>): ValueMap {
-  const out: ValueMap = {};
-  for (const k of Object.keys(raw)) out[k] = decodeStoredValue(raw[k]);
-  return out;
+  for (const k of Object.keys(raw)) {
+    const v = raw[k];
+    if (v !== null && typeof v === 'object') raw[k] = decodeStoredValue(v);
+  }
+  return Object.freeze(raw) as ValueMap;
 }
 
 function encodeStoredValue(v: Value): unknown {
@@ -53,6 +87,8 @@ function encodeStoredValue(v: Value): unknown {
   }
   if (v instanceof Timestamp) return { $t: 'ts', s: v.seconds, n: v.nanoseconds };
   if (v instanceof GeoPoint) return { $t: 'geo', lat: v.latitude, lng: v.longitude };
+  // Sealed without a tag anywhere inside: it is its own stored form.
+  if (isPlain(v)) return v;
   if (Array.isArray(v)) {
     const out: unknown[] = new Array(v.length);
     for (let i = 0; i < v.length; i++) out[i] = encodeStoredValue(v[i]);
@@ -67,6 +103,7 @@ function encodeStoredValue(v: Value): unknown {
 
 /** The stored JSON form of resolved data (no field value sentinels), as the wire encodes it. */
 export function encodeStored(data: ValueMap): Record<string, unknown> {
+  if (isPlain(data)) return data;
   const out: Record<string, unknown> = {};
   for (const k of Object.keys(data)) {
     const v = data[k];

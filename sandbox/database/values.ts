@@ -97,22 +97,6 @@ export function valuesEqual(a: Value, b: Value): boolean {
   return kindOf(a) === kindOf(b) && compareValues(a, b) === 0;
 }
 
-export function cloneValue<T extends Value>(v: T): T {
-  if (Array.isArray(v)) return v.map(cloneValue) as T;
-  if (
-    v &&
-    typeof v === 'object' &&
-    !(v instanceof Timestamp) &&
-    !(v instanceof GeoPoint) &&
-    !(v instanceof FieldValue)
-  ) {
-    const out: ValueMap = {};
-    for (const [k, x] of Object.entries(v)) out[k] = cloneValue(x);
-    return out as T;
-  }
-  return v;
-}
-
 /** A copy with every timestamp cut to the microsecond, the precision the database keeps. */
 export function toMicroseconds<T extends Value>(v: T): T {
   if (v instanceof Timestamp)
@@ -185,13 +169,4 @@ export function setField(data: ValueMap, segments: string[], value: Value): void
     cur = cur[segments[i]] as ValueMap;
   }
   cur[segments[segments.length - 1]] = value;
-}
-
-export function deleteField(data: ValueMap, segments: string[]): void {
-  let cur: Value | undefined = data;
-  for (let i = 0; i < segments.length - 1; i++) {
-    if (!isMap(cur)) return;
-    cur = cur[segments[i]];
-  }
-  if (isMap(cur)) delete cur[segments[segments.length - 1]];
 }

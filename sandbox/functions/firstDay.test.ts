@@ -1,18 +1,9 @@
 // A subscription starts today or later on the service's calendar (Asia/Kolkata, the sandbox's
 // default zone, which its process runs in): the order and the booking rule both refuse a first
 // day that midnight has left behind.
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import '../../src/test/zones/asiaKolkata';
+import { describe, expect, it } from 'vitest';
 import { freshWorldEachTest, refusedCode } from './attackKit';
-
-const zone = vi.hoisted(() => {
-  const previous = process.env.TZ;
-  process.env.TZ = 'Asia/Kolkata';
-  return { previous };
-});
-afterAll(() => {
-  if (zone.previous === undefined) delete process.env.TZ;
-  else process.env.TZ = zone.previous;
-});
 
 const ME = 'stu1';
 const { sandbox, kit } = freshWorldEachTest([ME]);

@@ -1,17 +1,8 @@
 // A locker is held through its booking's last day on the calendar, also when the clocks change
 // during the subscription: the end is the next local midnight, not a multiple of 24 hours.
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import '../../src/test/zones/europeLondon';
+import { describe, expect, it } from 'vitest';
 import { freshWorldEachTest, refusedCode } from './attackKit';
-
-const zone = vi.hoisted(() => {
-  const previous = process.env.TZ;
-  process.env.TZ = 'Europe/London';
-  return { previous };
-});
-afterAll(() => {
-  if (zone.previous === undefined) delete process.env.TZ;
-  else process.env.TZ = zone.previous;
-});
 
 const ME = 'stu1';
 const { kit } = freshWorldEachTest([ME]);

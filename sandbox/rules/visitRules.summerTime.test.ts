@@ -1,18 +1,9 @@
 // The visit rules where the clocks go forward in the night of 28 to 29 March (Europe/London): a
 // night shift's window and its minutes count real time, not the clock face.
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import '../../src/test/zones/europeLondon';
+import { afterEach, describe, expect, it } from 'vitest';
 import { localDate } from '../../src/core/utils/dates';
 import { checkIn, checkOut, createVisitWorld, taken, type VisitWorld } from './testVisits';
-
-const zone = vi.hoisted(() => {
-  const previous = process.env.TZ;
-  process.env.TZ = 'Europe/London';
-  return { previous };
-});
-afterAll(() => {
-  if (zone.previous === undefined) delete process.env.TZ;
-  else process.env.TZ = zone.previous;
-});
 
 const NIGHT = { startTime: '23:00', endTime: '07:00', subscriptionStartDate: '2026-03-20' };
 const DAY = { startTime: '09:00', endTime: '15:00', subscriptionStartDate: '2026-03-20' };

@@ -2,7 +2,8 @@
 // day (a shift past midnight on both sides of it, the first and the last day), the minutes of a
 // check-out capped at the shift's end, the counts they hold, the status after it, and one visit
 // per booking and visit day.
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import '../../src/test/zones/asiaKolkata';
+import { afterEach, describe, expect, it } from 'vitest';
 import { localDate } from '../../src/core/utils/dates';
 import { FieldValue, Timestamp } from '../../src/platform/databaseValues';
 import {
@@ -15,16 +16,6 @@ import {
   taken,
   type VisitWorld,
 } from './testVisits';
-
-const zone = vi.hoisted(() => {
-  const previous = process.env.TZ;
-  process.env.TZ = 'Asia/Kolkata';
-  return { previous };
-});
-afterAll(() => {
-  if (zone.previous === undefined) delete process.env.TZ;
-  else process.env.TZ = zone.previous;
-});
 
 const DAY = { startTime: '09:00', endTime: '15:00' };
 const NIGHT = { startTime: '23:00', endTime: '07:00' };

@@ -1,18 +1,9 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import '@/test/zones/europeLondon';
+import { describe, expect, it } from 'vitest';
 import { localDate, toDateKey } from '@/core/utils/dates';
 import { checkInVisitDay, readTimeOfDay, visitDayOfCheckIn } from './shiftTimes';
 
 // Summer time moves local midnight by an hour against UTC; visit days are calendar days.
-const zone = vi.hoisted(() => {
-  const previous = process.env.TZ;
-  process.env.TZ = 'Europe/London';
-  return { previous };
-});
-afterAll(() => {
-  if (zone.previous === undefined) delete process.env.TZ;
-  else process.env.TZ = zone.previous;
-});
-
 describe('checkInVisitDay', () => {
   const at = (d: number, h: number, m = 0) => localDate(2026, 3, d, h, m);
   it.each([

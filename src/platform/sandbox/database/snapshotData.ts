@@ -1,6 +1,8 @@
-// Copies of document data, so that what a caller holds can never change what is stored or
-// what another snapshot shows.
+// Document data as a caller gets it, so that what a caller holds can never change what is stored
+// or what another snapshot shows: the database's own sealed values as they are (read-only, see
+// readOnly.ts), anything else copied.
 import { FieldValue, FirestoreError, GeoPoint, Timestamp } from '../../databaseValues';
+import { isSealed } from './readOnly';
 import type { Value, ValueMap } from './wire';
 
 function isPlainMap(v: unknown): v is Record<string, unknown> {
@@ -9,8 +11,12 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** A deep copy; dates become timestamps; values, points and sentinels are immutable and shared. */
+/**
+ * A deep copy; dates become timestamps; values, points, sentinels and sealed maps and lists are
+ * immutable and shared.
+ */
 export function cloneValue(v: unknown): Value {
+  if (isSealed(v)) return v as Value;
   if (v instanceof Date) return Timestamp.fromDate(v);
   if (Array.isArray(v)) return v.map(cloneValue);
   if (isPlainMap(v)) {
@@ -37,11 +43,17 @@ export function splitFieldPath(path: string): string[] {
   return segments;
 }
 
+/** A field's value (its own key only: `constructor` is no field), shared when sealed, else copied. */
 export function readField(data: ValueMap, segments: string[]): unknown {
   let cur: unknown = data;
   for (const s of segments) {
-    if (!isPlainMap(cur)) return undefined;
+    if (!isPlainMap(cur) || !Object.hasOwn(cur, s)) return undefined;
     cur = cur[s];
   }
   return cur === undefined ? undefined : cloneValue(cur);
+}
+
+/** A document's data for a caller: a map of its own whose values are the stored ones when sealed. */
+export function dataOf(data: ValueMap): ValueMap {
+  return isSealed(data) ? { ...data } : cloneData(data);
 }

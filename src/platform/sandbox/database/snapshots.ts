@@ -1,4 +1,5 @@
-// Snapshots of documents and query results; their data are copied on every read.
+// Snapshots of documents and query results. What they hand out can never change what is stored:
+// the database's sealed values are read-only, anything else is copied on every read.
 import type {
   DocumentChange,
   DocumentData,
@@ -7,7 +8,7 @@ import type {
   QuerySnapshot,
 } from '../../database';
 import { FieldPath, FirestoreError } from '../../databaseValues';
-import { cloneData, readField, splitFieldPath } from './snapshotData';
+import { dataOf, readField, splitFieldPath } from './snapshotData';
 import type { ValueMap } from './wire';
 
 function invalid(message: string): FirestoreError {
@@ -36,7 +37,7 @@ export class DocSnap implements QueryDocumentSnapshot {
     return this.stored !== null;
   }
   data(): DocumentData {
-    return (this.stored ? cloneData(this.stored) : undefined) as DocumentData;
+    return (this.stored ? dataOf(this.stored) : undefined) as DocumentData;
   }
   get(fieldPath: string | FieldPath): unknown {
     if (!this.stored) return undefined;

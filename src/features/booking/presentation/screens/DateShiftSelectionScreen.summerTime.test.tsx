@@ -1,15 +1,5 @@
 // @vitest-environment jsdom
 // The date step's midnight once more in a zone with summer time.
-import { afterAll, vi } from 'vitest';
-
-const zone = vi.hoisted(() => {
-  const previous = process.env.TZ;
-  process.env.TZ = 'Europe/London';
-  return { previous };
-});
-afterAll(() => {
-  if (zone.previous === undefined) delete process.env.TZ;
-  else process.env.TZ = zone.previous;
-});
+import '@/test/zones/europeLondon';
 
 await import('./DateShiftSelectionScreen.test');
