@@ -4,12 +4,23 @@
 // verification's first answer lost), the booking's QR and home again.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { PRICE_CHANGED_AFTER_PAYMENT } from '../src/features/booking/domain/paymentSentences';
 import { newStudent, signUp, skipWelcome } from './authFlow';
-import { type AppUnderTest, screenshot, startApp } from './harness';
+import { type AppUnderTest, PHONE, screenshot, startApp } from './harness';
+import { contentRight, placementOf } from './layout';
 
 const student = newStudent('road', 'Ravi', 'Kumar');
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
+const SMALL_PHONE = { width: 360, height: 640 };
+
+/** Every button of the dialog stands whole in the window, on top, its label on one line. */
+async function expectButtonsWhole(dialog: Locator): Promise<void> {
+  for (const button of await dialog.getByRole('button').all()) {
+    const label = await button.innerText();
+    expect(await placementOf(button), label).toMatchObject({ inView: true, onTop: true, lines: 1 });
+  }
+}
 
 async function shot(page: Page, name: string, settle: Locator | null = null): Promise<void> {
   if (settle) await settle.waitFor({ timeout: 15000 });
@@ -203,7 +214,70 @@ describe('the booking road', () => {
     await page.getByRole('button', { name: 'Cancel Booking' }).filter({ visible: true }).click();
     const question = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to cancel this booking?' });
     await shot(page, '15-cancel-question', question);
+    await expectButtonsWhole(question);
+    await page.setViewportSize(SMALL_PHONE);
+    await expectButtonsWhole(question);
+    await shot(page, '15b-cancel-question-360');
+    await page.setViewportSize(PHONE);
     await question.getByRole('button', { name: 'Keep Booking' }).click();
     await question.waitFor({ state: 'hidden' });
+  });
+
+  test('a paid booking that cannot be made reads as a refund, its dialog whole on a small phone', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: /Book Seat/ }).click();
+    await page.getByRole('article').first().getByRole('button', { name: 'View Details' }).click({ timeout: 20000 });
+    await page.getByRole('button', { name: /View Full Details/ }).click();
+    await page.getByRole('button', { name: 'Book Now' }).click();
+    await pickTomorrow(page);
+    // The morning of the same day, seat A3 and a paid locker.
+    const road: [Locator, Locator][] = [
+      [page.getByRole('radio', { name: /^Morning/ }), page.getByRole('button', { name: 'Continue to Subscription' })],
+      [page.getByRole('radio', { name: 'Monthly' }), page.getByRole('button', { name: 'Continue to Seat Selection' })],
+      [
+        page.getByRole('button', { name: 'Seat A3 available' }),
+        page.getByRole('button', { name: 'Continue to Add-ons' }),
+      ],
+    ];
+    for (const [choice, next] of road) {
+      await choice.click({ timeout: 15000 });
+      await next.click();
+    }
+    await page.getByRole('button', { name: 'Personal Locker' }).click();
+    await page.getByRole('radio', { name: 'Locker L04' }).click();
+    await page.getByRole('button', { name: 'Continue with Add-ons' }).click();
+    await page.getByRole('button', { name: 'Proceed to Payment' }).click();
+    const pay = page.getByRole('dialog', { name: 'Sandbox checkout' }).getByRole('button', { name: /^Pay ₹/ });
+    await pay.waitFor({ timeout: 20000 });
+    await expect.poll(() => pay.isEnabled()).toBe(true);
+
+    // The locker's price changes once the payment is verified, before the booking is written.
+    await page.unroute('**/verifyRazorpayPayment');
+    await page.route('**/verifyRazorpayPayment', async (route) => {
+      const answer = await route.fetch();
+      await app.sandbox.ctx.documents.admin().doc('lockers/loc_boring_road_L04').update({ pricePerMonth: 300 });
+      await route.fulfill({ response: answer });
+    });
+    await pay.click();
+    const notBooked = page.getByRole('dialog').filter({ hasText: 'Booking Not Confirmed' });
+    await notBooked.waitFor({ timeout: 30000 });
+    const words = await notBooked.innerText();
+    expect(words).toContain(PRICE_CHANGED_AFTER_PAYMENT);
+    expect(words).toMatch(/Payment ID: pay_\w+/);
+
+    // On a small phone the dialog's buttons stand whole, above the snack bar that says the same,
+    // and their labels end within the text column, at its edge but for the buttons' own padding.
+    await page.setViewportSize(SMALL_PHONE);
+    await expectButtonsWhole(notBooked);
+    const last = await placementOf(notBooked.getByRole('button').last());
+    const column = await contentRight(notBooked.locator('.MuiDialogContent-root'));
+    expect(last.textRight).toBeLessThanOrEqual(column + 0.5);
+    expect(last.textRight).toBeGreaterThan(column - 8);
+    await shot(page, '16-not-booked-360');
+    await page.setViewportSize(PHONE);
+    await notBooked.getByRole('button', { name: 'Go Back' }).click();
+    await page.getByLabel('Total to pay').waitFor({ timeout: 15000 });
   });
 });

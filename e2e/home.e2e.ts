@@ -29,9 +29,10 @@ const visible = (page: Page, text: string | RegExp) => page.getByText(text).filt
 
 /**
  * Run in the page on the address: which of it and its boxes up to the call-to-action card cut
- * their content, whether it lies within the card's button width, and on how many lines it stands.
+ * their content, whether it lies within the card's button width, on how many lines it stands, and
+ * whether its type is still legible as drawn.
  */
-function contactLineFits(address: Element): { clipped: string[]; inCard: boolean; lines: number } {
+function contactLineFits(address: Element): { clipped: string[]; inCard: boolean; lines: number; legible: boolean } {
   const card = address.closest('div:has(> button)');
   const button = card?.querySelector(':scope > button');
   const clipped: string[] = [];
@@ -44,7 +45,10 @@ function contactLineFits(address: Element): { clipped: string[]; inCard: boolean
   const range = document.createRange();
   range.selectNodeContents(address);
   const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-  return { clipped, inCard, lines };
+  // The type as drawn, after any scaling down: below 10 px a phone number is hard to read.
+  const drawn =
+    (box.width / (address as HTMLElement).offsetWidth) * Number.parseFloat(getComputedStyle(address).fontSize);
+  return { clipped, inCard, lines, legible: drawn >= 10 };
 }
 
 describe('the Home tab of a student with a booking today', () => {
@@ -167,9 +171,11 @@ describe('the Home tab of a student with a booking today', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await page.waitForTimeout(300);
     await screenshot(page, 'benefits-cta-360');
-    // The contact line is one line with the whole address, scaled down to the card, never cut.
-    const address = page.getByText(settings.postalAddress, { exact: true });
-    await expect.poll(() => address.evaluate(contactLineFits)).toEqual({ clipped: [], inCard: true, lines: 1 });
+    // The contact line is one line with the street address, legible within the card, never cut.
+    const address = page.getByText(settings.streetAddress, { exact: true });
+    await expect
+      .poll(() => address.evaluate(contactLineFits))
+      .toEqual({ clipped: [], inCard: true, lines: 1, legible: true });
     await page.setViewportSize(PHONE);
     await cta.click();
     await visible(page, 'Kelmora Boring Road').waitFor({ timeout: 20_000 });

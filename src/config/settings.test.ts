@@ -17,6 +17,7 @@ describe('settings', () => {
     expect(s.helpEmail).not.toBe(s.supportEmail);
     expect(s.websiteLinkUrl).toBe('https://kelmora.example');
     expect(s.postalAddress).toBe('Kelmora Study Spaces, Boring Road, Patna, Bihar 800001');
+    expect(s.streetAddress).toBe('Boring Road, Patna');
   });
 
   it('reads the contact values from KELMORA_ variables, trimmed', async () => {
@@ -29,6 +30,7 @@ describe('settings', () => {
     expect(s.grievanceOfficer).toEqual({ name: 'R. Sinha', email: 'grievance@kelmora.example' });
     // The address names the configured city unless it is set whole.
     expect(s.postalAddress).toBe('Kelmora Study Spaces, Boring Road, Gaya, Bihar 800001');
+    expect(s.streetAddress).toBe('Boring Road, Gaya');
     expect(s.websiteLinkUrl).toBe('https://kelmora.city');
   });
 });

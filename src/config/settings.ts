@@ -61,6 +61,8 @@ export interface Settings {
   privacyEmail: string;
   grievanceOfficer: { name: string; email: string };
   postalAddress: string;
+  /** The street and city of the service, short enough for a one-line contact strip. */
+  streetAddress: string;
   /** The product's ownership line under the profile and about screens. */
   ownershipLine: string;
   /** The rights notice under the settings screen. */
@@ -112,6 +114,7 @@ export const settings: Settings = {
     'POSTAL_ADDRESS',
     `Kelmora Study Spaces, Boring Road, ${serviceCity.name}, ${serviceCity.state} ${serviceCity.postalCode}`,
   ),
+  streetAddress: text('STREET_ADDRESS', `Boring Road, ${serviceCity.name}`),
   ownershipLine: text('OWNERSHIP_LINE', 'A Kelmora Study Spaces Pvt. Ltd. product'),
   rightsNotice: text('RIGHTS_NOTICE', '© 2026 Kelmora. All rights reserved.'),
   sampleEmailHint: text('SAMPLE_EMAIL_HINT', 'student@example.com'),

@@ -2,6 +2,7 @@
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { contrastRatio, LARGE_TEXT_CONTRAST, over } from '@/core/theme/contrast';
 import { localDate } from '@/core/utils/dates';
 import { useFakeClock } from '@/toolkit/clock';
 import { captureDebugPrint } from '@/toolkit/log';
@@ -53,6 +54,20 @@ describe('ShiftAttendanceDetailScreen', () => {
     expect(screen.getByText('Today')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'This Month' }));
     expect(screen.getByText('3 records')).toBeInTheDocument();
+  });
+
+  it('the time range under the title reads on the app bar as the title does', async () => {
+    await openMorning(async () => {});
+    const hex = (rgb: string) => {
+      const [r, g, b, a = 1] = (rgb.match(/[\d.]+/g) ?? []).map(Number);
+      const part = (v: number) => v.toString(16).padStart(2, '0');
+      return { color: `#${part(r)}${part(g)}${part(b)}`, alpha: a };
+    };
+    const bar = hex(getComputedStyle(screen.getByRole('banner')).backgroundColor).color;
+    for (const text of [screen.getByRole('heading', { name: '🌅 Morning' }), screen.getByText('06:00 AM – 10:00 AM')]) {
+      const { color, alpha } = hex(getComputedStyle(text).color);
+      expect(contrastRatio(over(color, alpha, bar), bar)).toBeGreaterThanOrEqual(LARGE_TEXT_CONTRAST);
+    }
   });
 
   it('an empty period offers to show all time', async () => {

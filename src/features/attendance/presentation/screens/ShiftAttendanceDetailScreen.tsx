@@ -227,9 +227,8 @@ export function ShiftAttendanceDetailScreen(props: {
               {`${icon}  ${shiftName}`}
             </Typography>
             {startTime && endTime ? (
-              <Typography
-                sx={{ fontSize: 12, color: 'rgba(255,255,255,0.8)' }}
-              >{`${startTime} – ${endTime}`}</Typography>
+              // White as the title: the accent is only dark enough for white itself.
+              <Typography sx={{ fontSize: 12, fontWeight: 500 }}>{`${startTime} – ${endTime}`}</Typography>
             ) : null}
           </Box>
           <Tooltip title="Refresh">

@@ -20,6 +20,11 @@ function Title({ icon, text }: { icon: React.ReactNode; text: string }) {
   );
 }
 
+/** The buttons of every payment dialog, in line with its text. */
+function Actions({ children }: { children: React.ReactNode }) {
+  return <DialogActions sx={{ px: 3, pb: 2.5 }}>{children}</DialogActions>;
+}
+
 export function CancelledDialog({ close }: { close: CloseFn<'back' | 'again'> }) {
   return (
     <>
@@ -27,12 +32,12 @@ export function CancelledDialog({ close }: { close: CloseFn<'back' | 'again'> })
       <DialogContent>
         <Typography>You cancelled the payment. Your booking has not been confirmed yet.</Typography>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+      <Actions>
         <Button onClick={() => close('back')}>Go Back</Button>
         <Button variant="contained" onClick={() => close('again')}>
           Try Again
         </Button>
-      </DialogActions>
+      </Actions>
     </>
   );
 }
@@ -80,14 +85,14 @@ export function RetryDialog(props: {
           </Typography>
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+      <Actions>
         <Button onClick={() => props.close('cancel')}>Cancel</Button>
         {canRetry && (
           <Button variant="contained" onClick={() => props.close('retry')}>
             Retry
           </Button>
         )}
-      </DialogActions>
+      </Actions>
     </>
   );
 }
@@ -132,7 +137,7 @@ export function BookingNotCreatedDialog(props: {
     <>
       <Title icon={<WarningAmber sx={{ color: AppColors.warning }} />} text={words.title} />
       <DialogContent>
-        <Typography sx={{ fontWeight: 600 }}>{words.text}</Typography>
+        <Typography sx={{ fontWeight: 600, color: AppColors.textDark }}>{words.text}</Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.textGrey, mt: 1 }}>{props.message}</Typography>
         <Box sx={{ mt: 1.5, p: 1.25, borderRadius: 2, bgcolor: AppColors.chipGrey }}>
           <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
@@ -144,10 +149,10 @@ export function BookingNotCreatedDialog(props: {
           Please contact support with the above Payment ID if you have any questions.
         </Typography>
       </DialogContent>
-      <DialogActions>
+      <Actions>
         <Button onClick={() => props.close()}>Go Back</Button>
         <Button onClick={() => props.close()}>Contact Support</Button>
-      </DialogActions>
+      </Actions>
     </>
   );
 }
@@ -162,11 +167,11 @@ export function UnavailableDialog({ unavailable, close }: { unavailable: Unavail
         <Typography>{unavailable.message}</Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.textGrey, mt: 1 }}>Nothing has been charged.</Typography>
       </DialogContent>
-      <DialogActions>
+      <Actions>
         <Button variant="contained" onClick={() => close()}>
           Go Back
         </Button>
-      </DialogActions>
+      </Actions>
     </>
   );
 }

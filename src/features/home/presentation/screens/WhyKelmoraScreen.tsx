@@ -255,7 +255,7 @@ export function WhyKelmoraScreen() {
               <PhoneRounded sx={{ fontSize: 13, mr: 0.5 }} />
               <span>{settings.supportPhone}</span>
               <LocationOnRounded sx={{ fontSize: 13, ml: 1, mr: 0.5 }} />
-              <span>{settings.postalAddress}</span>
+              <span>{settings.streetAddress}</span>
             </OneLineScaledDown>
           </Box>
         </Reveal>

@@ -21,12 +21,16 @@ export function ConfirmDialog(props: {
         <Typography>{props.text}</Typography>
         <Typography sx={{ fontSize: 13, color: '#6B7280', mt: 1 }}>{props.note}</Typography>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 3, gap: 1 }}>
-        <Button onClick={() => props.onAnswer(false)}>{props.no}</Button>
+      {/* Labels never break inside a button: when the two do not fit side by side on a phone,
+          the answer stands above the other one, each on its own line. */}
+      <DialogActions disableSpacing sx={{ px: 3, pb: 3, columnGap: 2, rowGap: 1, flexWrap: 'wrap-reverse' }}>
+        <Button onClick={() => props.onAnswer(false)} sx={{ whiteSpace: 'nowrap' }}>
+          {props.no}
+        </Button>
         <Button
           variant="contained"
           onClick={() => props.onAnswer(true)}
-          sx={{ bgcolor: '#DC2626', color: '#FFFFFF', '&:hover': { bgcolor: '#B91C1C' } }}
+          sx={{ whiteSpace: 'nowrap', bgcolor: '#DC2626', color: '#FFFFFF', '&:hover': { bgcolor: '#B91C1C' } }}
         >
           {props.yes}
         </Button>
