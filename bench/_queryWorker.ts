@@ -4,6 +4,7 @@ import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readSync, rmS
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DocumentEngine, MAX_WRITES } from '../sandbox/database/engine';
+import { applyFileSettings } from '../sandbox/database/fileSettings';
 import { COMPOSITE_INDEXES } from '../sandbox/database/indexes';
 import type { Firestore } from '../src/platform/database';
 import { encodeMap, type WriteShape } from '../src/platform/sandbox/database/wire';
@@ -28,10 +29,7 @@ const FILL_CHARACTERS = 9_000_000;
 /** The sandbox's own settings (sandbox/server.ts), on both sides. */
 function openFile(path: string): Database.Database {
   const db = new Database(path);
-  db.pragma('page_size = 8192');
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('cache_size = -65536');
+  applyFileSettings(db);
   return db;
 }
 

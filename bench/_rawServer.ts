@@ -6,13 +6,11 @@
 // Sends its URL to the parent once it answers.
 import { createServer } from 'node:http';
 import Database from 'better-sqlite3';
+import { applyFileSettings } from '../sandbox/database/fileSettings';
 import { COMPOSITE_INDEXES } from '../sandbox/database/indexes';
 
 const db = new Database(process.env.BENCH_DB as string);
-db.pragma('page_size = 8192');
-db.pragma('journal_mode = WAL');
-db.pragma('synchronous = NORMAL');
-if (process.env.BENCH_RAW_CACHE !== 'default') db.pragma('cache_size = -65536');
+applyFileSettings(db, process.env.BENCH_RAW_CACHE === 'default' ? 'default' : 'sandbox');
 db.exec(
   'CREATE TABLE docs (collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (collection, id)) WITHOUT ROWID',
 );

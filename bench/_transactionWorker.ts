@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DocumentEngine } from '../sandbox/database/engine';
+import { applyFileSettings } from '../sandbox/database/fileSettings';
 import { COMPOSITE_INDEXES } from '../sandbox/database/indexes';
 import type { Firestore } from '../src/platform/database';
 import { FieldValue, Timestamp } from '../src/platform/databaseValues';
@@ -26,10 +27,7 @@ const STATUSES = ['confirmed', 'active', 'completed', 'cancelled', 'pending_paym
 
 function openFile(name: string): Database.Database {
   const db = new Database(join(dir, name));
-  db.pragma('page_size = 8192');
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('cache_size = -65536');
+  applyFileSettings(db);
   return db;
 }
 

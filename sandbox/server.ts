@@ -9,6 +9,7 @@ import * as authModule from './auth';
 import * as clockModule from './clock';
 import type { SandboxContext } from './context';
 import * as databaseModule from './database';
+import { applyFileSettings } from './database/fileSettings';
 import { devRefusal } from './devGate';
 import * as functionsModule from './functions';
 import * as gatewayModule from './gateway';
@@ -87,16 +88,7 @@ export function createContext(options: SandboxOptions = {}): SandboxContext {
   const settings = loadSettings(process.env, overrides);
   if (settings.dbPath !== ':memory:') mkdirSync(dirname(resolve(settings.dbPath)), { recursive: true });
   const sqlite = new Database(settings.dbPath);
-  // Pages that hold a whole booking (about 1.2 KB of JSON): with 4 KB pages a row of the
-  // documents' table spills past about 1 KB into overflow pages, and every read of it follows
-  // the chain. Only a new file takes it; a stored file keeps the page size it was made with.
-  sqlite.pragma('page_size = 8192');
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
-  // A page cache that holds the documents and index pages a busy sandbox reads again and again
-  // (SQLite's default is 2 MB), so that answers come from memory rather than the file.
-  sqlite.pragma('cache_size = -65536');
+  applyFileSettings(sqlite);
   const closers: (() => void)[] = [];
   const machineNow = now ?? Date.now;
   let clockOffset = 0;
