@@ -14,7 +14,7 @@ import {
 } from '../../src/platform/databaseValues';
 import { isPlain, isSealed, seal } from '../../src/platform/sandbox/database/readOnly';
 import type { Value, ValueMap, WriteShape } from '../../src/platform/sandbox/database/wire';
-import { checkFieldSegments, getField, isMap, parseFieldPath, valuesEqual } from './values';
+import { checkFieldSegments, getField, isMap, parseFieldPath, toMicroseconds, valuesEqual } from './values';
 
 function invalid(message: string): never {
   throw new FirestoreError('invalid-argument', message);
@@ -35,9 +35,6 @@ export type PreparedWrite =
   | { op: 'delete'; path: string }
   | { op: 'set' | 'create'; path: string; data: ValueMap }
   | { op: 'merge' | 'update'; path: string; fields: FieldOp[] };
-
-const cut = (t: Timestamp) =>
-  t.nanoseconds % 1000 ? new Timestamp(t.seconds, t.nanoseconds - (t.nanoseconds % 1000)) : t;
 
 /** Whether a resolved value's JSON is its stored form. */
 function plainValue(v: Value): boolean {
@@ -79,10 +76,10 @@ function stored(v: unknown, where: string, allowDelete: boolean, inList: boolean
   if (v === undefined) invalid(`Unsupported field value (undefined) at ${where}`);
   if (typeof v !== 'object') invalid(`Unsupported field value (${typeof v}) at ${where}`);
   if (isSealed(v)) return v as Value;
-  if (v instanceof Timestamp) return cut(v);
+  if (v instanceof Timestamp) return toMicroseconds(v);
   if (v instanceof GeoPoint) return v;
   if (v instanceof FieldValue) return resolve(pending(v, where, allowDelete, inList, now), undefined, now);
-  if (v instanceof Date) return cut(Timestamp.fromDate(v));
+  if (v instanceof Date) return toMicroseconds(Timestamp.fromDate(v));
   if (Array.isArray(v)) {
     const out = listOf(v, where, now);
     return seal(out, out.every(plainValue));
