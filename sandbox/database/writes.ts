@@ -42,6 +42,10 @@ function plainValue(v: Value): boolean {
   return isPlain(v);
 }
 
+/**
+ * A map: an object literal, parsed JSON or a sealed map. Times, places, sentinels, dates, lists
+ * and objects of a class have prototypes of their own.
+ */
 function isPlainObject(v: object): boolean {
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
@@ -132,17 +136,12 @@ function mergeFields(data: Record<string, unknown>, prefix: string[], where: str
     const v = data[k];
     const segments = [...prefix, k];
     const at = `${where}.${k}`;
-    if (v !== null && typeof v === 'object' && !Array.isArray(v) && isMapLike(v) && Object.keys(v).length > 0) {
+    if (v !== null && typeof v === 'object' && isPlainObject(v) && Object.keys(v).length > 0) {
       out.push({ segments, map: true });
       mergeFields(v as Record<string, unknown>, segments, at, now, out);
     } else out.push({ segments, value: fieldValue(v, at, now) });
   }
 }
-
-/** A plain map (or a sealed one) rather than a value of another kind. */
-const isMapLike = (v: object) =>
-  !(v instanceof Timestamp || v instanceof GeoPoint || v instanceof FieldValue || v instanceof Date) &&
-  isPlainObject(v);
 
 /** Checks `w` and resolves its values once. Errors: invalid-argument. */
 export function prepareWrite(w: WriteShape, now: Timestamp): PreparedWrite {
