@@ -1,8 +1,9 @@
 // Building blocks of the access rules: who asks, what a write changes, and value checks.
 import { Timestamp } from '../../src/platform/databaseValues';
-import type { QueryShape, Value, ValueMap } from '../../src/platform/sandbox/database/wire';
+import type { QueryFilter, QueryShape, Value, ValueMap } from '../../src/platform/sandbox/database/wire';
 import type { Caller, SandboxContext } from '../context';
 import type { AccessRequest } from '../database/engine';
+import { prepareQuery, runQuery } from '../database/query';
 import { valuesEqual } from '../database/values';
 import { claimPhoneVerification } from './phoneClaims';
 
@@ -177,6 +178,14 @@ export function getBefore(r: RuleInput, path: string): ValueMap | null {
   const written = r.req.commit?.get(path);
   if (written) return written.before;
   return r.ctx.documents.storage.get(path)?.data ?? null;
+}
+
+/**
+ * How many stored documents of `collection` match `filters`, counted up to `limit`: the state
+ * before the request's commit (its own writes are found with commitWritesIn).
+ */
+export function storedMatches(r: RuleInput, collection: string, filters: QueryFilter[], limit = 1): number {
+  return runQuery(r.ctx.documents.storage, prepareQuery({ collection, filters, orderBy: [], limit })).length;
 }
 
 /** Whether the request's commit also writes (creates, changes or deletes) `path`. */

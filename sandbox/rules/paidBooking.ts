@@ -26,11 +26,18 @@ import {
 } from '../../src/features/booking/domain/seatOccupancy';
 import { Timestamp } from '../../src/platform/databaseValues';
 import type { Value, ValueMap } from '../../src/platform/sandbox/database/wire';
-import { prepareQuery, runQuery } from '../database/query';
 import { valuesEqual } from '../database/values';
 import { serviceToday } from '../functions/orderPrice';
 import { gatewayStore, type OrderBooking } from '../gateway/store';
-import { type Condition, commitWritesIn, getAfter, getBefore, type RuleInput, writtenInCommit } from './conditions';
+import {
+  type Condition,
+  commitWritesIn,
+  getAfter,
+  getBefore,
+  type RuleInput,
+  storedMatches,
+  writtenInCommit,
+} from './conditions';
 import { supportClaimsPayment } from './paymentClaims';
 import { changesFit, serverTime } from './shapes';
 
@@ -75,13 +82,7 @@ const samePeriod = (a: OccupancyPeriod | null, b: unknown) => {
 
 /** Exactly one order, exactly one booking: no stored booking names the order already. */
 function orderIsUnused(r: RuleInput, orderId: string): boolean {
-  const q = prepareQuery({
-    collection: 'bookings',
-    filters: [{ field: ['razorpayOrderId'], op: '==', value: orderId }],
-    orderBy: [],
-    limit: 1,
-  });
-  if (runQuery(r.ctx.documents.storage, q).length > 0) return false;
+  if (storedMatches(r, 'bookings', [{ field: ['razorpayOrderId'], op: '==', value: orderId }]) > 0) return false;
   return createdBookings(r).filter((b) => b.data.razorpayOrderId === orderId).length === 1;
 }
 

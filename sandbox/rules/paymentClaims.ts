@@ -2,9 +2,8 @@
 // refund by its `transactions` record, or claimed once for support in `payment_failures` when
 // nothing else holds it; never two of these. Judged in the commit's view, so of two writes that
 // race, the one that commits first makes its claim and the other is refused.
-import type { QueryFilter, Value } from '../../src/platform/sandbox/database/wire';
-import { prepareQuery, runQuery } from '../database/query';
-import { commitWritesIn, getAfter, type RuleInput } from './conditions';
+import type { Value } from '../../src/platform/sandbox/database/wire';
+import { commitWritesIn, getAfter, type RuleInput, storedMatches } from './conditions';
 
 /** The `payment_failures` types that ask support to settle a payment the app could not. */
 export const SUPPORT_CLAIMS = ['payment_unrecorded', 'payment_unverified'] as const;
@@ -12,13 +11,10 @@ export const SUPPORT_CLAIMS = ['payment_unrecorded', 'payment_unverified'] as co
 export const isSupportClaim = (type: Value | undefined): boolean =>
   typeof type === 'string' && (SUPPORT_CLAIMS as readonly string[]).includes(type);
 
-function anyStored(r: RuleInput, collection: string, filters: QueryFilter[]): boolean {
-  return runQuery(r.ctx.documents.storage, prepareQuery({ collection, filters, orderBy: [], limit: 1 })).length > 0;
-}
-
 /** Whether a booking, stored or written by the same commit, names this payment or its order. */
 export function bookingHoldsPayment(r: RuleInput, paymentId: string, orderId: string): boolean {
-  const holds = (field: string, value: string) => anyStored(r, 'bookings', [{ field: [field], op: '==', value }]);
+  const holds = (field: string, value: string) =>
+    storedMatches(r, 'bookings', [{ field: [field], op: '==', value }]) > 0;
   if (holds('razorpayOrderId', orderId) || holds('paymentId', paymentId)) return true;
   return commitWritesIn(r, 'bookings').some(
     (w) => w.after?.razorpayOrderId === orderId || w.after?.paymentId === paymentId,
@@ -33,10 +29,11 @@ export function refundClaimsPayment(r: RuleInput, paymentId: string): boolean {
 
 /** Whether another support claim of this payment is stored or created by the same commit. */
 export function supportClaimsPayment(r: RuleInput, paymentId: string): boolean {
-  const stored = anyStored(r, 'payment_failures', [
-    { field: ['paymentId'], op: '==', value: paymentId },
-    { field: ['type'], op: 'in', value: [...SUPPORT_CLAIMS] },
-  ]);
+  const stored =
+    storedMatches(r, 'payment_failures', [
+      { field: ['paymentId'], op: '==', value: paymentId },
+      { field: ['type'], op: 'in', value: [...SUPPORT_CLAIMS] },
+    ]) > 0;
   return (
     stored ||
     commitWritesIn(r, 'payment_failures').some(

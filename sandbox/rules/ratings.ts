@@ -1,23 +1,26 @@
 // A rating and its location's figures are written together: one rating per student and
 // location, and the location's average and count exactly the stored ones with it added.
 import { figuresWithRating } from '../../src/features/booking/data/models/ratingFigures';
-import { prepareQuery, runQuery } from '../database/query';
-import { type Condition, commitWritesIn, getAfter, getBefore, onlyChanges, type RuleInput } from './conditions';
+import {
+  type Condition,
+  commitWritesIn,
+  getAfter,
+  getBefore,
+  onlyChanges,
+  type RuleInput,
+  storedMatches,
+} from './conditions';
 import { RATING_SHAPE } from './fields';
 import { changesFit, serverTime, shaped } from './shapes';
 
 /** Whether the caller has a stored rating of this location. */
 function ratedBefore(r: RuleInput, locationId: string): boolean {
-  const q = prepareQuery({
-    collection: 'ratings',
-    filters: [
+  return (
+    storedMatches(r, 'ratings', [
       { field: ['studentId'], op: '==', value: r.caller.uid },
       { field: ['locationId'], op: '==', value: locationId },
-    ],
-    orderBy: [],
-    limit: 1,
-  });
-  return runQuery(r.ctx.documents.storage, q).length > 0;
+    ]) > 0
+  );
 }
 
 /** The ratings of the caller that this commit creates for a location. */

@@ -4,10 +4,9 @@
 // and support claims, one per payment.
 import { rupeesToPaise } from '../../src/core/utils/money';
 import { Timestamp } from '../../src/platform/databaseValues';
-import type { QueryFilter, Value, ValueMap } from '../../src/platform/sandbox/database/wire';
-import { prepareQuery, runQuery } from '../database/query';
+import type { Value, ValueMap } from '../../src/platform/sandbox/database/wire';
 import { type GatewayOrder, gatewayStore } from '../gateway/store';
-import { type Condition, commitWritesIn, onlyChanges, type RuleInput } from './conditions';
+import { type Condition, commitWritesIn, onlyChanges, type RuleInput, storedMatches } from './conditions';
 import { PAYMENT_FAILURE_SHAPE, TRANSACTION_SHAPE } from './fields';
 import { bookingHoldsPayment, isSupportClaim, refundClaimsPayment, supportClaimsPayment } from './paymentClaims';
 import { changesFit, serverTime, shaped } from './shapes';
@@ -90,13 +89,6 @@ export const FAILURES_PER_ORDER = 5;
 export const FAILURES_PER_DAY = 20;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function storedCount(r: RuleInput, filters: QueryFilter[], limit: number): number {
-  return runQuery(
-    r.ctx.documents.storage,
-    prepareQuery({ collection: 'payment_failures', filters, orderBy: [], limit }),
-  ).length;
-}
-
 /** Failed checkouts the same commit also logs, that `keep` selects. */
 const alsoNow = (r: RuleInput, keep: (after: ValueMap) => boolean) =>
   commitWritesIn(r, 'payment_failures').filter((w) => !w.before && !!w.after && keep(w.after)).length;
@@ -114,8 +106,9 @@ function checkoutFailure(r: RuleInput, order: GatewayOrder): boolean {
     if (payment?.orderId !== order.id) return false;
   }
   const ofOrder =
-    storedCount(
+    storedMatches(
       r,
+      'payment_failures',
       [
         { field: ['orderId'], op: '==', value: order.id },
         { field: ['type'], op: '==', value: 'seat_booking' },
@@ -124,8 +117,9 @@ function checkoutFailure(r: RuleInput, order: GatewayOrder): boolean {
     ) + alsoNow(r, (a) => a.orderId === order.id && a.type === 'seat_booking');
   if (ofOrder >= FAILURES_PER_ORDER) return false;
   const ofDay =
-    storedCount(
+    storedMatches(
       r,
+      'payment_failures',
       [
         { field: ['userId'], op: '==', value: r.caller.uid },
         { field: ['type'], op: '==', value: 'seat_booking' },
