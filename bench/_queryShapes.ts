@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import type { Firestore, Query } from '../src/platform/database';
 import { FieldPath, Timestamp } from '../src/platform/databaseValues';
 import type { ValueMap } from '../src/platform/sandbox/database/wire';
+import { expression } from './_rawDocs';
 import { realisticBooking } from './_seeds';
 
 export type DocKind = 7 | 42;
@@ -69,7 +70,7 @@ export interface Shape {
   cached?: boolean;
 }
 
-const ts = "json_extract(data, '$.createdAt.s'), json_extract(data, '$.createdAt.n')";
+const ts = expression('createdAt');
 const tenOf = (n: number, slot: number) =>
   Array.from({ length: 10 }, (_, j) => `student_${perm(slot * 10 + j, students(n))}`);
 const inTen = `json_extract(data, '$.studentId') IN (${Array(10).fill('?').join(', ')})`;
@@ -183,6 +184,7 @@ const SEED_SOURCES = [
   '../sandbox/database/planner.ts',
   './_queryShapes.ts',
   './_queryWorker.ts',
+  './_rawDocs.ts',
 ];
 
 /**

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DocumentEngine, MAX_WRITES } from '../sandbox/database/engine';
 import { applyFileSettings } from '../sandbox/database/fileSettings';
-import { COMPOSITE_INDEXES } from '../sandbox/database/indexes';
 import type { Firestore } from '../src/platform/database';
 import { encodeMap, type WriteShape } from '../src/platform/sandbox/database/wire';
 import {
@@ -19,6 +18,7 @@ import {
   seedDirectory,
   slotOf,
 } from './_queryShapes';
+import { BOOKING_COMPOSITES, CREATE_DOCS, expression, indexedBookingFields } from './_rawDocs';
 import { serveSide } from './_sides';
 
 const side = process.argv[2] as 'engine' | 'raw';
@@ -56,36 +56,17 @@ async function seedEngine(kind: DocKind, n: number): Promise<void> {
     if (g === 0) put(fillCount(kind, n), (i) => `fill/${fillId(i)}`);
     // Each shape once, so that the file holds the indexes its queries build.
     for (const shape of SHAPES) await shape.engine(engine.admin(), n, 0, g).get();
-    if (g === 0) {
-      const fields = engine.sqlite
-        .prepare(
-          `SELECT n.field FROM db_index_names n JOIN db_indexed_fields f ON f.ix = n.ix WHERE n.collection = 'bookings'`,
-        )
-        .all() as { field: string }[];
-      writeFileSync(indexList(kind, n), JSON.stringify(fields.map((f) => f.field)));
-    }
+    if (g === 0) writeFileSync(indexList(kind, n), JSON.stringify(indexedBookingFields(engine.sqlite)));
     engine.sqlite.close();
   }
 }
 
-/** The raw side's expression index of a field, in its value order (a time by seconds, then nanoseconds). */
-const expression = (field: string) =>
-  field === 'createdAt'
-    ? "json_extract(data, '$.createdAt.s'), json_extract(data, '$.createdAt.n')"
-    : `json_extract(data, '$.${field}')`;
-
 function seedRaw(kind: DocKind, n: number): void {
   // The same indexes as the engine keeps: the fields its queries indexed and its composites.
   const single = JSON.parse(readFileSync(indexList(kind, n), 'utf8')) as string[];
-  const composite = COMPOSITE_INDEXES.filter((c) => c.collectionId === 'bookings').map((c) => [
-    ...c.equality,
-    ...(c.order ? [c.order] : []),
-  ]);
   for (let g = 0; g < filesFor(n); g++) {
     const db = openFile(fileOf(kind, n, g));
-    db.exec(
-      'CREATE TABLE docs (collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (collection, id)) WITHOUT ROWID',
-    );
+    db.exec(CREATE_DOCS);
     const put = db.prepare('INSERT INTO docs (collection, id, data) VALUES (?, ?, ?)');
     db.transaction(() => {
       for (let i = 0; i < n; i++) put.run('bookings', docId(g, i), JSON.stringify(encodeMap(booking(kind, g, i, n))));
@@ -93,7 +74,7 @@ function seedRaw(kind: DocKind, n: number): void {
         for (let i = 0; i < fillCount(kind, n); i++)
           put.run('fill', fillId(i), JSON.stringify(encodeMap(booking(kind, g, i, n))));
     })();
-    for (const [k, fields] of [...single.map((f) => [f]), ...composite].entries())
+    for (const [k, fields] of [...single.map((f) => [f]), ...BOOKING_COMPOSITES].entries())
       db.exec(`CREATE INDEX docs_${k} ON docs (collection, ${fields.map(expression).join(', ')}, id)`);
     // Statistics, without which SQLite reads a student's bookings along the whole collection in id order.
     db.exec('ANALYZE');

@@ -7,21 +7,12 @@
 import { createServer } from 'node:http';
 import Database from 'better-sqlite3';
 import { applyFileSettings } from '../sandbox/database/fileSettings';
-import { COMPOSITE_INDEXES } from '../sandbox/database/indexes';
+import { CREATE_DOCS, indexBookings } from './_rawDocs';
 
 const db = new Database(process.env.BENCH_DB as string);
 applyFileSettings(db, process.env.BENCH_RAW_CACHE === 'default' ? 'default' : 'sandbox');
-db.exec(
-  'CREATE TABLE docs (collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (collection, id)) WITHOUT ROWID',
-);
-const expression = (field: string) =>
-  field === 'createdAt'
-    ? "json_extract(data, '$.createdAt.s'), json_extract(data, '$.createdAt.n')"
-    : `json_extract(data, '$.${field}')`;
-for (const [k, c] of COMPOSITE_INDEXES.filter((x) => x.collectionId === 'bookings').entries()) {
-  const fields = [...c.equality, ...(c.order ? [c.order] : [])];
-  db.exec(`CREATE INDEX docs_${k} ON docs (${fields.map(expression).join(', ')}, id) WHERE collection = 'bookings'`);
-}
+db.exec(CREATE_DOCS);
+indexBookings(db);
 const put = db.prepare('INSERT OR REPLACE INTO docs (collection, id, data) VALUES (?, ?, ?)');
 const commit = db.transaction((writes: { op: string; path: string; data: unknown }[]) => {
   for (const w of writes) {

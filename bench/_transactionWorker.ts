@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DocumentEngine } from '../sandbox/database/engine';
 import { applyFileSettings } from '../sandbox/database/fileSettings';
-import { COMPOSITE_INDEXES } from '../sandbox/database/indexes';
 import type { Firestore } from '../src/platform/database';
 import { FieldValue, Timestamp } from '../src/platform/databaseValues';
 import { encodeMap, type ValueMap, type WriteShape } from '../src/platform/sandbox/database/wire';
+import { CREATE_DOCS, indexBookings, indexedBookingFields } from './_rawDocs';
 import { commitAll, realisticBooking, STUDENTS, studentsWorld } from './_seeds';
 import { serveSide } from './_sides';
 
@@ -227,12 +227,6 @@ function rawSide(raw: Database.Database): Record<Part, (i: number) => Promise<nu
   };
 }
 
-/** The raw side's expression for a field, in its value order (a time by seconds, then nanoseconds). */
-const expression = (field: string) =>
-  field === 'createdAt'
-    ? "json_extract(data, '$.createdAt.s'), json_extract(data, '$.createdAt.n')"
-    : `json_extract(data, '$.${field}')`;
-
 let run: (i: number) => Promise<number> = async () => 0;
 let perRound = 0;
 let next = 20_000;
@@ -263,25 +257,11 @@ serveSide({
       }
       run = engineSide(db)[part];
       if (part === 'booking') await run(next++);
-      const fields = engine.sqlite
-        .prepare(
-          `SELECT n.field FROM db_index_names n JOIN db_indexed_fields f ON f.ix = n.ix WHERE n.collection = 'bookings'`,
-        )
-        .all() as { field: string }[];
-      return fields.map((f) => f.field);
+      return indexedBookingFields(engine.sqlite);
     }
     const raw = openFile('raw.sqlite');
-    raw.exec(
-      'CREATE TABLE docs (collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (collection, id)) WITHOUT ROWID',
-    );
-    const composite = COMPOSITE_INDEXES.filter((c) => c.collectionId === 'bookings').map((c) => [
-      ...c.equality,
-      ...(c.order ? [c.order] : []),
-    ]);
-    for (const [k, fields] of [...(indexes ?? []).map((f) => [f]), ...composite].entries())
-      raw.exec(
-        `CREATE INDEX docs_${k} ON docs (${fields.map(expression).join(', ')}, id) WHERE collection = 'bookings'`,
-      );
+    raw.exec(CREATE_DOCS);
+    indexBookings(raw, indexes);
     const put = raw.prepare('INSERT OR REPLACE INTO docs (collection, id, data) VALUES (?, ?, ?)');
     raw.transaction(() => {
       for (const w of world(part)) {
