@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodeMap } from '../src/platform/sandbox/database/wire';
-import { fmt, goal } from './_compare';
+import { fmt, goal, median } from './_compare';
 import { realisticBooking, STUDENTS } from './_seeds';
 import { startBenchServer } from './_server';
 
@@ -100,10 +100,6 @@ for (let round = 0; round < ROUNDS; round++) {
     await server.close();
   }
 }
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 console.log(`📦 Server memory after ${WRITES.toLocaleString('en')} HTTP writes (${ROUNDS} rounds, alternating)`);
 for (const s of sides)
   console.log(

@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
-import { fmt, goal } from './_compare';
+import { fmt, goal, median } from './_compare';
 
 const ROUNDS = 5;
 const WARMUP = 1;
@@ -129,10 +129,6 @@ for (let round = -WARMUP; round < ROUNDS; round++) {
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const figure = (side: Side, pick: (m: Marks) => number | undefined) => {
   const xs = (runs.get(side) ?? []).map(pick).filter((x): x is number => x !== undefined);
   return { min: Math.min(...xs), median: median(xs) };
