@@ -4,14 +4,14 @@
 // everything; otherwise the sandbox's own access rules decide. `BENCH_SEED` names a seed of
 // ./_seeds.ts, run before the server answers.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface BenchServer {
   url: string;
-  /** The server's process, for its memory. */
+  /** The server's process, for its memory (residentBytes). */
   pid: number;
   /** Stops the server; answers the size of its database file once closed (its log written back into it). */
   close(): Promise<number>;
@@ -72,4 +72,10 @@ if (process.env.BENCH_CHILD === '1') {
   process.on('SIGTERM', () => {
     sandbox.close().then(() => process.exit(0));
   });
+}
+
+/** A process's resident memory, in bytes (read from /proc: Linux only). */
+export function residentBytes(pid: number): number {
+  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) * 1024 : 0;
 }

@@ -6,7 +6,7 @@
 // are done.
 import { type ChildProcess, fork } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { encodeMap } from '../src/platform/sandbox/database/wire';
 import { fmt, goal, median } from './_compare';
 import { realisticBooking, STUDENTS } from './_seeds';
-import { startBenchServer } from './_server';
+import { residentBytes, startBenchServer } from './_server';
 
 const WRITES = Number(process.env.WRITES ?? 100_000);
 const ROUNDS = Number(process.env.ROUNDS ?? 2);
@@ -43,8 +43,7 @@ async function startRaw(cache: 'sandbox' | 'default'): Promise<Server> {
   return { url, pid: child.pid as number, close };
 }
 
-const megabytes = (pid: number) =>
-  Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+const megabytes = (pid: number) => residentBytes(pid) / 1024 / 1024;
 
 function body(i: number): string {
   const b = realisticBooking(i, `student_${i % STUDENTS}`);

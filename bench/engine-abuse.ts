@@ -9,7 +9,6 @@
 //    result, and the health answer during a burst of commits to that inbox with them open.
 // `ENGINE_ABUSE_ROUNDS` sets the rounds of each comparison (5 by default; attack 3 does at most 2),
 // `ENGINE_ABUSE_WRITES` the writes of attack 3.
-import { readFileSync } from 'node:fs';
 import { WebSocket } from 'ws';
 import {
   applyChanges,
@@ -21,7 +20,7 @@ import {
 import { compare, fmt, goal } from './_compare';
 import { withHealth } from './_health';
 import { INBOX, INBOX_UNREAD } from './_seeds';
-import { type BenchServer, startBenchServer } from './_server';
+import { type BenchServer, residentBytes, startBenchServer } from './_server';
 
 const ROUNDS = Number(process.env.ENGINE_ABUSE_ROUNDS ?? 5);
 /** `ENGINE_ABUSE_ONLY=2,4` runs those attacks alone. */
@@ -39,11 +38,7 @@ async function post(server: BenchServer, path: string, body: unknown, token = ST
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-/** The server process's resident memory, in bytes. */
-function rss(server: BenchServer): number {
-  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${server.pid}/status`, 'utf8'));
-  return m ? Number(m[1]) * 1024 : 0;
-}
+const rss = (server: BenchServer) => residentBytes(server.pid);
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);

@@ -4,14 +4,13 @@
 // answer during each attack (min and median over rounds) against a quiet baseline of the same
 // length, what the attack achieved, and the server's memory after all of them.
 import { type ChildProcess, fork } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { encodeQuery } from '../src/platform/sandbox/database/wire';
 import { compare, fmt } from './_compare';
-import { type BenchServer, startBenchServer } from './_server';
+import { type BenchServer, residentBytes, startBenchServer } from './_server';
 
 const HEALTH_GOAL_MS = 100;
 
@@ -229,10 +228,7 @@ async function slowestHealth(url: string, during: Promise<unknown> | null, ms: n
 }
 
 function rssMb(pid: number): number {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('VmRSS:'));
-  return Number(line?.split(/\s+/)[1] ?? 0) / 1024;
+  return residentBytes(pid) / 1024 / 1024;
 }
 
 async function main(): Promise<void> {
