@@ -15,6 +15,10 @@ import { aloneRemote, startSide } from './_sides';
 import type { Part } from './_transactionWorker';
 
 const PER_ROUND = Number(process.env.PER_ROUND ?? 300);
+/** Each side's rounds come in blocks, each in a process of its own, warmed up by its first rounds. */
+const BLOCKS = { blocks: 2, rounds: 4, warmup: 2 };
+/** Rounds a side runs in all, warm-ups included: each counts what it read. */
+const ALL_ROUNDS = BLOCKS.blocks * (BLOCKS.warmup + BLOCKS.rounds);
 const worker = fileURLToPath(new URL('./_transactionWorker.ts', import.meta.url));
 
 async function measure(part: Part, title: string, names: [string, string], limit: number, read?: string) {
@@ -27,13 +31,9 @@ async function measure(part: Part, title: string, names: [string, string], limit
     aloneRemote(names[0], worker, ['engine'], (s) => s.call('open', { part, rounds: PER_ROUND })),
     aloneRemote(names[1], worker, ['raw'], (s) => s.call('open', { part, indexes, rounds: PER_ROUND })),
   ];
-  const [e, r] = await compareAlone(`${title}, x${PER_ROUND} per round (WAL file)`, sides, {
-    blocks: 2,
-    rounds: 4,
-    warmup: 2,
-  });
+  const [e, r] = await compareAlone(`${title}, x${PER_ROUND} per round (WAL file)`, sides, BLOCKS);
   if (read) {
-    const per = (found: number) => (found / (12 * PER_ROUND)).toFixed(1);
+    const per = (found: number) => (found / (ALL_ROUNDS * PER_ROUND)).toFixed(1);
     console.log(`     ${read} per transaction: engine ${per(sides[0].found)}, raw ${per(sides[1].found)}`);
   }
   goal('engine / raw (median)', e.median / r.median, limit);
