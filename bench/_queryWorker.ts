@@ -26,7 +26,7 @@ const dir = seedDirectory();
 /** Enough documents to fill the engine's decoded cache (8 M characters of stored text) and more. */
 const FILL_CHARACTERS = 9_000_000;
 
-/** The sandbox's own settings (sandbox/server.ts), on both sides. */
+/** The sandbox's own file settings (sandbox/database/fileSettings.ts), on both sides. */
 function openFile(path: string): Database.Database {
   const db = new Database(path);
   applyFileSettings(db);
