@@ -5,17 +5,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { disableAccount, revokeSessions } from '../sandbox/auth/testHooks';
-import type { Firestore } from '../src/platform/database';
-import { continueWithEmail, expectHomeShell, newStudent, signUp, skipWelcome, until } from './authFlow';
+import { continueWithEmail, expectHomeShell, newStudent, signUp, skipWelcome, uidOf, until } from './authFlow';
 import { type AppUnderTest, screenshot, startApp } from './harness';
 
 const ENDED = 'Your session has ended. Please sign in again.';
 const HOUR = 60 * 60 * 1000;
-
-async function uidOf(db: Firestore, email: string): Promise<string> {
-  const users = await db.collection('users').where('email', '==', email).get();
-  return users.docs[0].id;
-}
 
 /** The sign-in screen alone, with the reason; nothing of the home tabs left on the page. */
 async function expectSignedOut(page: Page): Promise<void> {
