@@ -1,20 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { continueWithEmail, expectHomeShell, newStudent, readOutbox, signUp, skipWelcome, uidOf } from './authFlow';
-import { type AppUnderTest, PHONE, screenshot, startApp } from './harness';
+import { type AppUnderTest, freshPage, screenshot, startApp } from './harness';
 
 const PASSWORD = 'Study@2024';
-
-async function freshPage(app: AppUnderTest): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await app.browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  return { context, page: await context.newPage() };
-}
 
 describe('first start and sign-up', () => {
   let app: AppUnderTest;
