@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { addDays, toDateKey } from '../src/core/utils/dates';
 import type { Firestore } from '../src/platform/database';
 import { Timestamp } from '../src/platform/databaseValues';
-import { expectHomeShell, newStudent, signUp, skipWelcome } from './authFlow';
+import { expectHomeShell, newStudent, signUp, skipWelcome, uidOf } from './authFlow';
 import { type AppUnderTest, screenshot, startApp } from './harness';
 
 const asha = newStudent('asha');
@@ -14,11 +14,6 @@ const bina = newStudent('bina', 'Bina', 'Kumari');
 
 const day = (offset: number) => toDateKey(addDays(new Date(), offset));
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
-
-async function uidOf(db: Firestore, email: string): Promise<string> {
-  const users = await db.collection('users').where('email', '==', email).get();
-  return users.docs[0].id;
-}
 
 interface Shift {
   shiftId: string;

@@ -1,20 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { continueWithEmail, expectHomeShell, newStudent, readOutbox, signUp, skipWelcome } from './authFlow';
-import { type AppUnderTest, PHONE, screenshot, startApp } from './harness';
+import { continueWithEmail, expectHomeShell, newStudent, readOutbox, signUp, skipWelcome, uidOf } from './authFlow';
+import { type AppUnderTest, freshPage, screenshot, startApp } from './harness';
 
 const PASSWORD = 'Study@2024';
-
-async function freshPage(app: AppUnderTest): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await app.browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  return { context, page: await context.newPage() };
-}
 
 describe('first start and sign-up', () => {
   let app: AppUnderTest;
@@ -203,8 +191,7 @@ describe('push messages', () => {
     // The list opens from the Home tab's bell.
     const bell = page.getByRole('button', { name: /notifications/i });
     await bell.first().waitFor();
-    const users = await app.sandbox.ctx.documents.admin().collection('users').where('email', '==', student.email).get();
-    const uid = users.docs[0].id;
+    const uid = await uidOf(app.sandbox.ctx.documents.admin(), student.email);
     await bell.first().click();
     const added = await page.request.post(`${app.sandbox.url}/v1/dev/push/notification`, {
       data: {

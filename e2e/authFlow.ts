@@ -1,6 +1,7 @@
 // Steps of the sign-in and sign-up road, shared by the browser tests.
 
 import type { Page } from 'playwright-core';
+import type { Firestore } from '../src/platform/database';
 import { screenshot } from './harness';
 
 export interface OutboxMessage {
@@ -117,4 +118,10 @@ export async function signUp(
   if (shots) await screenshot(page, 'otp-typing');
   await typeCode(page, code.slice(5), 5);
   await expectHomeShell(page);
+}
+
+/** The account id of the student who signed up with `email`, read from the users collection. */
+export async function uidOf(db: Firestore, email: string): Promise<string> {
+  const users = await db.collection('users').where('email', '==', email).get();
+  return users.docs[0].id;
 }

@@ -6,13 +6,12 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { PRICE_CHANGED_AFTER_PAYMENT } from '../src/features/booking/domain/paymentSentences';
 import { newStudent, signUp, skipWelcome } from './authFlow';
-import { type AppUnderTest, PHONE, screenshot, startApp } from './harness';
+import { type AppUnderTest, PHONE, SMALL_PHONE, screenshot, startApp } from './harness';
 import { contentRight, placementOf } from './layout';
 
 const student = newStudent('road', 'Ravi', 'Kumar');
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
-const SMALL_PHONE = { width: 360, height: 640 };
 
 /** Every button of the dialog stands whole in the window, on top, its label on one line. */
 async function expectButtonsWhole(dialog: Locator): Promise<void> {

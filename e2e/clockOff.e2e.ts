@@ -8,7 +8,7 @@ import { toDateKey } from '@/core/utils/dates';
 import type { Firestore } from '@/platform/database';
 import { Timestamp } from '@/platform/databaseValues';
 import { paidBooking } from '../src/features/my_bookings/data/testing/bookingsWorld';
-import { newStudent, signUp, skipWelcome } from './authFlow';
+import { newStudent, signUp, skipWelcome, uidOf } from './authFlow';
 import { gateCodeClip } from './fakeCamera';
 import { type AppUnderTest, screenshot, startApp } from './harness';
 
@@ -77,8 +77,7 @@ describe.each([
     await skipWelcome(page);
     const student = newStudent(`clock.${tag}`);
     await signUp(page, app.sandbox.url, student);
-    const users = await admin.collection('users').where('email', '==', student.email).get();
-    uid = users.docs[0].id;
+    uid = await uidOf(admin, student.email);
   });
 
   afterAll(async () => {

@@ -7,6 +7,10 @@ import { type RunningSandbox, type SandboxOptions, startSandbox } from '../sandb
 import { loadSettings } from '../sandbox/settings';
 
 export const PHONE = { width: 390, height: 844 };
+/** The narrowest phone the app is laid out for. */
+export const SMALL_PHONE = { width: 360, height: 640 };
+/** Every phone a walk opens: a touch screen at twice the density, in English. */
+const PHONE_DEVICE = { deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' } as const;
 
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -144,10 +148,7 @@ export async function startApp(options: SandboxOptions = {}, setup: BrowserSetup
   });
   const context = await browser.newContext({
     viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+    ...PHONE_DEVICE,
     timezoneId: timeZone,
     ...setup.context,
   });
@@ -165,6 +166,12 @@ export async function startApp(options: SandboxOptions = {}, setup: BrowserSetup
       await sandbox.close();
     },
   };
+}
+
+/** A second phone on the app's browser: a page in a context of its own, nothing stored yet. */
+export async function freshPage(app: AppUnderTest, viewport = PHONE): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await app.browser.newContext({ viewport, ...PHONE_DEVICE });
+  return { context, page: await context.newPage() };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Firestore } from '@/platform/database';
 import { Timestamp } from '@/platform/databaseValues';
 import type { RunningSandbox } from '../sandbox/server';
-import { newStudent, signUp, skipWelcome, until } from './authFlow';
+import { newStudent, signUp, skipWelcome, uidOf, until } from './authFlow';
 import { gateCodeClip } from './fakeCamera';
 import { type AppUnderTest, screenshot as capture, startApp } from './harness';
 
@@ -65,8 +65,7 @@ describe('my bookings, check-in, the study session and check-out', () => {
     await page.goto(sandbox.url);
     await skipWelcome(page);
     await signUp(page, sandbox.url, asha);
-    const users = await admin.collection('users').where('email', '==', asha.email).get();
-    uid = users.docs[0].id;
+    uid = await uidOf(admin, asha.email);
 
     // A paid 30-day subscription whose shift began ten minutes ago, and an older cancelled one.
     const now = app.clock.now();

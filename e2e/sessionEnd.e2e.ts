@@ -2,20 +2,14 @@
 // after a sign-up its refresh token is revoked and the renewal ahead of the token's hour is
 // refused; after a sign-in the account is disabled and the server refuses its live listeners.
 // Either way the sign-in screen is the only page, with the reason, and signing in works again.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { disableAccount, revokeSessions } from '../sandbox/auth/testHooks';
-import type { Firestore } from '../src/platform/database';
-import { continueWithEmail, expectHomeShell, newStudent, signUp, skipWelcome, until } from './authFlow';
-import { type AppUnderTest, screenshot, startApp } from './harness';
+import { continueWithEmail, expectHomeShell, newStudent, signUp, skipWelcome, uidOf, until } from './authFlow';
+import { type AppUnderTest, freshPage, SMALL_PHONE, screenshot, startApp } from './harness';
 
 const ENDED = 'Your session has ended. Please sign in again.';
 const HOUR = 60 * 60 * 1000;
-
-async function uidOf(db: Firestore, email: string): Promise<string> {
-  const users = await db.collection('users').where('email', '==', email).get();
-  return users.docs[0].id;
-}
 
 /** The sign-in screen alone, with the reason; nothing of the home tabs left on the page. */
 async function expectSignedOut(page: Page): Promise<void> {
@@ -56,15 +50,8 @@ describe('a session that ends on the server', () => {
   });
 
   test('after a sign-in: the account disabled, its live listeners refused', async () => {
-    const context: BrowserContext = await app.browser.newContext({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const { context, page } = await freshPage(app, SMALL_PHONE);
     try {
-      const page = await context.newPage();
       const returning = newStudent('disabled');
       await page.goto(app.sandbox.url);
       await skipWelcome(page);

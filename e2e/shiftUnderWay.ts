@@ -2,6 +2,7 @@
 // have written it: the shift card on the Home tab offers its check-in at once.
 import type { Firestore } from '../src/platform/database';
 import { Timestamp } from '../src/platform/databaseValues';
+import { uidOf } from './authFlow';
 
 export const ZONE = 'Asia/Kolkata';
 /** The gate of the booked location, where a check-in's position must be. */
@@ -27,8 +28,7 @@ export function zoned(date: Date): { key: string; hm: string } {
 
 /** Writes the booking of the student with `email` at `now`; answers its id. */
 export async function seedShiftUnderWay(admin: Firestore, email: string, now: Date): Promise<string> {
-  const users = await admin.collection('users').where('email', '==', email).get();
-  const uid = users.docs[0].id;
+  const uid = await uidOf(admin, email);
   const start = zoned(new Date(now.getTime() - 10 * 60_000));
   const end = zoned(new Date(now.getTime() + 230 * 60_000));
   const today = zoned(now).key;

@@ -52,10 +52,7 @@ const DEAD_SESSION = new Set(['user-token-expired', 'invalid-user-token', 'user-
 const isDeadSession = (e: unknown): e is AuthError => e instanceof AuthError && DEAD_SESSION.has(e.code);
 
 export function createSandboxAuth(options: SandboxAuthOptions = {}): AuthClient {
-  const call = createAuthHttp(
-    options.baseUrl ?? defaultBaseUrl(),
-    learningServiceTime(options.fetch ?? ((i, init) => fetch(i, init))),
-  );
+  const call = createAuthHttp(options.baseUrl ?? defaultBaseUrl(), learningServiceTime(options.fetch));
   const storage = options.storage === undefined ? defaultStorage() : options.storage;
   const now = options.now ?? (() => clock.now().getTime());
 

@@ -80,7 +80,7 @@ function record(value: unknown): Record<string, unknown> {
 
 export function createSandboxCheckout(options: SandboxCheckoutOptions = {}): CheckoutClient {
   const baseUrl = options.baseUrl ?? settings.sandboxUrl;
-  const doFetch = learningServiceTime(options.fetch ?? ((input, init) => fetch(input, init)));
+  const doFetch = learningServiceTime(options.fetch);
   let renderer = options.renderer ?? null;
   const handlers = new Map<keyof CheckoutEventMap, Set<(response: never) => void>>();
   let session = 0;

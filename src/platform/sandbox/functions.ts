@@ -33,7 +33,7 @@ function codeOf(status: unknown): string {
 export function createSandboxFunctions(options: SandboxFunctionsOptions = {}): FunctionsClient {
   const region = options.region ?? settings.functionsRegion;
   const baseUrl = options.baseUrl ?? settings.sandboxUrl;
-  const doFetch = learningServiceTime(options.fetch ?? ((input, init) => fetch(input, init)));
+  const doFetch = learningServiceTime(options.fetch);
   const getIdToken = options.getIdToken ?? (async () => null);
 
   const invoke = async (name: string, data: unknown, timeoutMs: number): Promise<HttpsCallableResult<unknown>> => {

@@ -13,7 +13,7 @@ export interface SandboxOtpOptions {
 
 export function createSandboxOtp(options: SandboxOtpOptions = {}): OtpClient {
   const baseUrl = options.baseUrl ?? settings.sandboxUrl;
-  const doFetch = learningServiceTime(options.fetch ?? ((input, init) => fetch(input, init)));
+  const doFetch = learningServiceTime(options.fetch);
   let credentials: { clientId: string; token: string } | null = null;
 
   const request = async (path: string, body: Record<string, string>): Promise<OtpAnswer | null> => {

@@ -27,8 +27,13 @@ function answerTime(response: unknown): number | null {
 
 export type ServiceFetch = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** `fetchImpl`, teaching the app's clock the service's time from every answer that carries it. */
-export function learningServiceTime(fetchImpl: ServiceFetch): ServiceFetch {
+/**
+ * `fetchImpl` (the page's own fetch, looked up at each call, when none is given), teaching the
+ * app's clock the service's time from every answer that carries it.
+ */
+export function learningServiceTime(
+  fetchImpl: ServiceFetch = (input, init) => globalThis.fetch(input, init),
+): ServiceFetch {
   return async (input, init) => {
     const answered = timeServiceExchange();
     const response = await fetchImpl(input, init);

@@ -2,11 +2,11 @@ import { StreamController } from '@/toolkit/stream';
 import { type ScannerService, ScannerUnavailableError, type ScannerUnavailableReason } from '../scanner';
 
 /**
- * A scanner a test drives: `scan(text)` delivers a code while started. Unavailable, it fails to
- * start for `unavailable` ("none" when not given).
+ * A scanner a test drives: `scan(text)` delivers a code while started. Given a reason it is
+ * unavailable, and fails to start for it.
  */
-export function createTestScanner(options: { available?: boolean; unavailable?: ScannerUnavailableReason } = {}) {
-  const available = options.available ?? options.unavailable === undefined;
+export function createTestScanner(options: { unavailable?: ScannerUnavailableReason } = {}) {
+  const available = options.unavailable === undefined;
   const codes = new StreamController<string>();
   const state = { started: false, torch: false };
   const service: ScannerService = {
@@ -14,7 +14,7 @@ export function createTestScanner(options: { available?: boolean; unavailable?: 
       return available;
     },
     async start() {
-      if (!available) throw new ScannerUnavailableError(options.unavailable ?? 'none');
+      if (options.unavailable) throw new ScannerUnavailableError(options.unavailable);
       state.started = true;
     },
     async stop() {

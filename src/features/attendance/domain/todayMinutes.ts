@@ -31,7 +31,7 @@ function windowOf(visitDay: Date, start: TimeOfDay, end: TimeOfDay): ShiftWindow
   };
 }
 
-function minutesOf(record: AttendanceEntity, now: Date, window: ShiftWindow | null): number {
+function minutesOf(record: AttendanceEntity, now: Date, shift: ShiftWindow | null): number {
   if (record.status === 'completed') {
     let minutes = 0;
     if (record.minutesStudied !== null && record.minutesStudied >= 1) minutes = record.minutesStudied;
@@ -44,7 +44,7 @@ function minutesOf(record: AttendanceEntity, now: Date, window: ShiftWindow | nu
   }
   if (record.status === 'checked_in') {
     // As the check-out will count it: never past the end of the visit day's shift.
-    const until = window && window.ends.getTime() < now.getTime() ? window.ends : now;
+    const until = shift && shift.ends.getTime() < now.getTime() ? shift.ends : now;
     const seconds = Math.floor((until.getTime() - record.checkInTime.getTime()) / 1000);
     const minutes = seconds <= 0 ? 0 : Math.ceil(seconds / 60);
     debugPrint(`⏱ Today active (live): ${minutes}min (record: ${record.attendanceId})`);
@@ -70,12 +70,12 @@ export function todayMinutes(
     const start = readTimeOfDay(times?.startTime);
     const end = readTimeOfDay(times?.endTime);
     const visitDay = tryParseDateKey(record.date);
-    const window = start && end && visitDay ? windowOf(visitDay, start, end) : null;
-    const counts = window
-      ? record.date === todayKey || (window.opens.getTime() <= now.getTime() && now.getTime() < window.ends.getTime())
+    const shift = start && end && visitDay ? windowOf(visitDay, start, end) : null;
+    const counts = shift
+      ? record.date === todayKey || (shift.opens.getTime() <= now.getTime() && now.getTime() < shift.ends.getTime())
       : // Without the shift's times: today's visits, and last night's while it still runs.
         record.date === todayKey || (record.date === yesterdayKey && record.status === 'checked_in');
-    if (counts) total += minutesOf(record, now, window);
+    if (counts) total += minutesOf(record, now, shift);
   }
   return total;
 }

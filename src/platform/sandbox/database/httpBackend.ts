@@ -87,7 +87,7 @@ function changesOf(m: Record<string, unknown>): ResultChanges | null {
 }
 
 export function createHttpBackend(options: HttpBackendOptions): DatabaseBackend & { close(): void } {
-  const doFetch = learningServiceTime(options.fetch ?? ((input, init) => globalThis.fetch(input, init)));
+  const doFetch = learningServiceTime(options.fetch);
   // Documents read before, kept in memory while offline persistence is on (the default).
   const cache = new Map<string, StoredDocument | null>();
   let persistence = true;

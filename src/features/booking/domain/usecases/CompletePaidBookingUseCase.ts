@@ -137,17 +137,7 @@ export class CompletePaidBookingUseCase {
 
   /** Neither a booking nor a refund record holds the payment: the operator must hear of it. */
   private async unrecorded(run: PaidRun, payment: PaymentRecord, reason: string): Promise<PaidBookingOutcome> {
-    await keepSupportClaim(this.repository, run, this.backoff, {
-      studentId: payment.studentId,
-      type: 'payment_unrecorded',
-      amount: payment.amount,
-      errorCode: null,
-      errorMessage: reason,
-      orderId: payment.orderId,
-      paymentId: payment.paymentId,
-      locationId: payment.locationId,
-      seatId: payment.seatId,
-    });
+    await keepSupportClaim(this.repository, run, this.backoff, 'payment_unrecorded', payment, reason);
     return { kind: 'unrecorded', reason };
   }
 }

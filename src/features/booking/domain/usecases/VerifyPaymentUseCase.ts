@@ -1,7 +1,7 @@
 import { isNetworkFailure } from '@/core/utils/failureSentence';
 import { debugPrint } from '@/toolkit/log';
 import type { BookingRepository } from '../repositories/BookingRepository';
-import { keepSupportClaim, PAID_WRITE_BACKOFF_MS, type PaidRun, persist } from './paidWrites';
+import { type ClaimedPayment, keepSupportClaim, PAID_WRITE_BACKOFF_MS, type PaidRun, persist } from './paidWrites';
 
 /** The server's check that a payment the checkout reported really paid its order. */
 export interface PaymentVerifier {
@@ -14,15 +14,8 @@ export interface PaymentVerifier {
  */
 export type Verification = { kind: 'verified' } | { kind: 'refused' } | { kind: 'unanswered'; error: unknown };
 
-/** A payment the checkout reported but the server could not be heard to verify. */
-export interface UnverifiedPayment {
-  studentId: string;
-  paymentId: string;
-  orderId: string;
-  /** Rupees, the order's amount. */
-  amount: number;
-  locationId: string;
-  seatId: string;
+/** A payment the checkout reported but the server could not be heard to verify; its amount the order's. */
+export interface UnverifiedPayment extends ClaimedPayment {
   reason: string;
 }
 
@@ -55,16 +48,6 @@ export class VerifyPaymentUseCase {
 
   /** Keeps the payment for support as "payment_unverified": it is booked or refunded once confirmed. */
   keepUnverified(payment: UnverifiedPayment, run: PaidRun): Promise<boolean> {
-    return keepSupportClaim(this.repository, run, this.backoff, {
-      studentId: payment.studentId,
-      type: 'payment_unverified',
-      amount: payment.amount,
-      errorCode: null,
-      errorMessage: payment.reason,
-      orderId: payment.orderId,
-      paymentId: payment.paymentId,
-      locationId: payment.locationId,
-      seatId: payment.seatId,
-    });
+    return keepSupportClaim(this.repository, run, this.backoff, 'payment_unverified', payment, payment.reason);
   }
 }

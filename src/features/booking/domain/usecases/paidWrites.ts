@@ -44,16 +44,41 @@ export async function persist<T>(run: PaidRun, backoff: readonly number[], p: Pe
 
 const isRefusal = (error: unknown) => (error as { code?: unknown } | null)?.code === 'permission-denied';
 
+/** The payment a support claim is about. */
+export interface ClaimedPayment {
+  studentId: string;
+  paymentId: string;
+  orderId: string;
+  /** Rupees. */
+  amount: number;
+  locationId: string;
+  seatId: string;
+}
+
 /**
- * Asks support to settle a payment the app could not book, refund or confirm. One claim per
- * payment is kept: a retry refused after an attempt whose answer was lost finds it already made.
+ * Asks support to settle a payment the app could not book, refund or confirm, for `reason`. One
+ * claim per payment is kept: a retry refused after an attempt whose answer was lost finds it
+ * already made.
  */
 export async function keepSupportClaim(
   repository: BookingRepository,
   run: PaidRun,
   backoff: readonly number[],
-  claim: PaymentFailure,
+  type: Exclude<PaymentFailure['type'], 'seat_booking'>,
+  payment: ClaimedPayment,
+  reason: string,
 ): Promise<boolean> {
+  const claim: PaymentFailure = {
+    studentId: payment.studentId,
+    type,
+    amount: payment.amount,
+    errorCode: null,
+    errorMessage: reason,
+    orderId: payment.orderId,
+    paymentId: payment.paymentId,
+    locationId: payment.locationId,
+    seatId: payment.seatId,
+  };
   let attempts = 0;
   const kept = await persist(run, backoff, {
     what: `keeping ${claim.type} payment`,

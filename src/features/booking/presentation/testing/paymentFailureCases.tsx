@@ -47,7 +47,7 @@ interface Case {
   /** What the dialog, and the snack bar with its note, say. */
   sentence: string;
   note: string | null;
-  /** The payment's record afterwards, and the support claim kept ({} for none). */
+  /** The payment's record afterwards, and the support claim kept (null for none). */
   record: Record<string, unknown> | null;
   claim: Record<string, unknown> | null;
 }

@@ -248,10 +248,7 @@ export function WhyKelmoraScreen() {
             >
               Book My Seat Now
             </Button>
-            <OneLineScaledDown
-              testId="benefits-contact"
-              sx={{ mt: 1.5, fontSize: 11, color: 'rgba(255,255,255,0.75)' }}
-            >
+            <OneLineScaledDown sx={{ mt: 1.5, fontSize: 11, color: 'rgba(255,255,255,0.75)' }}>
               <PhoneRounded sx={{ fontSize: 13, mr: 0.5 }} />
               <span>{settings.supportPhone}</span>
               <LocationOnRounded sx={{ fontSize: 13, ml: 1, mr: 0.5 }} />

@@ -4,15 +4,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
-export function OneLineScaledDown({
-  children,
-  sx,
-  testId,
-}: {
-  children: ReactNode;
-  sx?: SxProps<Theme>;
-  testId?: string;
-}) {
+export function OneLineScaledDown({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
@@ -35,11 +27,7 @@ export function OneLineScaledDown({
     return () => observer.disconnect();
   }, []);
   return (
-    <Box
-      ref={outer}
-      data-testid={testId}
-      sx={[{ display: 'flex', justifyContent: 'center' }, ...(Array.isArray(sx) ? sx : [sx])]}
-    >
+    <Box ref={outer} sx={[{ display: 'flex', justifyContent: 'center' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       <Box
         ref={inner}
         sx={{

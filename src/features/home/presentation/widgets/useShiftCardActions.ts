@@ -36,11 +36,6 @@ export async function getGPS(service: PositionService): Promise<Position> {
   );
 }
 
-/** The failure as the student reads it: its own words, or a sentence for network trouble and raw codes. */
-export function failureText(error: unknown): string {
-  return failureSentence(error);
-}
-
 function showSnack(navigator: NavigatorHandle, message: string, success: boolean): void {
   navigator.showSnackBar({ message, backgroundColor: success ? '#059669' : '#DC2626' });
 }
@@ -80,7 +75,7 @@ export function useShiftCardActions(booking: ShiftBooking, onRefresh: () => void
         seatNumber: b.seatNumber,
       });
     } catch (error) {
-      if (mounted()) showSnack(navigator, failureText(error), false);
+      if (mounted()) showSnack(navigator, failureSentence(error), false);
     } finally {
       if (mounted()) setBusy(false);
     }
@@ -100,7 +95,7 @@ export function useShiftCardActions(booking: ShiftBooking, onRefresh: () => void
       // the student still hears that the check-out went through.
       showSnack(navigator, '✅ Session ended. Great work! 🎉', true);
     } catch (error) {
-      if (mounted()) showSnack(navigator, failureText(error), false);
+      if (mounted()) showSnack(navigator, failureSentence(error), false);
     } finally {
       if (mounted()) setBusy(false);
     }

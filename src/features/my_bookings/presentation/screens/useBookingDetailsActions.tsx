@@ -15,9 +15,6 @@ import { bookedLocation, bookedLocationPoint } from './bookedLocation';
 import { ConfirmDialog } from './ConfirmDialog';
 import { detailsContact, mapsLink } from './detailsContact';
 
-/** The failure's message as the student reads it, without "Exception: " anywhere in it. */
-const withoutPrefix = (error: unknown) => failureSentence(error);
-
 export function useBookingDetailsActions(pomodoro: PomodoroService) {
   const ref = useProviderRef();
   const navigator = useNavigator();
@@ -46,7 +43,7 @@ export function useBookingDetailsActions(pomodoro: PomodoroService) {
       await ref.read(clipboardProvider).setText(text);
       success(`${label} copied to clipboard`);
     } catch (e) {
-      error(withoutPrefix(e));
+      error(failureSentence(e));
     }
   };
 
@@ -85,7 +82,7 @@ export function useBookingDetailsActions(pomodoro: PomodoroService) {
         snacks.showSuccessSnackBar('Booking cancelled successfully');
         navigator.pop();
       } catch (e) {
-        error(withoutPrefix(e));
+        error(failureSentence(e));
       }
     },
 
@@ -112,7 +109,7 @@ export function useBookingDetailsActions(pomodoro: PomodoroService) {
         snacks.showSuccessSnackBar('Checked out successfully!');
         navigator.pop();
       } catch (e) {
-        error(withoutPrefix(e));
+        error(failureSentence(e));
       } finally {
         busy.current = false;
         if (mounted()) setCheckingOut(false);
@@ -140,7 +137,7 @@ export function useBookingDetailsActions(pomodoro: PomodoroService) {
         }
         void navigator.pushNamed('locationDetails', { location });
       } catch (e) {
-        error(withoutPrefix(e));
+        error(failureSentence(e));
       } finally {
         if (mounted()) setRebooking(false);
       }
