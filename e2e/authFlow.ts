@@ -99,7 +99,17 @@ export async function typeCode(page: Page, code: string, from = 0): Promise<void
 
 export async function expectHomeShell(page: Page): Promise<void> {
   const home = page.getByRole('tab', { name: 'Home' });
-  await until(async () => (await home.getAttribute('aria-selected', { timeout: 1000 })) === 'true', 'the home shell');
+  try {
+    await until(async () => (await home.getAttribute('aria-selected', { timeout: 1000 })) === 'true', 'the home shell');
+  } catch (error) {
+    // What the student saw instead, so that a walk that stopped short says where.
+    await screenshot(page, 'no-home-shell').catch(() => {});
+    const shown = await page
+      .locator('body')
+      .innerText({ timeout: 1000 })
+      .catch(() => '(the page could not be read)');
+    throw new Error(`${(error as Error).message}; the page showed: ${shown.replace(/\s+/g, ' ').slice(0, 400)}`);
+  }
 }
 
 /** From the e-mail screen (or, with `fromCreateAccount`, the account creation screen) to the home shell. */
