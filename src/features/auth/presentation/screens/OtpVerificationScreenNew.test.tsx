@@ -122,6 +122,18 @@ describe('OtpVerificationScreenNew', () => {
     expect(container.read(authStateProvider).user?.userId).toBe('u1');
   });
 
+  it('keeps the place of digits typed before its first frame: the first box takes the focus only while all are empty', async () => {
+    const { verify } = setup();
+    typeDigits('12');
+    await waitFor(() => expect(box(2)).toHaveFocus());
+    // The first frame has passed by now: the focus did not jump back to the first box.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(box(2)).toHaveFocus();
+    typeDigits('3456', 2);
+    await settle(300);
+    expect(verify).toHaveBeenCalledWith('123456', 'req-1');
+  });
+
   it('verifies and creates the account once when "Verify" follows the sixth digit at once', async () => {
     let release: (v: boolean) => void = () => {};
     const { verify, create } = setup({ verify: () => new Promise((resolve) => (release = resolve)) });

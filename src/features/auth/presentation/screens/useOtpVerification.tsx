@@ -55,7 +55,8 @@ export function useOtpVerification(args: OtpVerificationArgs) {
     addPostFrameCallback(() => {
       if (!mounted()) return;
       ref.read(otpTimerProvider.notifier).startTimer();
-      focusBox(0);
+      // A student quick off the mark has typed before this frame: their next box keeps the focus.
+      if (digitsRef.current.every((digit) => digit === '')) focusBox(0);
     });
     return () => autoSubmit.current?.cancel();
   }, [focusBox, mounted, ref]);
