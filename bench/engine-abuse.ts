@@ -239,7 +239,13 @@ if (runs(3)) {
     console.log(
       `     ${name.padEnd(34)} min ${mb(Math.min(...xs))}   median ${mb(median(xs))}   slowest health (median) ${fmt(median(slowest.get(name) ?? [0])).trim()}`,
     );
-  // Without a transaction the heap grows too, with the traffic alone: what the open one adds is the goal.
+  goal(
+    'memory growth over the writes, one transaction open (median)',
+    grew('one transaction open') / 1024 / 1024,
+    150,
+    'MB',
+  );
+  // Without a transaction the heap grows too, with the traffic alone: what the open one adds.
   goal(
     'memory the open transaction adds over the same writes without it (medians)',
     (grew('one transaction open') - grew('no transaction open')) / 1024 / 1024,

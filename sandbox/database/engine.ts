@@ -100,10 +100,10 @@ export const RERUN_LIMIT = 1000;
 /** The most documents a live result holds: a listener whose result grows past it ends with an error. */
 export const LIVE_RESULT_LIMIT = 5000;
 /**
- * Changes kept for checking transactions' query reads, by count and by their documents' stored
- * size; an older read is run again instead. The kept documents cost the process about three
- * times their stored size (the heap grows ahead of what it holds), so that 32 MB of them keep one
- * transaction left open to little over 100 MB.
+ * Changes kept for checking transactions' reads, by count and by the stored size of what they
+ * wrote; an older read is run again instead. Only the paths are kept: a query read is judged by
+ * what its changed documents hold now, read back from the file, so one transaction left open
+ * during heavy writes costs the process little.
  */
 const LOGGED_CHANGES = 20_000;
 export const LOGGED_BYTES = 32 * 1024 * 1024;
@@ -117,8 +117,8 @@ interface Change {
   bytes: number;
 }
 
-/** What the change log keeps of a change: enough to tell whether a query read would differ. */
-type LoggedChange = Pick<Change, 'path' | 'collection' | 'after'>;
+/** What the change log keeps of a change: which document it wrote. */
+type LoggedChange = Pick<Change, 'path' | 'collection'>;
 
 export function tooManyLive(): FirestoreError {
   return new FirestoreError(
@@ -353,8 +353,8 @@ export class DocumentEngine {
     }
     let bytes = 0;
     for (const c of changes) bytes += c.bytes;
-    // Not what the documents held before: once listeners have seen it, that can go.
-    const kept = changes.map(({ path, collection, after }): LoggedChange => ({ path, collection, after }));
+    // Not the documents' data: the file holds what they hold now, which is what a check needs.
+    const kept = changes.map(({ path, collection }): LoggedChange => ({ path, collection }));
     this.log.push({ version: this.storage.currentVersion(), changes: kept, bytes });
     this.logged += changes.length;
     this.loggedBytes += bytes;
@@ -407,14 +407,14 @@ export class DocumentEngine {
     const limit = q.shape.limit;
     const last = limit !== undefined && docs.length >= limit ? docs[docs.length - 1] : null;
     const seen = new Set<string>();
-    // Newest first: a document's last change is the one that tells what it holds now.
     for (let i = this.log.length - 1; i >= 0 && this.log[i].version > read.version; i--) {
       for (const c of this.log[i].changes) {
         if (c.collection !== q.shape.collection || seen.has(c.path)) continue;
         seen.add(c.path);
         if (held.has(c.path)) return true;
-        if (c.after !== null && matches(c.after, q) && (last === null || compareDocs(c.after, last, q) < 0))
-          return true;
+        // Checked inside the commit, before its own writes: the file holds what the others left.
+        const now = this.storage.get(c.path);
+        if (now !== null && matches(now, q) && (last === null || compareDocs(now, last, q) < 0)) return true;
       }
     }
     return false;
