@@ -107,6 +107,8 @@ export const LIVE_RESULT_LIMIT = 5000;
  */
 const LOGGED_CHANGES = 20_000;
 export const LOGGED_BYTES = 32 * 1024 * 1024;
+/** Changed documents a query read's check reads back before it runs the query again instead. */
+const RECHECK_READS = 100;
 
 interface Change {
   path: string;
@@ -401,21 +403,26 @@ export class DocumentEngine {
    */
   private queryReadChanged(read: QueryRead): boolean {
     const { q, docs } = read;
+    const rerun = () => signature(runQuery(this.storage, q)) !== signature(docs);
     // Older than the kept changes: the query itself tells.
-    if (read.version < this.logFloor) return signature(runQuery(this.storage, q)) !== signature(docs);
+    if (read.version < this.logFloor) return rerun();
     const held = new Set(docs.map((d) => d.path));
-    const limit = q.shape.limit;
-    const last = limit !== undefined && docs.length >= limit ? docs[docs.length - 1] : null;
-    const seen = new Set<string>();
+    const others = new Set<string>();
     for (let i = this.log.length - 1; i >= 0 && this.log[i].version > read.version; i--) {
       for (const c of this.log[i].changes) {
-        if (c.collection !== q.shape.collection || seen.has(c.path)) continue;
-        seen.add(c.path);
+        if (c.collection !== q.shape.collection) continue;
         if (held.has(c.path)) return true;
-        // Checked inside the commit, before its own writes: the file holds what the others left.
-        const now = this.storage.get(c.path);
-        if (now !== null && matches(now, q) && (last === null || compareDocs(now, last, q) < 0)) return true;
+        others.add(c.path);
       }
+    }
+    // Each of those is read back from the file: past a few, running the query once costs less.
+    if (others.size > RECHECK_READS) return rerun();
+    const limit = q.shape.limit;
+    const last = limit !== undefined && docs.length >= limit ? docs[docs.length - 1] : null;
+    for (const path of others) {
+      // Checked inside the commit, before its own writes: the file holds what the others left.
+      const now = this.storage.get(path);
+      if (now !== null && matches(now, q) && (last === null || compareDocs(now, last, q) < 0)) return true;
     }
     return false;
   }

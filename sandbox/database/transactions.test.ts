@@ -230,6 +230,9 @@ describe('the commit check of a transaction’s query reads', () => {
   });
   const set = (path: string, data: ValueMap): WriteShape => ({ op: 'set', path, data });
   const del = (path: string): WriteShape => ({ op: 'delete', path });
+  // More changed bookings than the check reads back one by one.
+  const otherSeats = (n: number) =>
+    Array.from({ length: n }, (_, i) => set(`bookings/o${i}`, { seatId: 'seat2', status: 'confirmed' }));
 
   // What another caller commits between the transaction's read and its commit.
   const cases: [string, 'accepted' | 'aborted', WriteShape[][], number?][] = [
@@ -262,6 +265,12 @@ describe('the commit check of a transaction’s query reads', () => {
     ],
     ['a booking it read, cancelled', 'aborted', [[set('bookings/b', { seatId: 'seat1', status: 'cancelled' })]]],
     ['a booking it read, deleted', 'aborted', [[del('bookings/b')]]],
+    ['150 bookings of another seat', 'accepted', [otherSeats(150)]],
+    [
+      '150 bookings of another seat and a new one of the seat',
+      'aborted',
+      [[...otherSeats(150), set('bookings/x', { seatId: 'seat1', status: 'active' })]],
+    ],
   ];
 
   it.each(cases)('after %s: %s', (_name, verdict, between, limit) => {
