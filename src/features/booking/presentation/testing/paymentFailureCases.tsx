@@ -17,6 +17,7 @@ import {
   REFUND_NOTE,
   UNCONFIRMED_NOTE,
 } from '../../domain/paymentSentences';
+import { takeSeatA1 } from './paymentTestKit';
 import { LOCKER, sandboxPaymentWorld } from './sandboxPaymentKit';
 
 type World = Awaited<ReturnType<typeof sandboxPaymentWorld>>;
@@ -78,20 +79,7 @@ const CASES: [string, Case][] = [
       opens: MORNING,
       firstDay: tomorrow(MORNING),
       meanwhile: async (w) => {
-        await w.admin.doc('seatOccupancy/loc_test_A1').set({
-          locationId: 'loc_test',
-          seatId: 'loc_test_A1',
-          periods: [
-            {
-              bookingId: 'booking_other',
-              shiftId: 'evening',
-              startTime: '16:00',
-              endTime: '22:00',
-              firstDay: toDateKey(MORNING),
-              lastDay: tomorrow(MORNING),
-            },
-          ],
-        });
+        await takeSeatA1(w.admin, toDateKey(MORNING), tomorrow(MORNING));
       },
       title: 'Booking Not Confirmed',
       sentence: SEAT_TAKEN,

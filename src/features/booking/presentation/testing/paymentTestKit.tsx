@@ -132,6 +132,17 @@ export function faultyDatabase() {
   };
 }
 
+/** Another student's evening booking of seat A1 of the test location, from `firstDay` to `lastDay`. */
+export async function takeSeatA1(db: Firestore, firstDay: string, lastDay: string): Promise<void> {
+  await db.doc('seatOccupancy/loc_test_A1').set({
+    locationId: 'loc_test',
+    seatId: 'loc_test_A1',
+    periods: [
+      { bookingId: 'booking_other', shiftId: 'evening', startTime: '16:00', endTime: '22:00', firstDay, lastDay },
+    ],
+  });
+}
+
 export interface WorldOptions {
   verified?: boolean;
   seatTakenBy?: string;
@@ -188,20 +199,7 @@ export async function paymentWorld(clock: FakeClock, options: WorldOptions = {})
   }
   if (options.seatTakenBy) {
     // Taken after the page checked it: only the creation finds out.
-    await w.db.doc('seatOccupancy/loc_test_A1').set({
-      locationId: 'loc_test',
-      seatId: 'loc_test_A1',
-      periods: [
-        {
-          bookingId: 'booking_other',
-          shiftId: 'evening',
-          startTime: '16:00',
-          endTime: '22:00',
-          firstDay: '2026-01-10',
-          lastDay: '2026-02-08',
-        },
-      ],
-    });
+    await takeSeatA1(w.db, '2026-01-10', '2026-02-08');
   }
   w.fillFlow({ date: localDate(2026, 1, 20), shift: evening, tenure: monthly });
   const data: BookingData = buildBookingData(
