@@ -18,7 +18,7 @@ import { IndexBuilding } from './indexBuilds';
 import { type LiveQuery, LiveQueryIndex, LiveResult } from './liveQueries';
 import { checkDocumentPath, collectionOf, idOf } from './paths';
 import { compareDocs, matches, type PreparedQuery, prepareQuery, runQuery } from './query';
-import { Storage } from './storage';
+import { Storage, writtenDocument } from './storage';
 import { encodeStored } from './stored';
 import { ADMIN_OWNER, type QueryRead, type TransactionState, TransactionTable } from './transactionTable';
 import { applyWrite, prepareWrite } from './writes';
@@ -319,11 +319,13 @@ export class DocumentEngine {
       this.storage.setCurrentVersion(version);
       return [...docs].map(([path, { before, after }]): Change => {
         const id = idOf(path);
+        const text = encoded.get(path);
         return {
           path,
           collection: collectionOf(path),
           before: before && { path, id, version: 0, data: before },
-          after: after && { path, id, version, data: after },
+          // With its stored text, so that listeners are sent it without encoding it again.
+          after: after && text !== undefined ? writtenDocument(path, id, version, after, text) : null,
           bytes: path.length + (encoded.get(path)?.length ?? 0),
         };
       });

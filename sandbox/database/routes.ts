@@ -30,7 +30,6 @@ import { HttpError, type Request } from '../http';
 import type { WsConnection } from '../ws';
 import type { Access } from './engine';
 import { storedText } from './storage';
-import { encodeStored } from './stored';
 
 const STATUS: Partial<Record<FirestoreErrorCode, number>> = {
   'invalid-argument': 400,
@@ -60,7 +59,7 @@ interface OpenListener {
 
 /** A document as the wire's JSON text, its data sent as stored when it comes from the file. */
 function documentText(d: StoredDocument): string {
-  const data = storedText(d) ?? JSON.stringify(encodeStored(d.data));
+  const data = storedText(d);
   return `{"path":${JSON.stringify(d.path)},"id":${JSON.stringify(d.id)},"version":${d.version},"data":${data}}`;
 }
 

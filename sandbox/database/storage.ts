@@ -33,11 +33,22 @@ class ReadDocument implements StoredDocument {
 }
 
 /**
- * A document read from the file, as its stored JSON text (the wire's form of its data), so that
- * answers can send it as it is.
+ * A document's data as its stored JSON text (the wire's form of its data): the text it was read
+ * or written with when it has one, so that answers send it as it is, else encoded now.
  */
-export function storedText(doc: StoredDocument): string | undefined {
-  return ReadDocument.text(doc);
+export function storedText(doc: StoredDocument): string {
+  return ReadDocument.text(doc) ?? JSON.stringify(encodeStored(doc.data));
+}
+
+/** A document a commit has just written, with the stored text it wrote. */
+export function writtenDocument(
+  path: string,
+  id: string,
+  version: number,
+  data: ValueMap,
+  text: string,
+): StoredDocument {
+  return new ReadDocument(path, id, version, data, text);
 }
 
 /**

@@ -7,7 +7,6 @@ import type { StoredDocument } from '../../src/platform/sandbox/database/wire';
 import { generateId } from './paths';
 import type { PreparedQuery } from './query';
 import { storedText } from './storage';
-import { encodeStored } from './stored';
 
 /** Open transactions one caller may hold; a further one makes their oldest lapse. */
 export const TRANSACTIONS_PER_CALLER = 10;
@@ -53,8 +52,7 @@ const tooMuchRead = () =>
     `A transaction reads at most ${TRANSACTION_READ_DOCUMENTS} documents (10 MB); read fewer inside it`,
   );
 
-const sizeOf = (d: StoredDocument | null) =>
-  d ? (storedText(d) ?? JSON.stringify(encodeStored(d.data))).length + d.path.length : 0;
+const sizeOf = (d: StoredDocument | null) => (d ? storedText(d).length + d.path.length : 0);
 
 export class TransactionTable {
   /** In the order they began. */
