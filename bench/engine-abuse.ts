@@ -17,7 +17,7 @@ import {
   type QueryShape,
   type StoredDocument,
 } from '../src/platform/sandbox/database/wire';
-import { compare, fmt, goal } from './_compare';
+import { compare, fmt, goal, median } from './_compare';
 import { withHealth } from './_health';
 import { INBOX, INBOX_UNREAD } from './_seeds';
 import { type BenchServer, residentBytes, startBenchServer } from './_server';
@@ -41,8 +41,6 @@ async function post(server: BenchServer, path: string, body: unknown, token = ST
 const rss = (server: BenchServer) => residentBytes(server.pid);
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
 let unique = 0;
 const madeUp = (n: number, length: number) =>
   Array.from({ length: n }, () => `${String(unique++).padStart(8, '0')}${'q'.repeat(length - 8)}`);
