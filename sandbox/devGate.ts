@@ -7,7 +7,7 @@ import { HttpError } from './http';
 import { isLoopback } from './settings';
 
 /** The host of a Host header or of an origin's authority: no port, no brackets around IPv6. */
-export function hostOf(authority: string): string {
+function hostOf(authority: string): string {
   const bracketed = /^\[([^\]]*)\](?::\d*)?$/.exec(authority);
   if (bracketed) return bracketed[1];
   // A bare IPv6 address has several colons; a name or IPv4 address has at most the port's.

@@ -46,7 +46,7 @@ interface Route {
 }
 
 /** A matched route: its handler, its parameters, and whether it is a development endpoint. */
-export interface RouteMatch {
+interface RouteMatch {
   handler: Handler;
   params: Record<string, string>;
   dev: boolean;
@@ -120,7 +120,7 @@ export function addressBlock(address: string): string {
 }
 
 /** Whether route segments lie under /v1/dev/: the development endpoints. */
-export const isDevPath = (parts: readonly string[]) => parts[0] === 'v1' && parts[1] === 'dev';
+const isDevPath = (parts: readonly string[]) => parts[0] === 'v1' && parts[1] === 'dev';
 
 /** Whether a parsed JSON value nests deeper than `max` lists and objects (walked without recursion). */
 export function nestsDeeper(value: unknown, max: number): boolean {

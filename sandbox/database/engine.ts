@@ -96,7 +96,7 @@ const DELIVERIES_PER_TURN = 200;
  * commit's changes, so that one listener of a large list cannot hold the server up on every
  * commit. Every listener gets its whole result.
  */
-export const RERUN_LIMIT = 1000;
+const RERUN_LIMIT = 1000;
 /** The most documents a live result holds: a listener whose result grows past it ends with an error. */
 export const LIVE_RESULT_LIMIT = 5000;
 /**
@@ -122,7 +122,7 @@ interface Change {
 /** What the change log keeps of a change: which document it wrote. */
 type LoggedChange = Pick<Change, 'path' | 'collection'>;
 
-export function tooManyLive(): FirestoreError {
+function tooManyLive(): FirestoreError {
   return new FirestoreError(
     'resource-exhausted',
     `This list is too long to follow live: a live query holds at most ${LIVE_RESULT_LIMIT.toLocaleString('en')} documents. Narrow it with a filter or a limit.`,

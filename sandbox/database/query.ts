@@ -29,9 +29,9 @@ const INEQUALITY = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 const LIST_OPS = new Set(['in', 'not-in', 'array-contains-any']);
 const MAX_DISJUNCTIONS = 30;
 /** Bounds checked before a query reads or builds anything. */
-export const MAX_FILTERS = 100;
-export const MAX_ORDER_BY = 32;
-export const MAX_FIELD_PATH_BYTES = 1500;
+const MAX_FILTERS = 100;
+const MAX_ORDER_BY = 32;
+const MAX_FIELD_PATH_BYTES = 1500;
 
 export interface PreparedQuery {
   shape: QueryShape;

@@ -19,7 +19,7 @@ export const MAX_OPEN_TRANSACTIONS = 10_000;
 /** Documents one transaction may read (a query counts its documents, and at least one). */
 export const TRANSACTION_READ_DOCUMENTS = 500;
 /** Stored text one transaction may read, in characters. */
-export const TRANSACTION_READ_CHARS = 10 * 1024 * 1024;
+const TRANSACTION_READ_CHARS = 10 * 1024 * 1024;
 
 /** The owner of the sandbox's own transactions: it is never held to a caller's share. */
 export const ADMIN_OWNER = '\u0000admin';
