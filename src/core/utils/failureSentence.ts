@@ -24,7 +24,7 @@ const RAW_CODE = /\[[a-z_]+\/([a-z-]+)\]\s*/gi;
 const REFUSAL_CODES = new Set(['permission-denied', 'unauthenticated', 'failed-precondition', 'invalid-argument']);
 
 /** The code of a hosted client's failure, whose text form names it ("[cloud_firestore/unavailable] …"). */
-function codeOf(error: unknown): string | null {
+export function serviceCodeOf(error: unknown): string | null {
   if (typeof error !== 'object' || error === null) return null;
   const code = (error as { code?: unknown }).code;
   return typeof code === 'string' && errorText(error).startsWith('[') ? code : null;
@@ -32,7 +32,7 @@ function codeOf(error: unknown): string | null {
 
 /** Whether a failure is the network's rather than the service's answer. */
 export function isNetworkFailure(error: unknown): boolean {
-  const code = codeOf(error);
+  const code = serviceCodeOf(error);
   if (code !== null) return NETWORK_CODES.has(code);
   const text = errorText(error);
   // A wrapped failure keeps its client's code in its text ("[cloud_firestore/unavailable] …"):
@@ -71,7 +71,7 @@ function wordsOf(error: unknown): string {
  */
 export function failureSentence(error: unknown, fallback?: string): string {
   if (isNetworkFailure(error)) return OFFLINE_SENTENCE;
-  const code = codeOf(error);
+  const code = serviceCodeOf(error);
   const text = wordsOf(error);
   if (code !== null && REFUSAL_CODES.has(code)) return fallback ?? REFUSED_SENTENCE;
   if (!text || hasRawCode(text)) {
@@ -92,7 +92,7 @@ export function failureSentenceAfter(prefix: string, error: unknown): string {
   const text = wordsOf(error);
   const head = prefix.trimEnd();
   const cause = text.startsWith(head) ? text.slice(head.length).trim() : text;
-  const code = codeOf(error) ?? [...cause.matchAll(RAW_CODE)].at(0)?.[1] ?? null;
+  const code = serviceCodeOf(error) ?? [...cause.matchAll(RAW_CODE)].at(0)?.[1] ?? null;
   if (code !== null && REFUSAL_CODES.has(code)) return prefix + REFUSED_SENTENCE;
   return prefix + failureSentence(cause);
 }

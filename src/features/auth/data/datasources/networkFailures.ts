@@ -1,4 +1,5 @@
 // How the sign-in road tells network trouble from other failures, by the failure's text.
+import { serviceCodeOf } from '@/core/utils/failureSentence';
 import { AuthError } from '@/platform/auth';
 import { FirestoreError, type FirestoreErrorCode } from '@/platform/database';
 import { TimeoutException } from '@/toolkit/clock';
@@ -23,12 +24,7 @@ export function looksLikeNetwork(error: unknown, words: readonly string[] = NETW
 
 /** A failure of one of the hosted clients: it carries a code and its text names the client. */
 export function isServiceFailure(error: unknown): error is { code: string; message: string } {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    typeof (error as { code?: unknown }).code === 'string' &&
-    String(error).startsWith('[')
-  );
+  return serviceCodeOf(error) !== null;
 }
 
 export function isTimeout(error: unknown): boolean {

@@ -1,4 +1,5 @@
 // How the sign-in and sign-up screens turn failures into the texts they show.
+import { serviceCodeOf } from '@/core/utils/failureSentence';
 
 /** The failure's text form: "Exception: …" for plain failures, "[source/code] …" for service failures. */
 export function failureText(error: unknown): string {
@@ -16,10 +17,8 @@ export function shownFailure(error: unknown): string {
 
 /** A hosted service's own failure (database, authentication, functions): it carries a code. */
 export function serviceFailureOf(error: unknown): { code: string; message?: string } | null {
-  if (typeof error !== 'object' || error === null) return null;
-  const code = (error as { code?: unknown }).code;
-  if (typeof code !== 'string') return null;
-  if (!failureText(error).startsWith('[')) return null;
+  const code = serviceCodeOf(error);
+  if (code === null) return null;
   const message = (error as { message?: unknown }).message;
   return { code, message: typeof message === 'string' ? message : undefined };
 }
