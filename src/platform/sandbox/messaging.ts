@@ -68,7 +68,7 @@ export function createSandboxMessaging(options: SandboxMessagingOptions = {}): S
   const refreshed = listeners<string>();
   let background: BackgroundMessageHandler | null = null;
   let token: string | null = null;
-  let tokenWaiters: ((token: string) => void)[] = [];
+  const tokenWaiters: ((token: string) => void)[] = [];
   const seen = new Set<string>();
   let socket: WebSocket | null = null;
   let retryMs = 1000;
@@ -77,7 +77,7 @@ export function createSandboxMessaging(options: SandboxMessagingOptions = {}): S
   let openedWired = false;
   // Whether the open socket has registered its token, and who waits for that.
   let registered = false;
-  let registeredWaiters: (() => void)[] = [];
+  const registeredWaiters: (() => void)[] = [];
   const topicRequests = new Map<number, TopicRequest>();
   let nextRequest = 1;
 
@@ -85,8 +85,7 @@ export function createSandboxMessaging(options: SandboxMessagingOptions = {}): S
     const previous = token;
     token = next;
     environment().storage?.setItem(TOKEN_KEY, next);
-    for (const done of tokenWaiters) done(next);
-    tokenWaiters = [];
+    for (const done of tokenWaiters.splice(0)) done(next);
     if (previous !== null && previous !== next) refreshed.emit(next);
   };
 
@@ -163,37 +162,34 @@ export function createSandboxMessaging(options: SandboxMessagingOptions = {}): S
     };
   };
 
+  /** Waits among `waiters` until the socket releases them, failing with `failure` after TOKEN_WAIT_MS. */
+  const waitAmong = <T>(waiters: ((value: T) => void)[], failure: () => MessagingError): Promise<T> =>
+    new Promise((resolve, reject) => {
+      const timer = clock.setTimeout(() => {
+        waiters.splice(waiters.indexOf(done), 1);
+        reject(failure());
+      }, TOKEN_WAIT_MS);
+      const done = (value: T) => {
+        timer.cancel();
+        resolve(value);
+      };
+      waiters.push(done);
+    });
+
   const currentToken = (): Promise<string> => {
     connect();
     if (token) return Promise.resolve(token);
-    return new Promise((resolve, reject) => {
-      const timer = clock.setTimeout(() => {
-        tokenWaiters = tokenWaiters.filter((w) => w !== done);
-        reject(new MessagingError('unavailable', 'No push token: the messaging service cannot be reached'));
-      }, TOKEN_WAIT_MS);
-      const done = (t: string) => {
-        timer.cancel();
-        resolve(t);
-      };
-      tokenWaiters.push(done);
-    });
+    return waitAmong(
+      tokenWaiters,
+      () => new MessagingError('unavailable', 'No push token: the messaging service cannot be reached'),
+    );
   };
 
   /** Resolves once the socket is open and has registered its token. */
   const whenRegistered = (): Promise<void> => {
     connect();
     if (registered) return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      const timer = clock.setTimeout(() => {
-        registeredWaiters = registeredWaiters.filter((w) => w !== done);
-        reject(unreachable());
-      }, TOKEN_WAIT_MS);
-      const done = () => {
-        timer.cancel();
-        resolve();
-      };
-      registeredWaiters.push(done);
-    });
+    return waitAmong<void>(registeredWaiters, unreachable);
   };
 
   const topicRequest = async (kind: 'subscribe' | 'unsubscribe', topic: string) => {
