@@ -74,9 +74,13 @@ export class CompletePaidBookingUseCase {
       debugPrint('✅ All required fields validated');
       debugPrint('📝 Creating booking...');
       // Only a lost connection is worth another attempt: a refusal or a taken seat stays so.
+      let landed: string | null = null;
       const created = await persist(run, this.backoff, {
         what: 'creating booking',
-        landed: async () => (await this.bookingOf(payment)) != null,
+        landed: async () => {
+          landed = await this.bookingOf(payment);
+          return landed != null;
+        },
         write: () =>
           this.repository.createBooking({
             ...booking,
@@ -88,7 +92,8 @@ export class CompletePaidBookingUseCase {
           }),
         retryable: isNetworkFailure,
       });
-      const bookingId = created.ok ? (created.value ?? (await this.bookingOf(payment))) : null;
+      // No id of its own: an earlier attempt's booking, found by the look before a retry.
+      const bookingId = created.ok ? (created.value ?? landed) : null;
       if (bookingId != null) {
         debugPrint(`✅ Booking created successfully: ${bookingId}`);
         return { kind: 'booked', bookingId };
