@@ -4,8 +4,8 @@
 import { settings } from '@/config/settings';
 import { clock, type TimerHandle } from '@/toolkit/clock';
 import { type AuthClient, AuthError, type AuthUser, type Unsubscribe, type UserCredential } from '../auth';
-import { createAuthHttp, type FetchLike, type WireSession, type WireUser } from './auth/http';
-import { learningServiceTime } from './serviceTime';
+import { createAuthHttp, type WireSession, type WireUser } from './auth/http';
+import { type FetchLike, learningServiceTime } from './serviceTime';
 
 export interface KeyValueStorage {
   getItem(key: string): string | null;

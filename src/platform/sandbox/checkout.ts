@@ -15,8 +15,7 @@ import {
 } from '../checkout';
 import { onFirstUse } from '../onFirstUse';
 import type { SheetOutcome, SheetView } from './CheckoutSheet';
-import type { FetchLike } from './functions';
-import { learningServiceTime } from './serviceTime';
+import { type FetchLike, learningServiceTime } from './serviceTime';
 
 export interface SheetRenderer {
   show(view: SheetView): void;

@@ -9,9 +9,7 @@ import {
   type HttpsCallableOptions,
   type HttpsCallableResult,
 } from '../functions';
-import { learningServiceTime } from './serviceTime';
-
-export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+import { type FetchLike, learningServiceTime } from './serviceTime';
 
 export interface SandboxFunctionsOptions {
   region?: string;

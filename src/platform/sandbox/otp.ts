@@ -3,8 +3,7 @@
 import { settings } from '@/config/settings';
 import type { OtpAnswer, OtpClient } from '../otp';
 import { OtpSdkError } from '../otp';
-import type { FetchLike } from './functions';
-import { learningServiceTime } from './serviceTime';
+import { type FetchLike, learningServiceTime } from './serviceTime';
 
 export interface SandboxOtpOptions {
   baseUrl?: string;

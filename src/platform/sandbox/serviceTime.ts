@@ -25,15 +25,14 @@ function answerTime(response: unknown): number | null {
   return readServiceTime((headers as Headers).get(SERVICE_TIME_HEADER));
 }
 
-export type ServiceFetch = (input: string, init?: RequestInit) => Promise<Response>;
+/** The page's fetch, as the sandbox's clients call it. */
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 /**
  * `fetchImpl` (the page's own fetch, looked up at each call, when none is given), teaching the
  * app's clock the service's time from every answer that carries it.
  */
-export function learningServiceTime(
-  fetchImpl: ServiceFetch = (input, init) => globalThis.fetch(input, init),
-): ServiceFetch {
+export function learningServiceTime(fetchImpl: FetchLike = (input, init) => globalThis.fetch(input, init)): FetchLike {
   return async (input, init) => {
     const answered = timeServiceExchange();
     const response = await fetchImpl(input, init);

@@ -1,7 +1,7 @@
 // Requests to the sandbox's authentication routes, with its errors as `AuthError`.
 import { AuthError } from '../../auth';
 
-export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+import type { FetchLike } from '../serviceTime';
 
 export interface WireUser {
   uid: string;
