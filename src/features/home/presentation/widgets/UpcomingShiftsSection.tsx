@@ -79,7 +79,7 @@ export function UpcomingShiftsSection() {
   const bookings = bookingsState.bookings as readonly BookingDetailModel[];
   const { entries, open, finished, tomorrow, showTomorrow } = computeTodayShifts(bookings, now);
 
-  const neverLoaded = container.read(myBookingsProvider.notifier).lastStudentId === null;
+  const neverLoaded = container.read(myBookingsProvider.notifier).neverLoaded;
   // A failed load is no day without shifts: the tab's error card, with Retry, stands for it.
   if (bookingsState.error !== null && bookings.length === 0) return null;
   if ((bookingsState.isLoading || neverLoaded) && bookings.length === 0)

@@ -31,6 +31,10 @@ export class MyBookingsNotifier extends StateNotifier<MyBookingsState> {
   refreshTimer: TimerHandle | null = null;
   /** The student of the latest load. */
   lastStudentId: string | null = null;
+  /** No load has begun yet (or the notifier was reset for another student): the list is not known. */
+  get neverLoaded(): boolean {
+    return this.lastStudentId === null;
+  }
   #generation = 0;
   #running: RunningLoad | null = null;
   /** A reload asked for while a load of the same student ran: it runs once that load ends. */

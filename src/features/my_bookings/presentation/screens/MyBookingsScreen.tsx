@@ -95,7 +95,7 @@ export function MyBookingsScreen() {
   const filter = state.selectedFilter;
   let body: ReactNode;
   // Not loaded yet (or reset for another student): no "No bookings yet" before the list is known.
-  const neverLoaded = ref.read(myBookingsProvider.notifier).lastStudentId === null && state.error === null;
+  const neverLoaded = ref.read(myBookingsProvider.notifier).neverLoaded && state.error === null;
   if ((state.isLoading || neverLoaded) && state.bookings.length === 0) {
     body = (
       <Box sx={{ py: 10, display: 'flex', justifyContent: 'center' }}>
