@@ -17,3 +17,10 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
 }
+
+/** The code of a hosted client's failure, whose text form names it ("[cloud_firestore/unavailable] …"). */
+export function serviceCodeOf(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && errorText(error).startsWith('[') ? code : null;
+}

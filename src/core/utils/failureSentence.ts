@@ -1,6 +1,6 @@
 // What a student reads when something fails: a sentence, never a client's raw code. Every screen
 // that shows a failure it did not word itself passes it through here.
-import { errorText } from './exception';
+import { errorText, serviceCodeOf } from './exception';
 
 export const OFFLINE_SENTENCE = 'You seem to be offline. Check your connection and try again.';
 export const REFUSED_SENTENCE =
@@ -22,13 +22,6 @@ const NETWORK_WORDS = [
 /** "[cloud_firestore/permission-denied] " and the like: a client's source and code. */
 const RAW_CODE = /\[[a-z_]+\/([a-z-]+)\]\s*/gi;
 const REFUSAL_CODES = new Set(['permission-denied', 'unauthenticated', 'failed-precondition', 'invalid-argument']);
-
-/** The code of a hosted client's failure, whose text form names it ("[cloud_firestore/unavailable] …"). */
-export function serviceCodeOf(error: unknown): string | null {
-  if (typeof error !== 'object' || error === null) return null;
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' && errorText(error).startsWith('[') ? code : null;
-}
 
 /** Whether a failure is the network's rather than the service's answer. */
 export function isNetworkFailure(error: unknown): boolean {

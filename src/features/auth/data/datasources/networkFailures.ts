@@ -1,5 +1,5 @@
 // How the sign-in road tells network trouble from other failures, by the failure's text.
-import { serviceCodeOf } from '@/core/utils/failureSentence';
+import { serviceCodeOf } from '@/core/utils/exception';
 import { AuthError } from '@/platform/auth';
 import { FirestoreError, type FirestoreErrorCode } from '@/platform/database';
 import { TimeoutException } from '@/toolkit/clock';

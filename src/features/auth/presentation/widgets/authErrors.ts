@@ -1,5 +1,5 @@
 // How the sign-in and sign-up screens turn failures into the texts they show.
-import { serviceCodeOf } from '@/core/utils/failureSentence';
+import { serviceCodeOf } from '@/core/utils/exception';
 
 /** The failure's text form: "Exception: …" for plain failures, "[source/code] …" for service failures. */
 export function failureText(error: unknown): string {
